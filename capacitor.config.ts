@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.kovira.client',
+  appName: 'Kovira',
+  webDir: 'dist',
+};
+
+export default config;

@@ -1,0 +1,64 @@
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+
+/** Schemes that a link coming from outside (backend data, Markdown) may use. */
+const SCHEMAS_EXTERNES = new Set(['https:', 'mailto:', 'tel:']);
+
+export interface OuvreurLiens {
+  /** Hands the address to another application (browser, mail, dialler). */
+  ouvrir(adresse: string): Promise<void>;
+}
+
+export const ouvreurNatif: OuvreurLiens = {
+  async ouvrir(adresse) {
+    if (Capacitor.isNativePlatform()) {
+      await AppLauncher.openUrl({ url: adresse });
+      return;
+    }
+    if (adresse.startsWith('mailto:') || adresse.startsWith('tel:')) {
+      window.location.href = adresse;
+      return;
+    }
+    const w = window.open(adresse, '_blank', 'noopener,noreferrer');
+    if (w === null) throw new Error('Ouverture du lien refusée');
+  },
+};
+
+let ouvreur: OuvreurLiens = ouvreurNatif;
+
+/** Tests replace the opener to see what would have been opened. */
+export function utiliserOuvreurLiens(o: OuvreurLiens): void {
+  ouvreur = o;
+}
+
+export function schemaAutorise(adresse: string): boolean {
+  try {
+    return SCHEMAS_EXTERNES.has(new URL(adresse).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a link that came from outside, only for https:, mailto: and tel:.
+ * Resolves false when the link was refused or could not be opened; never throws.
+ */
+export async function ouvrirLienExterne(adresse: string): Promise<boolean> {
+  if (!schemaAutorise(adresse)) return false;
+  try {
+    await ouvreur.ouvrir(adresse);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens an address that the application built itself from its own settings (the
+ * backend's package download, the support contacts). Throws when it cannot be opened.
+ */
+export async function ouvrirAdresseApplication(adresse: string): Promise<void> {
+  const protocole = new URL(adresse).protocol;
+  if (!['https:', 'http:', 'mailto:', 'tel:'].includes(protocole)) throw new Error('Adresse refusée');
+  await ouvreur.ouvrir(adresse);
+}
