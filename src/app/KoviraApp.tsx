@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import type { Auth } from 'firebase/auth';
+import { adresseBackend } from '../config';
+import { AuthService } from '../services/AuthService';
+import { ApiClient } from '../services/ApiClient';
+import { LocalCacheService } from '../services/LocalCacheService';
+import { AuthProvider } from '../providers/AuthProvider';
+import { ConnectivityProvider } from '../providers/ConnectivityProvider';
+import { ConnectivityService } from '../services/ConnectivityService';
+import { connexionGoogle } from '../platform/google';
+import { AuthGate } from '../screens/AuthGate';
+import { VerificateurMiseAJour } from '../screens/VerificateurMiseAJour';
+import { CoucheSnackBar } from '../widgets/SnackBar';
+import { FournisseurPartage, Provision } from './provision';
+import { Navigateur, navigatorKey } from './navigation';
+import { NavigateurVue } from './NavigateurVue';
+import { construireRoute } from './routes';
+import { observateurAnalytique } from './observateurAnalytique';
+import { _adresseApkClient } from './adresseApk';
+
+/** The shared objects of the run, by type, in the order the screens rely on. */
+export function creerProvision(authFirebase: Auth): Provision {
+  const authService = new AuthService(authFirebase, connexionGoogle());
+  const api = new ApiClient(adresseBackend, authService);
+  const cache = new LocalCacheService();
+  return new Provision()
+    .valeur(AuthService, authService)
+    .valeur(ApiClient, api)
+    .valeur(LocalCacheService, cache)
+    .paresseux(AuthProvider, () => new AuthProvider(api, authService, cache))
+    .paresseux(ConnectivityProvider, () => new ConnectivityProvider(new ConnectivityService()));
+}
+
+function PageRacine() {
+  return (
+    <VerificateurMiseAJour
+      idApplication="client"
+      nomApplication="Kovira"
+      adresseBackend={adresseBackend}
+      adressePaquet={_adresseApkClient}
+    >
+      <AuthGate />
+    </VerificateurMiseAJour>
+  );
+}
+
+export function creerNavigateur(): Navigateur {
+  const nav = new Navigateur(construireRoute, () => <PageRacine />);
+  nav.ajouterObservateur(observateurAnalytique);
+  return nav;
+}
+
+/**
+ * The application object: whatever URL the page was opened with, the navigator
+ * starts with the one root page; every other screen is pushed by name.
+ */
+export function KoviraApp({ provision, navigateur }: { provision: Provision; navigateur?: Navigateur }) {
+  const [nav] = useState(() => {
+    const n = navigateur ?? creerNavigateur();
+    navigatorKey.current = n;
+    // The sign-in root reads it on its first frame.
+    provision.lire(AuthProvider);
+    return n;
+  });
+  useEffect(() => () => provision.liberer(), [provision]);
+  return (
+    <IonApp>
+      <FournisseurPartage provision={provision}>
+        <NavigateurVue navigateur={nav} />
+        <CoucheSnackBar />
+      </FournisseurPartage>
+    </IonApp>
+  );
+}

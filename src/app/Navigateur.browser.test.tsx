@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { IonApp } from '@ionic/react';
+import { Navigateur, useNavigateur, usePageVisible, type RouteConstruite } from './navigation';
+import { NavigateurVue } from './NavigateurVue';
+import { observateurAnalytique } from './observateurAnalytique';
+import { AnalytiqueMemoire, utiliserAnalytique } from '../platform/analytique';
+
+function Ecran({ nom, arg }: { nom: string; arg?: unknown }) {
+  const visible = usePageVisible();
+  const nav = useNavigateur();
+  return (
+    <div style={{ padding: 20, background: '#fff', height: '100%' }}>
+      <h1>{`Écran ${nom}`}</h1>
+      <p>{`Argument ${JSON.stringify(arg ?? null)}`}</p>
+      <p>{visible ? `${nom} visible` : `${nom} caché`}</p>
+      <button onClick={() => nav.pop(`résultat de ${nom}`)}>{`Fermer ${nom}`}</button>
+    </div>
+  );
+}
+
+const routes = (nom: string, arg: unknown): RouteConstruite => {
+  if (nom === '/but') return { render: () => <Ecran nom="but" arg={arg} />, transition: 'fondu' };
+  if (nom.startsWith('/')) return { render: () => <Ecran nom={nom.slice(1)} arg={arg} /> };
+  return { render: () => <Ecran nom="racine-bis" /> };
+};
+
+let nav: Navigateur;
+let journal: AnalytiqueMemoire;
+
+async function monter() {
+  nav = new Navigateur(routes, () => <Ecran nom="racine" />);
+  nav.ajouterObservateur(observateurAnalytique);
+  await render(
+    <IonApp>
+      <NavigateurVue navigateur={nav} />
+    </IonApp>,
+  );
+  await expect.element(page.getByText('Écran racine', { exact: true })).toBeVisible();
+}
+
+const visibleTexte = (t: string) => expect.element(page.getByText(t, { exact: true })).toBeVisible();
+const attendre = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeEach(async () => {
+  journal = new AnalytiqueMemoire();
+  utiliserAnalytique(journal);
+  await monter();
+});
+
+
+describe('Navigateur', () => {
+  it('passes the argument to a named page and completes the push with the pop result', async () => {
+    const resultat = nav.pushNamed<string>('/detail', { id: 42 });
+    await visibleTexte('Écran detail');
+    await visibleTexte('Argument {"id":42}');
+    await visibleTexte('detail visible');
+    // The covered root stays mounted, marked hidden so its timers pause.
+    expect(document.body.textContent).toContain('racine caché');
+    await page.getByRole('button', { name: 'Fermer detail' }).click();
+    await expect(resultat).resolves.toBe('résultat de detail');
+    await visibleTexte('Écran racine');
+    await visibleTexte('racine visible');
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('replaces the top page, which completes with the given result', async () => {
+    const premiere = nav.pushNamed('/auth');
+    await visibleTexte('Écran auth');
+    const seconde = nav.pushReplacementNamed('/profil', undefined, 'remplacée');
+    await expect(premiere).resolves.toBe('remplacée');
+    await visibleTexte('Écran profil');
+    expect(nav.pagesCourantes.map((p) => p.nom)).toEqual([undefined, '/profil']);
+    await attendre(600);
+    expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(2);
+    nav.pop('fin');
+    await expect(seconde).resolves.toBe('fin');
+    await visibleTexte('Écran racine');
+  });
+
+  it('pops every page above the first one and closes dialogs, but not a protected one', async () => {
+    const a = nav.pushNamed('/a');
+    await visibleTexte('Écran a');
+    const b = nav.pushNamed('/b');
+    await visibleTexte('Écran b');
+    const dialogue = nav.afficherDialogue(() => <p>Un dialogue</p>);
+    const protege = nav.afficherDialogue(() => <p>Mise à jour</p>, { protegee: true, fermable: false });
+    nav.popUntilFirst();
+    await expect(a).resolves.toBeUndefined();
+    await expect(b).resolves.toBeUndefined();
+    await expect(dialogue).resolves.toBeUndefined();
+    await visibleTexte('Écran racine');
+    await visibleTexte('Mise à jour');
+    expect(nav.nombrePages).toBe(1);
+    expect(nav.canPop()).toBe(true);
+    void protege;
+  });
+
+  it('counts an open dialog as a route for canPop, and pop closes it with a result', async () => {
+    expect(nav.canPop()).toBe(false);
+    const choix = nav.afficherDialogue<string>((fermer) => <button onClick={() => fermer('oui')}>Oui</button>);
+    expect(nav.canPop()).toBe(true);
+    await page.getByRole('button', { name: 'Oui' }).click();
+    await expect(choix).resolves.toBe('oui');
+    expect(nav.canPop()).toBe(false);
+    const autre = nav.afficherDialogue(() => <p>Autre</p>);
+    expect(nav.pop('par pop')).toBe(true);
+    await expect(autre).resolves.toBe('par pop');
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('logs named pages on push, replace and uncover, never unnamed ones', async () => {
+    void nav.pushNamed('/historique');
+    await visibleTexte('Écran historique');
+    void nav.push(() => <Ecran nom="sans-nom" />);
+    await visibleTexte('Écran sans-nom');
+    void nav.pushReplacementNamed('/coupons');
+    await visibleTexte('Écran coupons');
+    void nav.afficherDialogue(() => <p>Dialogue</p>);
+    nav.pop();
+    nav.pop();
+    await visibleTexte('Écran historique');
+    nav.pop();
+    await visibleTexte('Écran racine');
+    expect(journal.ecrans).toEqual(['/historique', '/coupons', '/historique']);
+  });
+
+  it('fades the goal alert in over 250 ms instead of sliding', async () => {
+    void nav.pushNamed('/but', { ecran: 'match' });
+    await attendre(60);
+    const pageBut = [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) as HTMLElement;
+    const opaciteDebut = Number(getComputedStyle(pageBut).opacity);
+    const transform = getComputedStyle(pageBut).transform;
+    expect(opaciteDebut).toBeLessThan(1);
+    expect(transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)').toBe(true);
+    await attendre(400);
+    expect(Number(getComputedStyle(pageBut).opacity)).toBe(1);
+    await visibleTexte('Argument {"ecran":"match"}');
+  });
+
+  it('opens a fresh root for an unknown name, on top of the current pages', async () => {
+    void nav.pushNamed('inconnu');
+    await visibleTexte('Écran racine-bis');
+    expect(nav.nombrePages).toBe(2);
+  });
+});

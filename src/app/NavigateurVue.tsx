@@ -1,0 +1,77 @@
+import { useEffect, useRef } from 'react';
+import { IonNav } from '@ionic/react';
+import { FournisseurNavigateur, type Navigateur, type PileIonique, type Superposition } from './navigation';
+import { useNotifier } from './useNotifier';
+import './navigation.css';
+
+/** Draws the navigator: the IonNav page stack, then its dialogs and sheets above. */
+export function NavigateurVue({ navigateur }: { navigateur: Navigateur }) {
+  const ref = useRef<HTMLIonNavElement | null>(null);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let annule = false;
+    const attacher = () => {
+      if (!annule) navigateur.attacher(el as unknown as PileIonique);
+    };
+    if (typeof el.componentOnReady === 'function') void el.componentOnReady().then(attacher);
+    else attacher();
+    return () => {
+      annule = true;
+    };
+  }, [navigateur]);
+
+  // Android back: priority 10, under the toolkit's own overlays (100).
+  useEffect(() => {
+    const surRetour = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail;
+      detail.register(10, (suivant) => {
+        if (!navigateur.retour()) suivant();
+      });
+    };
+    document.addEventListener('ionBackButton', surRetour);
+    return () => document.removeEventListener('ionBackButton', surRetour);
+  }, [navigateur]);
+
+  return (
+    <FournisseurNavigateur value={navigateur}>
+      <IonNav ref={ref} root={navigateur.rendreRacine} swipeGesture={false} animated />
+      <CoucheSuperpositions navigateur={navigateur} />
+    </FournisseurNavigateur>
+  );
+}
+
+function CoucheSuperpositions({ navigateur }: { navigateur: Navigateur }) {
+  useNotifier(navigateur);
+  const liste = navigateur.superpositionsOuvertes;
+  // Protected dialogs (the update offer) always sit above the others.
+  const ordonnees = [...liste.filter((s) => !s.protegee), ...liste.filter((s) => s.protegee)];
+  return (
+    <>
+      {ordonnees.map((s) => (
+        <VueSuperposition key={s.id} s={s} navigateur={navigateur} />
+      ))}
+    </>
+  );
+}
+
+function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Navigateur }) {
+  const fermer = (resultat?: unknown) => navigateur.fermerSuperposition(s, resultat);
+  return (
+    <div
+      className={`k-superposition k-superposition-${s.type}`}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && s.fermable) fermer(undefined);
+      }}
+    >
+      <div
+        className={s.type === 'dialogue' ? 'k-dialogue' : 'k-feuille'}
+        role="dialog"
+        aria-modal="true"
+      >
+        {s.render(fermer)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,318 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createAnimation, type Animation } from '@ionic/react';
+import { ChangeNotifier } from './ChangeNotifier';
+import { useNotifier } from './useNotifier';
+
+/** What the route table gives for a name. */
+export interface RouteConstruite {
+  render: () => ReactNode;
+  /** 'fondu': a 250 ms fade instead of the usual page transition. */
+  transition?: 'standard' | 'fondu';
+}
+
+export type ConstructeurRoutes = (nom: string, argument: unknown) => RouteConstruite;
+
+/** A route as observers see it: a page (named or not), a dialog or a bottom sheet. */
+export interface RouteInfo {
+  readonly id: number;
+  readonly nom?: string;
+  readonly type: 'page' | 'dialogue' | 'feuille';
+}
+
+export interface ObservateurNavigation {
+  didPush?(route: RouteInfo, precedente: RouteInfo | undefined): void;
+  didPop?(route: RouteInfo, precedente: RouteInfo | undefined): void;
+  didReplace?(nouvelle: RouteInfo, ancienne: RouteInfo): void;
+  didRemove?(route: RouteInfo): void;
+}
+
+interface EntreePage extends RouteInfo {
+  readonly type: 'page';
+  readonly render: () => ReactNode;
+  readonly transition: 'standard' | 'fondu';
+  resoudre: (resultat: unknown) => void;
+}
+
+export interface Superposition extends RouteInfo {
+  readonly type: 'dialogue' | 'feuille';
+  readonly render: (fermer: (resultat?: unknown) => void) => ReactNode;
+  readonly fermable: boolean;
+  /** In its own layer: closing pages never removes it (the update dialog). */
+  readonly protegee: boolean;
+  resoudre: (resultat: unknown) => void;
+}
+
+export interface OptionsSuperposition {
+  /** Back action and a tap outside close it (default true). */
+  fermable?: boolean;
+  /** Survives `popUntilFirst` and the closing of pages. */
+  protegee?: boolean;
+}
+
+/** The IonNav element methods the navigator drives. */
+export interface PileIonique {
+  push(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  pop(opts?: unknown): Promise<boolean>;
+  popToRoot(opts?: unknown): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: unknown): Promise<boolean>;
+}
+
+function animationFondu(_base: HTMLElement, opts: { enteringEl?: HTMLElement; leavingEl?: HTMLElement; direction?: string }): Animation {
+  const arrivee = opts.enteringEl;
+  const depart = opts.leavingEl;
+  const anim = createAnimation().duration(250).easing('ease-in-out');
+  if (opts.direction === 'back') {
+    if (depart) anim.addAnimation(createAnimation().addElement(depart).fromTo('opacity', '1', '0'));
+    if (arrivee) anim.addAnimation(createAnimation().addElement(arrivee).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '1', '1'));
+  } else if (arrivee) {
+    anim.addAnimation(createAnimation().addElement(arrivee).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '0', '1'));
+  }
+  return anim;
+}
+
+const ContextePage = createContext<number>(0);
+
+/**
+ * The root page stack of the application: named and unnamed pages drawn by IonNav,
+ * plus dialogs and bottom sheets, which count as routes (for `canPop` and `pop`).
+ * Route names only ever come from the code: a launch URL never opens a screen.
+ */
+export class Navigateur extends ChangeNotifier {
+  private prochainId = 1;
+  private readonly pages: EntreePage[];
+  private readonly superpositions: Superposition[] = [];
+  private readonly observateurs = new Set<ObservateurNavigation>();
+  private pile: PileIonique | null = null;
+  private readonly attente: Promise<PileIonique>;
+  private signalerPile!: (p: PileIonique) => void;
+  private readonly construire: ConstructeurRoutes;
+
+  constructor(construire: ConstructeurRoutes, racine: () => ReactNode) {
+    super();
+    this.construire = construire;
+    this.pages = [{ id: 0, type: 'page', render: racine, transition: 'standard', resoudre: () => {} }];
+    this.attente = new Promise((r) => (this.signalerPile = r));
+  }
+
+  /** Called by the drawing component once IonNav exists. */
+  attacher(pile: PileIonique): void {
+    if (this.pile) return;
+    this.pile = pile;
+    this.signalerPile(pile);
+  }
+
+  /** The render function IonNav shows as its root page. */
+  readonly rendreRacine = (): ReactNode => this.envelopper(this.pages[0]!);
+
+  ajouterObservateur(o: ObservateurNavigation): () => void {
+    this.observateurs.add(o);
+    return () => this.observateurs.delete(o);
+  }
+
+  get nombrePages(): number {
+    return this.pages.length;
+  }
+
+  get pagesCourantes(): readonly RouteInfo[] {
+    return this.pages.map(({ id, nom, type }) => ({ id, nom, type }));
+  }
+
+  get superpositionsOuvertes(): readonly Superposition[] {
+    return this.superpositions;
+  }
+
+  /** Id of the page on top of the stack (dialogs do not cover it). */
+  get idPageEnHaut(): number {
+    return this.pages[this.pages.length - 1]!.id;
+  }
+
+  canPop(): boolean {
+    return this.pages.length > 1 || this.superpositions.length > 0;
+  }
+
+  pushNamed<R = unknown>(nom: string, argument?: unknown): Promise<R | undefined> {
+    const route = this.construire(nom, argument);
+    return this.empiler<R>(route.render, nom, route.transition ?? 'standard');
+  }
+
+  push<R = unknown>(render: () => ReactNode, options: { nom?: string } = {}): Promise<R | undefined> {
+    return this.empiler<R>(render, options.nom, 'standard');
+  }
+
+  /** Pushes the named page, then removes the one it covers, which completes with `resultat`. */
+  pushReplacementNamed<R = unknown>(nom: string, argument?: unknown, resultat?: unknown): Promise<R | undefined> {
+    const ancienne = this.pages[this.pages.length - 1]!;
+    const route = this.construire(nom, argument);
+    const promesse = this.empiler<R>(route.render, nom, route.transition ?? 'standard', ancienne);
+    if (ancienne.id !== 0) {
+      const index = this.pages.indexOf(ancienne);
+      this.pages.splice(index, 1);
+      void this.attente.then((pile) => pile.removeIndex(index, 1, { animated: false }));
+      ancienne.resoudre(resultat);
+    }
+    return promesse;
+  }
+
+  /** Closes the top route: a dialog or sheet first, else the top page. False when nothing can close. */
+  pop(resultat?: unknown): boolean {
+    const sommet = this.superpositions[this.superpositions.length - 1];
+    if (sommet) {
+      this.fermerSuperposition(sommet, resultat);
+      return true;
+    }
+    if (this.pages.length <= 1) return false;
+    const page = this.pages.pop()!;
+    const dessous = this.pages[this.pages.length - 1]!;
+    void this.attente.then((pile) =>
+      pile.pop(page.transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
+    );
+    this.notifyListeners();
+    page.resoudre(resultat);
+    for (const o of this.observateurs) o.didPop?.(info(page), info(dessous));
+    return true;
+  }
+
+  /** Closes every page above the first one and every dialog but the protected ones. */
+  popUntilFirst(): void {
+    for (const s of [...this.superpositions].reverse()) if (!s.protegee) this.fermerSuperposition(s, undefined);
+    if (this.pages.length <= 1) return;
+    const retirees = this.pages.splice(1);
+    void this.attente.then((pile) => pile.popToRoot());
+    this.notifyListeners();
+    const racine = this.pages[0]!;
+    for (const page of retirees.reverse()) {
+      page.resoudre(undefined);
+      for (const o of this.observateurs) o.didPop?.(info(page), racine);
+    }
+  }
+
+  afficherDialogue<R = unknown>(
+    render: (fermer: (resultat?: R) => void) => ReactNode,
+    options: OptionsSuperposition = {},
+  ): Promise<R | undefined> {
+    return this.superposer<R>('dialogue', render, options);
+  }
+
+  afficherFeuille<R = unknown>(
+    render: (fermer: (resultat?: R) => void) => ReactNode,
+    options: OptionsSuperposition = {},
+  ): Promise<R | undefined> {
+    return this.superposer<R>('feuille', render, options);
+  }
+
+  /** Android back: the top dialog if it may close, else the top page. True when handled. */
+  retour(): boolean {
+    const sommet = this.superpositions[this.superpositions.length - 1];
+    if (sommet) {
+      if (sommet.fermable) this.fermerSuperposition(sommet, undefined);
+      return true;
+    }
+    return this.pop();
+  }
+
+  private superposer<R>(
+    type: 'dialogue' | 'feuille',
+    render: (fermer: (resultat?: R) => void) => ReactNode,
+    options: OptionsSuperposition,
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resoudre) => {
+      const s: Superposition = {
+        id: this.prochainId++,
+        type,
+        render: render as (fermer: (resultat?: unknown) => void) => ReactNode,
+        fermable: options.fermable ?? true,
+        protegee: options.protegee ?? false,
+        resoudre: resoudre as (r: unknown) => void,
+      };
+      const precedente = this.pages[this.pages.length - 1]!;
+      this.superpositions.push(s);
+      this.notifyListeners();
+      for (const o of this.observateurs) o.didPush?.(info(s), info(precedente));
+    });
+  }
+
+  fermerSuperposition(s: Superposition, resultat: unknown): void {
+    const i = this.superpositions.indexOf(s);
+    if (i < 0) return;
+    this.superpositions.splice(i, 1);
+    this.notifyListeners();
+    s.resoudre(resultat);
+    const dessous = this.superpositions[this.superpositions.length - 1] ?? this.pages[this.pages.length - 1]!;
+    for (const o of this.observateurs) o.didPop?.(info(s), info(dessous));
+  }
+
+  private empiler<R>(
+    render: () => ReactNode,
+    nom: string | undefined,
+    transition: 'standard' | 'fondu',
+    remplacee?: EntreePage,
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resoudre) => {
+      const entree: EntreePage = {
+        id: this.prochainId++,
+        nom,
+        type: 'page',
+        render,
+        transition,
+        resoudre: resoudre as (r: unknown) => void,
+      };
+      const precedente = this.pages[this.pages.length - 1]!;
+      this.pages.push(entree);
+      const composant = () => this.envelopper(entree);
+      void this.attente.then((pile) =>
+        pile.push(composant, undefined, transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
+      );
+      this.notifyListeners();
+      for (const o of this.observateurs) {
+        if (remplacee && remplacee.id !== 0) o.didReplace?.(info(entree), info(remplacee));
+        else o.didPush?.(info(entree), info(precedente));
+      }
+    });
+  }
+
+  private envelopper(entree: EntreePage): ReactNode {
+    return <ContextePage.Provider value={entree.id}>{entree.render()}</ContextePage.Provider>;
+  }
+}
+
+function info(r: RouteInfo): RouteInfo {
+  return { id: r.id, nom: r.nom, type: r.type };
+}
+
+/** The root navigator, for services that have no screen of their own. */
+export const navigatorKey: { current: Navigateur | null } = { current: null };
+
+const ContexteNavigateur = createContext<Navigateur | null>(null);
+export const FournisseurNavigateur = ContexteNavigateur.Provider;
+
+export function useNavigateur(): Navigateur {
+  const nav = useContext(ContexteNavigateur) ?? navigatorKey.current;
+  if (!nav) throw new Error('Aucun navigateur au-dessus de ce composant');
+  return nav;
+}
+
+/** Id of the page that renders the calling component (0 for the root page). */
+export function useIdPage(): number {
+  return useContext(ContextePage);
+}
+
+function useApplicationVisible(): boolean {
+  const [visible, setVisible] = useState(() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const maj = () => setVisible(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', maj);
+    return () => document.removeEventListener('visibilitychange', maj);
+  }, []);
+  return visible;
+}
+
+/**
+ * True while the calling component's page is the top page and the application is in
+ * the foreground: covered pages stay mounted, and their timers must pause.
+ */
+export function usePageVisible(): boolean {
+  const id = useIdPage();
+  const nav = useNotifier(useContext(ContexteNavigateur) ?? navigatorKey.current);
+  const appVisible = useApplicationVisible();
+  return appVisible && (nav ? nav.idPageEnHaut === id : true);
+}

@@ -1,0 +1,85 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import type { RouteConstruite } from './navigation';
+import { Transaction } from '../models/transaction';
+import { AuthGate } from '../screens/AuthGate';
+
+// Every screen beyond the root loads as its own chunk.
+const AuthScreen = lazy(() => import('../screens/AuthScreen').then((m) => ({ default: m.AuthScreen })));
+const EcranProfilSetup = lazy(() =>
+  import('../screens/ProfileSetupScreen').then((m) => ({ default: m.ProfilSetupDansPorte })),
+);
+const avenir = <K extends string>(nom: K) =>
+  lazy(() =>
+    import('../screens/EcransAVenir').then((m) => ({
+      default: (m as unknown as Record<K, ComponentType<Record<string, unknown>>>)[nom],
+    })),
+  );
+const RechargeScreen = avenir('RechargeScreen');
+const RetraitScreen = avenir('RetraitScreen');
+const CouponsScreen = avenir('CouponsScreen');
+const NotificationsScreen = avenir('NotificationsScreen');
+const ParrainageScreen = avenir('ParrainageScreen');
+const HistoriqueScreen = avenir('HistoriqueScreen');
+const MatchsScreen = avenir('MatchsScreen');
+const MatchScreen = avenir('MatchScreen');
+const ConcoursScreen = avenir('ConcoursScreen');
+const JeuCaissierScreen = avenir('JeuCaissierScreen');
+const MesEquipesScreen = avenir('MesEquipesScreen');
+const ButScreen = avenir('ButScreen');
+const SuiviChatScreen = avenir('SuiviChatScreen');
+
+function PageChargement() {
+  return (
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', background: '#EEF1F8' }}>
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+function differe(element: ReactNode): () => ReactNode {
+  return () => <Suspense fallback={<PageChargement />}>{element}</Suspense>;
+}
+
+/** Prefill of the request forms: method and amount of a past request, whatever its type. */
+function prefill(argument: unknown): { moyen?: string; montant?: number } {
+  return argument instanceof Transaction ? { moyen: argument.moyen, montant: argument.montant } : {};
+}
+
+/** The route table: names compared exactly; any other name opens a fresh sign-in root. */
+export function construireRoute(nom: string, argument: unknown): RouteConstruite {
+  switch (nom) {
+    case '/auth':
+      return { render: differe(<AuthScreen />) };
+    case '/profil-setup':
+      return { render: differe(<EcranProfilSetup />) };
+    case '/recharge':
+      return { render: differe(<RechargeScreen {...prefill(argument)} />) };
+    case '/retrait':
+      return { render: differe(<RetraitScreen {...prefill(argument)} />) };
+    case '/coupons':
+      return { render: differe(<CouponsScreen />) };
+    case '/notifications':
+      return { render: differe(<NotificationsScreen />) };
+    case '/parrainage':
+      return { render: differe(<ParrainageScreen />) };
+    case '/historique':
+      return { render: differe(<HistoriqueScreen />) };
+    case '/matchs':
+      return { render: differe(<MatchsScreen />) };
+    case '/match':
+      return { render: differe(<MatchScreen fixtureId={argument as number} />) };
+    case '/concours':
+      return { render: differe(<ConcoursScreen />) };
+    case '/jeu':
+      return { render: differe(<JeuCaissierScreen />) };
+    case '/mes-equipes':
+      return { render: differe(<MesEquipesScreen />) };
+    case '/but':
+      return { render: differe(<ButScreen data={argument as Record<string, unknown>} />), transition: 'fondu' };
+    case '/suivi':
+      return { render: differe(<SuiviChatScreen transactionId={argument as string} />) };
+    default:
+      return { render: () => <AuthGate /> };
+  }
+}

@@ -1,0 +1,28 @@
+import { Page } from '../widgets/Page';
+
+// Screens whose features are not in the application yet: each route already opens
+// a page named after its screen, so the navigation around them works end to end.
+function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
+  return (
+    <Page titre={titre} retour fond="#EEF1F8">
+      <div className="k-a-venir" data-ecran={nom} style={{ padding: 24, textAlign: 'center', color: '#45557A' }}>
+        <p style={{ fontWeight: 700, color: '#0A2A66' }}>{nom}</p>
+        <p>Cet écran n’est pas encore disponible dans cette version.</p>
+      </div>
+    </Page>
+  );
+}
+
+export const RechargeScreen = (_p: { moyen?: string; montant?: number }) => <EcranAVenir nom="RechargeScreen" titre="Recharge" />;
+export const RetraitScreen = (_p: { moyen?: string; montant?: number }) => <EcranAVenir nom="RetraitScreen" titre="Retrait" />;
+export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupons" />;
+export const NotificationsScreen = () => <EcranAVenir nom="NotificationsScreen" titre="Notifications" />;
+export const ParrainageScreen = () => <EcranAVenir nom="ParrainageScreen" titre="Parrainage" />;
+export const HistoriqueScreen = () => <EcranAVenir nom="HistoriqueScreen" titre="Historique" />;
+export const MatchsScreen = () => <EcranAVenir nom="MatchsScreen" titre="Matchs" />;
+export const MatchScreen = (_p: { fixtureId: number }) => <EcranAVenir nom="MatchScreen" titre="Match" />;
+export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Concours" />;
+export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
+export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;
+export const ButScreen = (_p: { data: Record<string, unknown> }) => <EcranAVenir nom="ButScreen" titre="But !" />;
+export const SuiviChatScreen = (_p: { transactionId: string }) => <EcranAVenir nom="SuiviChatScreen" titre="Suivi" />;

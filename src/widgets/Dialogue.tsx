@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import './Dialogue.css';
+
+interface Props {
+  titre?: ReactNode;
+  icone?: ReactNode;
+  children?: ReactNode;
+  /** Buttons, right-aligned under the content. */
+  actions?: ReactNode;
+}
+
+/** Standard dialog body, shown through `Navigateur.afficherDialogue`. */
+export function Dialogue({ titre, icone, children, actions }: Props) {
+  return (
+    <div className="k-dialogue-corps">
+      {icone && <div className="k-dialogue-icone">{icone}</div>}
+      {titre && <h2 className="k-dialogue-titre">{titre}</h2>}
+      {children && <div className="k-dialogue-contenu">{children}</div>}
+      {actions && <div className="k-dialogue-actions">{actions}</div>}
+    </div>
+  );
+}
+
+/** A flat text button of a dialog. */
+export function BoutonTexte({
+  children,
+  onClick,
+  disabled,
+  couleur,
+}: {
+  children: ReactNode;
+  onClick?: () => void;
+  disabled?: boolean;
+  couleur?: string;
+}) {
+  return (
+    <button type="button" className="k-bouton-texte" onClick={onClick} disabled={disabled} style={couleur ? { color: couleur } : undefined}>
+      {children}
+    </button>
+  );
+}
