@@ -5,9 +5,34 @@ import { playwright } from '@vitest/browser-playwright';
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
 
 const chromium = (findChromium as () => string | undefined)();
+// Tests read local times: a zone away from UTC makes local/UTC mix-ups fail.
+process.env.TZ ??= 'Europe/Paris';
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front so the browser tests never reload mid-run on a new import.
+  optimizeDeps: {
+    include: [
+      '@ionic/react',
+      'ionicons/icons',
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'firebase/app',
+      'firebase/auth',
+      'react-markdown',
+      'remark-gfm',
+      '@capacitor/core',
+      '@capacitor/preferences',
+      '@capacitor/network',
+      '@capacitor/app',
+      '@capacitor/app-launcher',
+      '@capacitor/status-bar',
+      'vitest-browser-react',
+    ],
+  },
   server: { host: '127.0.0.1', port: Number(process.env.KOVIRA_APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {
@@ -28,7 +53,6 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
-          env: { TZ: 'Africa/Lome' },
         },
       },
       {
@@ -41,6 +65,8 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            // Several runs may share the machine: take the next free port.
+            api: { port: 63315, strictPort: false },
             provider: playwright({
               launchOptions: { executablePath: chromium, args: chromiumArgs },
             }),

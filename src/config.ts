@@ -9,8 +9,14 @@ function texte(value: unknown, fallback: string): string {
 /** Backend origin, without a trailing slash. */
 export const adresseBackend = texte(env.VITE_BACKEND_URL, 'http://127.0.0.1:8787').replace(/\/+$/, '');
 
-/** Where the Firebase Authentication SDK is pointed in this build (the stand-in serves it). */
-export const adresseEmulateurAuth = texte(env.VITE_AUTH_EMULATOR_URL, adresseBackend);
+/**
+ * Where the Firebase Authentication SDK is pointed in this build (the stand-in serves
+ * it); null when VITE_AUTH_EMULATOR_URL is "none", for a build on the real service.
+ */
+export const adresseEmulateurAuth: string | null =
+  typeof env.VITE_AUTH_EMULATOR_URL === 'string' && env.VITE_AUTH_EMULATOR_URL.trim().toLowerCase() === 'none'
+    ? null
+    : texte(env.VITE_AUTH_EMULATOR_URL, adresseBackend);
 
 export const optionsFirebase = {
   apiKey: texte(env.VITE_FIREBASE_API_KEY, 'demo-kovira-key'),

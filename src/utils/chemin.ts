@@ -8,7 +8,10 @@
 export function chemin(parties: TemplateStringsArray, ...valeurs: Array<string | number>): string {
   let out = parties[0] ?? '';
   valeurs.forEach((v, i) => {
-    out += encodeURIComponent(String(v)) + (parties[i + 1] ?? '');
+    const segment = String(v);
+    // Dots are not escaped, and URL parsing would resolve "." and ".." away.
+    if (segment === '.' || segment === '..' || segment === '') throw new Error(`Segment de chemin invalide : « ${segment} »`);
+    out += encodeURIComponent(segment) + (parties[i + 1] ?? '');
   });
   return out;
 }

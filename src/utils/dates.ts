@@ -5,7 +5,8 @@ const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 function joursDuMois(annee: number, mois: number): number {
-  return new Date(Date.UTC(annee, mois, 0)).getUTCDate();
+  if (mois === 2) return (annee % 4 === 0 && annee % 100 !== 0) || annee % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(mois) ? 30 : 31;
 }
 
 /**
@@ -27,8 +28,9 @@ export function parseDateLenient(texte: unknown): Date | null {
   if (heure > 23 || minute > 59 || seconde > 59) return null;
   const zone = m[8];
   if (zone === undefined) {
-    const d = new Date(annee, mois - 1, jour, heure, minute, seconde, ms);
-    d.setFullYear(annee);
+    // The Date constructors read years 0-99 as 1900-1999: set the full date afterwards.
+    const d = new Date(2000, 0, 1, heure, minute, seconde, ms);
+    d.setFullYear(annee, mois - 1, jour);
     return d;
   }
   let decalage = 0;
@@ -40,8 +42,9 @@ export function parseDateLenient(texte: unknown): Date | null {
     if (h > 23 || mn > 59) return null;
     decalage = signe * (h * 60 + mn);
   }
-  const utc = Date.UTC(annee, mois - 1, jour, heure, minute, seconde, ms);
-  const d = new Date(utc - decalage * 60_000);
+  const utc = new Date(Date.UTC(2000, 0, 1, heure, minute, seconde, ms));
+  utc.setUTCFullYear(annee, mois - 1, jour);
+  const d = new Date(utc.getTime() - decalage * 60_000);
   return Number.isNaN(d.getTime()) ? null : d;
 }
 

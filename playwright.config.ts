@@ -1,0 +1,48 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain ES module without types
+import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
+
+const backendPort = 8797;
+const appPort = 5183;
+export const adresseBackendE2e = `http://127.0.0.1:${backendPort}`;
+export const cleControleE2e = 'cle-controle-e2e';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    launchOptions: { executablePath: (findChromium as () => string | undefined)(), args: chromiumArgs },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: 'npx tsx backend/src/main.ts',
+      url: `${adresseBackendE2e}/habillage/client`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        KOVIRA_BACKEND_PORT: String(backendPort),
+        KOVIRA_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+        KOVIRA_CONTROL_KEY: cleControleE2e,
+      },
+    },
+    {
+      command: `npx vite --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { VITE_BACKEND_URL: adresseBackendE2e, KOVIRA_APP_PORT: String(appPort) },
+    },
+  ],
+});

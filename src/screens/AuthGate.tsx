@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useEcouter } from '../app/provision';
+import { useNavigateur } from '../app/navigation';
+import { AuthProvider } from '../providers/AuthProvider';
+import { FonduEnchaine } from '../widgets/FonduEnchaine';
+import { SplashScreen } from './SplashScreen';
+import { WelcomeScreen } from './WelcomeScreen';
+import { PorteConditions } from './PorteConditions';
+import { MainShell } from './MainShell';
+import './AuthGate.css';
+
+/** Shown when someone is signed in but no profile could be obtained. */
+function ErreurProfil() {
+  const auth = useEcouter(AuthProvider);
+  const [occupe, setOccupe] = useState(false);
+  const monte = useRef(true);
+  useEffect(
+    () => () => {
+      monte.current = false;
+    },
+    [],
+  );
+
+  const reessayer = async () => {
+    setOccupe(true);
+    try {
+      await auth.reessayer();
+    } finally {
+      if (monte.current) setOccupe(false);
+    }
+  };
+
+  return (
+    <div className="k-erreur-profil">
+      <div className="k-erreur-profil-colonne">
+        <IonIcon icon={cloudOfflineOutline} className="k-erreur-profil-icone" aria-hidden="true" />
+        <h1 className="k-erreur-profil-titre">Votre compte n&apos;a pas pu être chargé</h1>
+        <p className="k-erreur-profil-texte">{auth.erreurProfil ?? 'Erreur inconnue.'}</p>
+        <IonButton expand="block" className="k-bouton-principal" disabled={occupe} onClick={() => void reessayer()}>
+          {occupe ? <IonSpinner name="circular" className="k-spinner-22" aria-label="Chargement" /> : 'Réessayer'}
+        </IonButton>
+        <IonButton fill="clear" disabled={occupe} onClick={() => void auth.deconnexion()}>
+          Se déconnecter
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+export const _ErreurProfil = ErreurProfil;
+
+/**
+ * The sign-in root: the splash once, then the welcome screen, the profile error or
+ * the terms gate around the shell, as the sign-in state says, cross-faded.
+ */
+export function AuthGate() {
+  const auth = useEcouter(AuthProvider);
+  const nav = useNavigateur();
+  const [splashJoue, setSplashJoue] = useState(false);
+  const etat = auth.etat;
+
+  useEffect(() => {
+    if (etat !== 'deconnecte' && etat !== 'erreur') return;
+    // After the frame, so that the page that caused the change has finished its own work.
+    const id = requestAnimationFrame(() => nav.popUntilFirst());
+    return () => cancelAnimationFrame(id);
+  }, [etat, nav]);
+
+  let cle: string;
+  let enfant;
+  if (!splashJoue || etat === 'inconnu') {
+    cle = 'demarrage';
+    enfant = <SplashScreen onFini={() => setSplashJoue(true)} />;
+  } else if (etat === 'deconnecte') {
+    cle = 'bienvenue';
+    enfant = <WelcomeScreen />;
+  } else if (etat === 'erreur') {
+    cle = 'erreur';
+    enfant = <_ErreurProfil />;
+  } else {
+    cle = 'accueil';
+    enfant = (
+      <PorteConditions>
+        <MainShell />
+      </PorteConditions>
+    );
+  }
+  return <FonduEnchaine cle={cle} enfant={enfant} dureeMs={350} />;
+}

@@ -1,0 +1,22 @@
+import { IonButton } from '@ionic/react';
+import { useEcouter } from '../app/provision';
+import { AuthProvider } from '../providers/AuthProvider';
+
+/**
+ * The signed-in frame. Its tabs and side menu are not in this release yet: it names
+ * the signed-in customer and offers the sign-out.
+ */
+export function MainShell() {
+  const auth = useEcouter(AuthProvider);
+  const u = auth.utilisateur;
+  return (
+    <div data-ecran="MainShell" style={{ position: 'absolute', inset: 0, background: '#EEF1F8', padding: 24, overflowY: 'auto' }}>
+      <p style={{ fontWeight: 800, color: '#0A2A66', fontSize: 20, marginTop: 48 }}>Kovira</p>
+      {u && <p style={{ color: '#45557A' }}>{u.nomAffiche}</p>}
+      <p style={{ color: '#45557A' }}>L’accueil arrive bientôt dans cette version.</p>
+      <IonButton fill="clear" onClick={() => void auth.deconnexion()}>
+        Se déconnecter
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import { useEffect, useRef } from 'react';
+import { useNotifier } from '../app/useNotifier';
+import { HabillageService } from '../services/HabillageService';
+import { Flocons } from '../widgets/decorations/Flocons';
+import { Bonnet } from '../widgets/decorations/Bonnet';
+import { courbes, intervalle, mouvementReduit } from '../utils/courbes';
+import { styleBarreEtat } from '../platform/barreEtat';
+import './SplashScreen.css';
+
+const DUREE_MS = 1800;
+const DUREE_REDUITE_MS = 300;
+
+const FLOCONS: Array<[number, number, number]> = [
+  [0.15, 0.14, 1.0],
+  [0.82, 0.11, 1.3],
+  [0.77, 0.3, 0.7],
+  [0.1, 0.39, 0.8],
+  [0.88, 0.62, 1.1],
+  [0.18, 0.71, 0.6],
+  [0.49, 0.82, 0.8],
+];
+
+/** The five progressions of the run at t (0..1). */
+export function progressions(t: number) {
+  return {
+    apparition: intervalle(t, 0, 0.35, courbes.easeOut),
+    echelle: 0.6 + 0.4 * intervalle(t, 0, 0.55, courbes.easeOutBack),
+    cercles: intervalle(t, 0, 0.8, courbes.easeOutCubic),
+    barre: intervalle(t, 0.25, 1, courbes.easeInOutCubic),
+    accroche: intervalle(t, 0.5, 0.85, courbes.easeOut),
+  };
+}
+
+function LogoDemarrage({ bonnet }: { bonnet: boolean }) {
+  return (
+    <div className="k-splash-logo-boite">
+      <img src="/assets/marque/logo_vertical_fonce.png" width={190} alt="Kovira" draggable={false} />
+      {bonnet && (
+        <div className="k-splash-bonnet">
+          <Bonnet size={74} contour={false} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The animated launch screen: one run of 1800 ms (300 ms when the platform asks for
+ * reduced motion). Each frame only writes transforms and opacities through refs.
+ */
+export function SplashScreen({ onFini }: { onFini: () => void }) {
+  const habillage = useNotifier(HabillageService.instance);
+  const refs = {
+    cercle1: useRef<HTMLDivElement>(null),
+    cercle2: useRef<HTMLDivElement>(null),
+    logo: useRef<HTMLDivElement>(null),
+    message: useRef<HTMLDivElement>(null),
+    remplissage: useRef<HTMLDivElement>(null),
+    accroche: useRef<HTMLDivElement>(null),
+  };
+  const onFiniRef = useRef(onFini);
+  onFiniRef.current = onFini;
+
+  useEffect(() => {
+    styleBarreEtat('clair');
+    let image = 0;
+    let debut = 0;
+    let arrete = false;
+    const dessiner = (t: number) => {
+      const p = progressions(t);
+      const v = (1 - p.cercles) * 60;
+      if (refs.cercle1.current) refs.cercle1.current.style.transform = `translate(${-v}px, ${v}px)`;
+      if (refs.cercle2.current) refs.cercle2.current.style.transform = `translate(${v}px, ${-v}px)`;
+      if (refs.logo.current) {
+        refs.logo.current.style.opacity = String(p.apparition);
+        refs.logo.current.style.transform = `scale(${p.echelle})`;
+      }
+      if (refs.message.current) refs.message.current.style.opacity = String(p.accroche);
+      if (refs.remplissage.current) refs.remplissage.current.style.transform = `scaleX(${Math.max(0.05, p.barre)})`;
+      if (refs.accroche.current) {
+        refs.accroche.current.style.opacity = String(p.accroche);
+        refs.accroche.current.style.transform = `translateY(${(1 - p.accroche) * 8}px)`;
+      }
+    };
+    dessiner(0);
+    // Started after the first frame, as the duration depends on the platform setting.
+    const premiere = requestAnimationFrame(() => {
+      if (arrete) return;
+      const duree = mouvementReduit() ? DUREE_REDUITE_MS : DUREE_MS;
+      const pas = (maintenant: number) => {
+        if (arrete) return;
+        if (!debut) debut = maintenant;
+        const t = Math.min(1, (maintenant - debut) / duree);
+        dessiner(t);
+        if (t < 1) image = requestAnimationFrame(pas);
+        else onFiniRef.current();
+      };
+      image = requestAnimationFrame(pas);
+    });
+    return () => {
+      arrete = true;
+      cancelAnimationFrame(premiere);
+      cancelAnimationFrame(image);
+    };
+    // The refs are stable for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const message = habillage.message;
+  return (
+    <div className="k-splash" data-testid="splash">
+      <div ref={refs.cercle1} className="k-splash-cercle k-splash-cercle1" />
+      <div ref={refs.cercle2} className="k-splash-cercle k-splash-cercle2" />
+      {habillage.actif && (
+        <div className="k-splash-flocons">
+          <Flocons couleur="rgba(255,255,255,0.333)" flocons={FLOCONS} />
+        </div>
+      )}
+      <div className="k-splash-centre">
+        <div ref={refs.logo} className="k-splash-logo">
+          <LogoDemarrage bonnet={habillage.bonnet} />
+        </div>
+      </div>
+      <div className="k-splash-bas">
+        {message && (
+          <div ref={refs.message} className="k-splash-message">
+            {message}
+          </div>
+        )}
+        <div className="k-splash-piste" role="progressbar" aria-label="Chargement">
+          <div ref={refs.remplissage} className="k-splash-remplissage" />
+        </div>
+        <div ref={refs.accroche} className="k-splash-accroche">
+          Recharge et retrait 1xBet
+        </div>
+      </div>
+    </div>
+  );
+}

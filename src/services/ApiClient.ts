@@ -1,0 +1,143 @@
+import { DocumentLegal } from '../models/document_legal';
+import { liste, objetJson, type ObjetJson } from '../models/lecture';
+import { Utilisateur } from '../models/utilisateur';
+import { chemin } from '../utils/chemin';
+
+const MESSAGE_PAR_DEFAUT = 'Une erreur est survenue, veuillez réessayer.';
+
+/** A backend answer outside 200–299. `message` is meant for the user and is never empty. */
+export class ApiException extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+}
+
+/** What the client needs from the sign-in layer. */
+export interface FournisseurJeton {
+  /** The signed-in user's identity token, or null when nobody is signed in. */
+  jetonIdentite(): Promise<string | null>;
+}
+
+/** The one-key profile changes that PATCH /profile accepts. */
+export type MiseAJourProfil =
+  | { fcmToken: string }
+  | { identifiant1xbet: string }
+  | { notifAnnonces: boolean }
+  | { notifParrainage: boolean }
+  | { notifCoupons: boolean };
+
+type Methode = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface OptionsRequete {
+  /** Request keys; without them no body is sent, whatever the verb. */
+  corps?: ObjetJson;
+  /** Send no header at all (no content type, no identity token). */
+  sansEntetes?: boolean;
+}
+
+function typeEtCharset(entete: string | null): { type: string; charset: string | null } {
+  const [type = '', ...parametres] = (entete ?? '').split(';');
+  let charset: string | null = null;
+  for (const p of parametres) {
+    const [nom, ...reste] = p.split('=');
+    if (nom?.trim().toLowerCase() === 'charset') charset = reste.join('=').trim().replace(/^"(.*)"$/, '$1') || null;
+  }
+  return { type: type.trim().toLowerCase(), charset };
+}
+
+/** The body as text: the charset the answer names, else UTF-8 for JSON and Latin-1 for the rest. */
+async function lireTexte(reponse: Response): Promise<string> {
+  const { type, charset } = typeEtCharset(reponse.headers.get('content-type'));
+  const codage = charset ?? (type === 'application/json' ? 'utf-8' : 'latin1');
+  return new TextDecoder(codage).decode(await reponse.arrayBuffer());
+}
+
+/**
+ * The application's only way to the backend's REST API. No state is shared between
+ * calls: headers are computed anew each time, nothing is cached, retried or timed out.
+ */
+export class ApiClient {
+  readonly baseUrl: string;
+  readonly authService: FournisseurJeton;
+
+  constructor(baseUrl: string, authService: FournisseurJeton) {
+    this.baseUrl = baseUrl;
+    this.authService = authService;
+  }
+
+  async _headers(): Promise<Record<string, string>> {
+    const jeton = await this.authService.jetonIdentite();
+    const entetes: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (jeton !== null) entetes.Authorization = `Bearer ${jeton}`;
+    return entetes;
+  }
+
+  /** A 2xx answer gives its JSON object; any other status throws `ApiException`. */
+  async _decoder(reponse: Response): Promise<ObjetJson> {
+    if (reponse.status >= 200 && reponse.status <= 299) {
+      const json: unknown = JSON.parse(await lireTexte(reponse));
+      return objetJson(json, 'réponse du serveur');
+    }
+    let message = MESSAGE_PAR_DEFAUT;
+    try {
+      const json: unknown = JSON.parse(await lireTexte(reponse));
+      const erreur = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as ObjetJson).error : undefined;
+      // An empty or blank text would leave the user with nothing to read.
+      if (typeof erreur === 'string' && erreur.trim() !== '') message = erreur;
+    } catch {
+      // Not JSON, or an unknown charset: the fixed text stands.
+    }
+    throw new ApiException(reponse.status, message);
+  }
+
+  /** One exchange with the backend; `path` starts with "/" and is built with `chemin`. */
+  async _requete(methode: Methode, path: string, options: OptionsRequete = {}): Promise<ObjetJson> {
+    const adresse = new URL(this.baseUrl + path);
+    const headers = options.sansEntetes ? undefined : await this._headers();
+    const body = options.corps === undefined ? undefined : JSON.stringify(options.corps);
+    const reponse = await fetch(adresse, { method: methode, headers, body });
+    return this._decoder(reponse);
+  }
+
+  // Profile
+
+  async verifierAuthentification(): Promise<Utilisateur> {
+    return Utilisateur.fromJson((await this._requete('POST', '/auth/verify')).utilisateur);
+  }
+
+  async recupererProfil(): Promise<Utilisateur> {
+    return Utilisateur.fromJson((await this._requete('GET', '/profile')).utilisateur);
+  }
+
+  async mettreAJourProfil(champs: MiseAJourProfil): Promise<Utilisateur> {
+    return Utilisateur.fromJson((await this._requete('PATCH', '/profile', { corps: champs })).utilisateur);
+  }
+
+  async appliquerCodePromo(code: string): Promise<Utilisateur> {
+    const reponse = await this._requete('POST', '/profile/code-promo', { corps: { codePromo: code } });
+    return Utilisateur.fromJson(reponse.utilisateur);
+  }
+
+  // Terms and legal documents
+
+  async statutConditions(): Promise<DocumentLegal[]> {
+    const reponse = await this._requete('GET', '/profile/conditions');
+    return liste(reponse, 'documents', (d) => DocumentLegal.fromJson(d));
+  }
+
+  async accepterConditions(documents: ReadonlyArray<Pick<DocumentLegal, 'id' | 'version'>>): Promise<void> {
+    await this._requete('POST', '/profile/conditions/accepter', {
+      corps: { documents: documents.map((d) => ({ id: d.id, version: d.version })) },
+    });
+  }
+
+  /** Sent without any header, so that it also works for a signed-out user. */
+  async documentLegal(id: string): Promise<DocumentLegal> {
+    const reponse = await this._requete('GET', chemin`/legal/${id}?format=json`, { sansEntetes: true });
+    return DocumentLegal.fromJson(reponse.document);
+  }
+}
