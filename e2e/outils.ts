@@ -1,0 +1,53 @@
+import { expect, type Page } from '@playwright/test';
+import { adresseBackendE2e, cleControleE2e } from '../playwright.config';
+
+/** Calls the stand-in back office's control API, as a cashier's tool would. */
+export async function controle<T = Record<string, unknown>>(methode: string, chemin: string, corps?: unknown): Promise<T> {
+  const reponse = await fetch(`${adresseBackendE2e}/controle${chemin}`, {
+    method: methode,
+    headers: { 'X-Kovira-Controle': cleControleE2e, ...(corps === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: corps === undefined ? undefined : JSON.stringify(corps),
+  });
+  const texte = await reponse.text();
+  if (!reponse.ok) throw new Error(`contrôle ${methode} ${chemin}: ${reponse.status} ${texte}`);
+  return JSON.parse(texte) as T;
+}
+
+export const reinitialiser = () => controle('POST', '/reinitialiser');
+
+export function adresseUnique(prefixe: string): string {
+  return `${prefixe}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@kovira.test`;
+}
+
+/** The welcome screen, once the splash has played. */
+export async function attendreBienvenue(page: Page) {
+  await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible({ timeout: 15_000 });
+}
+
+export async function ouvrirConnexion(page: Page) {
+  await attendreBienvenue(page);
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+}
+
+export async function seConnecter(page: Page, email: string, motDePasse: string) {
+  await ouvrirConnexion(page);
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse);
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).last().click();
+}
+
+/** Accepts on the acceptance screen in view (the root's gate may hold another one, covered). */
+export async function accepterConditions(page: Page) {
+  await expect(page.getByText('Avant de commencer', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.getByText(/J'ai lu et j'accepte les conditions/).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Accepter et continuer' }).filter({ visible: true }).click();
+}
+
+/** Pages drawn by the root navigator. */
+export function nombrePages(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
+}
+
+export const visible = (page: Page, texte: string) =>
+  expect(page.getByText(texte, { exact: true }).filter({ visible: true }).first()).toBeVisible();
