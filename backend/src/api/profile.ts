@@ -1,0 +1,90 @@
+// Sign-in verification, profile and promo code endpoints.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Contexte } from '../contexte.ts';
+import { Refus, corpsObjet } from '../http.ts';
+import { sessionDe, type Session } from '../session.ts';
+import { normaliserCode, type Client } from '../store.ts';
+
+const IDENTIFIANT_1XBET = /^\d{7,10}$/;
+const BOOLEENS = new Set(['notifAnnonces', 'notifParrainage', 'notifCoupons'] as const);
+type CleBooleenne = 'notifAnnonces' | 'notifParrainage' | 'notifCoupons';
+
+/**
+ * The caller's profile, made at its first authenticated call. Any profile call may come first:
+ * the set-up screen tries the package's invitation code while the verification is still running.
+ */
+export function clientDe(ctx: Contexte, session: Session): Client {
+  const existant = ctx.store.clients.get(session.uid);
+  if (existant) return existant;
+  const { compte } = session;
+  const client: Client = {
+    id: session.uid,
+    methodeAuth: session.fournisseur === 'google.com' ? 'google' : 'email',
+    email: compte.email,
+    nomAffiche: compte.nomAffiche?.trim() || compte.email.split('@')[0] || compte.email,
+    identifiant1xbet: null,
+    dateCreation: ctx.maintenant().toISOString(),
+    suppressionDemandeeLe: null,
+    caissierId: null,
+    parrainageActif: false,
+    detectionPaiement: false,
+    detectionMoyens: [],
+    fraisMixx: false,
+    notifParrainage: true,
+    notifAnnonces: true,
+    notifCoupons: true,
+    fcmToken: null,
+  };
+  ctx.store.clients.set(client.id, client);
+  return client;
+}
+
+export function installerProfil(app: FastifyInstance, ctx: Contexte): void {
+  const profil = async (request: FastifyRequest) => clientDe(ctx, await sessionDe(ctx, request));
+  const reponse = (client: Client) => ({ utilisateur: ctx.store.utilisateurJson(client) });
+
+  app.post('/auth/verify', async (request) => reponse(await profil(request)));
+
+  app.get('/profile', async (request) => reponse(await profil(request)));
+
+  app.patch('/profile', async (request) => {
+    const client = await profil(request);
+    const b = corpsObjet(request);
+    const cles = Object.keys(b);
+    if (cles.length !== 1) throw new Refus(400, 'Envoyez une seule modification à la fois.');
+    const cle = cles[0]!;
+    const valeur = b[cle];
+    if (cle === 'fcmToken') {
+      if (typeof valeur !== 'string' || valeur.trim() === '' || valeur.length > 4096) {
+        throw new Refus(400, 'Le jeton de notification doit être un texte non vide.');
+      }
+      client.fcmToken = valeur;
+    } else if (cle === 'identifiant1xbet') {
+      if (typeof valeur !== 'string' || !IDENTIFIANT_1XBET.test(valeur.trim())) {
+        throw new Refus(400, "L'identifiant 1xBet doit comporter de 7 à 10 chiffres.");
+      }
+      client.identifiant1xbet = valeur.trim();
+    } else if (BOOLEENS.has(cle as CleBooleenne)) {
+      if (typeof valeur !== 'boolean') throw new Refus(400, `« ${cle} » doit valoir true ou false.`);
+      client[cle as CleBooleenne] = valeur;
+    } else {
+      throw new Refus(400, `Modification inconnue : « ${cle} ».`);
+    }
+    return reponse(client);
+  });
+
+  app.post('/profile/code-promo', async (request) => {
+    const client = await profil(request);
+    const { codePromo } = corpsObjet(request);
+    if (typeof codePromo !== 'string' || codePromo.trim() === '') throw new Refus(400, 'Saisissez un code promo.');
+    // The attachment is final: a customer never moves to another cashier this way.
+    if (client.caissierId) throw new Refus(409, 'Vous êtes déjà rattaché à un caissier.');
+    const code = ctx.store.codesPromo.get(normaliserCode(codePromo));
+    const caissier = code ? ctx.store.caissiers.get(code.caissierId) : undefined;
+    if (!code || !caissier) throw new Refus(404, 'Code promo inconnu.');
+    const expire = code.expireLe !== null && Date.parse(code.expireLe) <= ctx.maintenant().getTime();
+    if (!code.actif || expire) throw new Refus(400, "Ce code promo n'est plus actif.");
+    client.caissierId = caissier.id;
+    return reponse(client);
+  });
+}

@@ -1,0 +1,10 @@
+import type { Jetons } from './jetons.ts';
+import type { Store } from './store.ts';
+
+/** What every route module shares. */
+export interface Contexte {
+  store: Store;
+  jetons: Jetons;
+  cleControle: string;
+  maintenant: () => Date;
+}

@@ -1,0 +1,98 @@
+// The stand-in backend and back office: one Fastify server, bound to 127.0.0.1 only.
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { installerProfil } from './api/profile.ts';
+import { installerLegal } from './api/legal.ts';
+import { installerHabillage } from './api/habillage.ts';
+import { installerEmulateurAuth } from './auth-emulator.ts';
+import type { Contexte } from './contexte.ts';
+import { installerControle } from './controle.ts';
+import { installerGestionErreurs } from './http.ts';
+import { Jetons } from './jetons.ts';
+import { installerLive } from './live.ts';
+import { cleAleatoire } from './secrets.ts';
+import { donneesInitiales } from './seed.ts';
+import { Store } from './store.ts';
+import { TAILLE_MAX_OCTETS, installerTeleversements } from './uploads.ts';
+
+export const HOTE = '127.0.0.1';
+
+export const ORIGINES_PAR_DEFAUT = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+/** The app's origins inside the phone's web view. */
+const ORIGINES_NATIVES = ['capacitor://localhost', 'https://localhost'];
+
+const ENTETES_AUTORISES = [
+  'Content-Type',
+  'Authorization',
+  'X-Firebase-Locale',
+  'X-Client-Version',
+  'X-Firebase-gmpid',
+  'X-Firebase-Client',
+  'X-Firebase-AppCheck',
+];
+
+export interface OptionsServeur {
+  /** Key of the control API; generated when absent. */
+  cleControle?: string;
+  /** Secret the token keys derive from; generated when absent (tokens then die with the process). */
+  secretJwt?: string;
+  projetId?: string;
+  /** Origins of the app's web build (the native ones are always allowed). */
+  originesApp?: string[];
+  cloudinary?: { cloud: string; presets: string[]; adressePublique?: string };
+  maintenant?: () => Date;
+}
+
+/** KOVIRA_APP_ORIGIN: comma-separated origins, or the dev server's two addresses. */
+export function originesDepuisEnv(valeur: string | undefined): string[] {
+  const liste = (valeur ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter((o) => o !== '');
+  return liste.length > 0 ? liste : ORIGINES_PAR_DEFAUT;
+}
+
+export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
+  const maintenant = options.maintenant ?? (() => new Date());
+  const ctx: Contexte = {
+    store: new Store(donneesInitiales),
+    jetons: new Jetons(options.secretJwt ?? cleAleatoire(), options.projetId ?? 'demo-kovira', maintenant),
+    cleControle: options.cleControle ?? cleAleatoire(),
+    maintenant,
+  };
+  const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
+
+  // Live channels stay open: closing the server must not wait for them.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  installerGestionErreurs(app);
+  app.register(cors, {
+    origin: (origine, cb) => cb(null, origine !== undefined && origines.has(origine)),
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ENTETES_AUTORISES,
+    maxAge: 600,
+  });
+  app.register(formbody);
+  app.register(multipart, { limits: { fileSize: TAILLE_MAX_OCTETS } });
+
+  app.register(async (i) => {
+    installerEmulateurAuth(i, ctx);
+    installerProfil(i, ctx);
+    installerLegal(i, ctx);
+    installerHabillage(i, ctx);
+    installerLive(i, ctx);
+    installerTeleversements(i, options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] });
+  });
+  app.register(async (i) => installerControle(i, ctx), { prefix: '/controle' });
+  return app;
+}
+
+/** Starts a server on 127.0.0.1 (port 0 picks a free one) and gives its address. */
+export async function lancerServeur(port: number, options: OptionsServeur = {}) {
+  const app = creerServeur(options);
+  await app.listen({ host: HOTE, port });
+  const a = app.server.address();
+  if (typeof a !== 'object' || a === null) throw new Error('Adresse du serveur inconnue.');
+  return { app, port: a.port, adresse: `http://${a.address}:${a.port}` };
+}
