@@ -38,7 +38,8 @@ export default defineConfig({
       },
     },
     {
-      command: `npx vite --port ${appPort} --strictPort`,
+      // Its own dev server beside any `npm start` of the same project.
+      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

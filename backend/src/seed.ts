@@ -11,7 +11,7 @@
 //   kafui.agbo@gmail.test (Kafui Agbo), sena.adjovi@gmail.test (Séna Adjovi)
 // Promo codes: KOFI2025, AMA2025, YAO2025 (active); KOFI2024 (disabled); NOEL2024 (expired).
 import { hacherMotDePasse } from './secrets.ts';
-import type { Client, CompteFirebase, DonneesInitiales, DocumentLegalStocke } from './store.ts';
+import { nouveauClient, type Client, type CompteFirebase, type DonneesInitiales, type DocumentLegalStocke } from './store.ts';
 
 interface ClientSeme {
   uid: string;
@@ -158,22 +158,7 @@ const DOCUMENTS_LEGAUX: DocumentLegalStocke[] = [
 
 function profilParDefaut(s: ClientSeme): Client {
   return {
-    id: s.uid,
-    methodeAuth: 'email',
-    email: s.email,
-    nomAffiche: s.nom,
-    identifiant1xbet: null,
-    dateCreation: null,
-    suppressionDemandeeLe: null,
-    caissierId: null,
-    parrainageActif: false,
-    detectionPaiement: false,
-    detectionMoyens: [],
-    fraisMixx: false,
-    notifParrainage: true,
-    notifAnnonces: true,
-    notifCoupons: true,
-    fcmToken: null,
+    ...nouveauClient({ id: s.uid, methodeAuth: 'email', email: s.email, nomAffiche: s.nom, dateCreation: null }),
     ...s.profil,
   };
 }

@@ -42,6 +42,24 @@ export interface Client {
   fcmToken: string | null;
 }
 
+/** A new customer's profile: no cashier, no identifier, every notification on. */
+export function nouveauClient(base: Pick<Client, 'id' | 'methodeAuth' | 'email' | 'nomAffiche' | 'dateCreation'>): Client {
+  return {
+    ...base,
+    identifiant1xbet: null,
+    suppressionDemandeeLe: null,
+    caissierId: null,
+    parrainageActif: false,
+    detectionPaiement: false,
+    detectionMoyens: [],
+    fraisMixx: false,
+    notifParrainage: true,
+    notifAnnonces: true,
+    notifCoupons: true,
+    fcmToken: null,
+  };
+}
+
 export interface Caissier {
   id: string;
   nom: string;

@@ -1,52 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { Navigateur, useNavigateur, usePageVisible, type RouteConstruite } from './navigation';
-import { NavigateurVue } from './NavigateurVue';
-import { observateurAnalytique } from './observateurAnalytique';
+import type { Navigateur } from './navigation';
 import { AnalytiqueMemoire, utiliserAnalytique } from '../platform/analytique';
-
-function Ecran({ nom, arg }: { nom: string; arg?: unknown }) {
-  const visible = usePageVisible();
-  const nav = useNavigateur();
-  return (
-    <div style={{ padding: 20, background: '#fff', height: '100%' }}>
-      <h1>{`Écran ${nom}`}</h1>
-      <p>{`Argument ${JSON.stringify(arg ?? null)}`}</p>
-      <p>{visible ? `${nom} visible` : `${nom} caché`}</p>
-      <button onClick={() => nav.pop(`résultat de ${nom}`)}>{`Fermer ${nom}`}</button>
-    </div>
-  );
-}
-
-const routes = (nom: string, arg: unknown): RouteConstruite => {
-  if (nom === '/but') return { render: () => <Ecran nom="but" arg={arg} />, transition: 'fondu' };
-  if (nom.startsWith('/')) return { render: () => <Ecran nom={nom.slice(1)} arg={arg} /> };
-  return { render: () => <Ecran nom="racine-bis" /> };
-};
+import { monterNavigateur, visibleTexte } from '../test/ecransNavigation';
+import { attendre } from '../test/harnais';
 
 let nav: Navigateur;
 let journal: AnalytiqueMemoire;
 
-async function monter() {
-  nav = new Navigateur(routes, () => <Ecran nom="racine" />);
-  nav.ajouterObservateur(observateurAnalytique);
-  await render(
-    <IonApp>
-      <NavigateurVue navigateur={nav} />
-    </IonApp>,
-  );
-  await expect.element(page.getByText('Écran racine', { exact: true })).toBeVisible();
-}
-
-const visibleTexte = (t: string) => expect.element(page.getByText(t, { exact: true })).toBeVisible();
-const attendre = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 beforeEach(async () => {
   journal = new AnalytiqueMemoire();
   utiliserAnalytique(journal);
-  await monter();
+  nav = await monterNavigateur();
   // ion-app starts listening to the back action from an idle callback.
   await attendre(500);
 });

@@ -5,6 +5,7 @@ import { useEcouter } from '../app/provision';
 import { useNavigateur } from '../app/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
 import { FonduEnchaine } from '../widgets/FonduEnchaine';
+import { styleBarreEtat } from '../platform/barreEtat';
 import { SplashScreen } from './SplashScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import { PorteConditions } from './PorteConditions';
@@ -87,5 +88,9 @@ export function AuthGate() {
       </PorteConditions>
     );
   }
+  useEffect(() => {
+    // The splash sets light icons for its navy page; every other screen is light.
+    if (cle !== 'demarrage') styleBarreEtat('sombre');
+  }, [cle]);
   return <FonduEnchaine cle={cle} enfant={enfant} dureeMs={350} />;
 }

@@ -108,7 +108,7 @@ export function AuthScreen() {
           Continuer avec Google
         </button>
 
-        <div className="k-separateur" role="separator">
+        <div className="k-separateur-ou" role="separator">
           <span>ou</span>
         </div>
 

@@ -1,11 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useLire } from '../app/provision';
 import type { Navigateur } from '../app/navigation';
 import { ApiClient } from '../services/ApiClient';
 import type { DocumentLegal } from '../models/document_legal';
 import { Page } from '../widgets/Page';
-import { ContenuMarkdown } from '../widgets/ContenuMarkdown';
+
+// The Markdown renderer loads with the first document opened, not at start-up.
+const ContenuMarkdown = lazy(() => import('../widgets/ContenuMarkdown').then((m) => ({ default: m.ContenuMarkdown })));
+
+function Attente() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
+      <IonSpinner name="circular" aria-label="Chargement" />
+    </div>
+  );
+}
 
 type EtatDocument = { etat: 'chargement' } | { etat: 'pret'; document: DocumentLegal } | { etat: 'echec' };
 
@@ -39,12 +49,12 @@ export function DocumentLegalScreen({ id, titre }: { id: string; titre: string }
 
   return (
     <Page titre={titre} retour fond="#FFFFFF">
-      {document.etat === 'chargement' && (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
-          <IonSpinner name="circular" aria-label="Chargement" />
-        </div>
+      {document.etat === 'chargement' && <Attente />}
+      {document.etat === 'pret' && (
+        <Suspense fallback={<Attente />}>
+          <ContenuMarkdown texte={document.document.contenu ?? ''} />
+        </Suspense>
       )}
-      {document.etat === 'pret' && <ContenuMarkdown texte={document.document.contenu ?? ''} />}
       {document.etat === 'echec' && (
         <div style={{ textAlign: 'center', padding: '64px 24px', color: '#45557A' }}>
           <p style={{ margin: '0 0 16px', fontSize: 15 }}>Impossible de charger le document. Vérifiez votre connexion.</p>

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus, corpsObjet } from '../http.ts';
 import { sessionDe, type Session } from '../session.ts';
-import { normaliserCode, type Client } from '../store.ts';
+import { normaliserCode, nouveauClient, type Client } from '../store.ts';
 
 const IDENTIFIANT_1XBET = /^\d{7,10}$/;
 const BOOLEENS = new Set(['notifAnnonces', 'notifParrainage', 'notifCoupons'] as const);
@@ -17,24 +17,13 @@ export function clientDe(ctx: Contexte, session: Session): Client {
   const existant = ctx.store.clients.get(session.uid);
   if (existant) return existant;
   const { compte } = session;
-  const client: Client = {
+  const client: Client = nouveauClient({
     id: session.uid,
     methodeAuth: session.fournisseur === 'google.com' ? 'google' : 'email',
     email: compte.email,
     nomAffiche: compte.nomAffiche?.trim() || compte.email.split('@')[0] || compte.email,
-    identifiant1xbet: null,
     dateCreation: ctx.maintenant().toISOString(),
-    suppressionDemandeeLe: null,
-    caissierId: null,
-    parrainageActif: false,
-    detectionPaiement: false,
-    detectionMoyens: [],
-    fraisMixx: false,
-    notifParrainage: true,
-    notifAnnonces: true,
-    notifCoupons: true,
-    fcmToken: null,
-  };
+  });
   ctx.store.clients.set(client.id, client);
   return client;
 }
