@@ -66,7 +66,7 @@ export function canalCapacitor(plugin: KoviraInvitationPlugin): CanalInvitation 
 
 let canal: CanalInvitation | null = null;
 
-/** The channel of this platform: the Android plugin, or the browser stand-in. */
+/** The "kovira/invitation" channel of this platform: the Android plugin, or the browser stand-in. */
 export function canalInvitation(): CanalInvitation {
   return (canal ??= canalCapacitor(
     registerPlugin<KoviraInvitationPlugin>('KoviraInvitation', { web: () => new InvitationWeb() }),

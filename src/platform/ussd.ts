@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 
+/** The Android side's "kovira/ussd" channel, as a plugin: "composer" dials a USSD code. */
 export interface KoviraUssdPlugin {
   composer(options: { code: string }): Promise<{ valeur?: unknown }>;
 }

@@ -63,8 +63,9 @@ export function AcceptationConditionsScreen({ documents, onAcceptees, onReverifi
         </div>
         <h1 className="k-acceptation-titre">Avant de commencer</h1>
         <p className="k-acceptation-texte">
-          Lisez et acceptez les conditions de Kovira pour utiliser l&apos;application, ou leur nouvelle version si elles
-          ont été mises à jour.
+          {
+            "Lisez et acceptez les conditions de Kovira pour utiliser l'application, ou leur nouvelle version si elles ont été mises à jour."
+          }
         </p>
         <div className="k-acceptation-carte">
           {documents.map((d) => (
@@ -93,8 +94,7 @@ export function AcceptationConditionsScreen({ documents, onAcceptees, onReverifi
             alignment="start"
           >
             <span className="k-acceptation-consentement-texte">
-              J&apos;ai lu et j&apos;accepte les conditions d&apos;utilisation et la politique de confidentialité. J&apos;ai
-              18 ans ou plus.
+              {"J'ai lu et j'accepte les conditions d'utilisation et la politique de confidentialité. J'ai 18 ans ou plus."}
             </span>
           </IonCheckbox>
         </label>

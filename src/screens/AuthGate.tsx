@@ -37,7 +37,7 @@ function ErreurProfil() {
     <div className="k-erreur-profil">
       <div className="k-erreur-profil-colonne">
         <IonIcon icon={cloudOfflineOutline} className="k-erreur-profil-icone" aria-hidden="true" />
-        <h1 className="k-erreur-profil-titre">Votre compte n&apos;a pas pu être chargé</h1>
+        <h1 className="k-erreur-profil-titre">{"Votre compte n'a pas pu être chargé"}</h1>
         <p className="k-erreur-profil-texte">{auth.erreurProfil ?? 'Erreur inconnue.'}</p>
         <IonButton expand="block" className="k-bouton-principal" disabled={occupe} onClick={() => void reessayer()}>
           {occupe ? <IonSpinner name="circular" className="k-spinner-22" aria-label="Chargement" /> : 'Réessayer'}

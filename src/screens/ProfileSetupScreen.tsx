@@ -88,8 +88,9 @@ export function ProfileSetupScreen() {
         <p className="k-setup-etape">Dernière étape</p>
         <h1 className="k-setup-titre">Votre profil</h1>
         <p className="k-setup-texte">
-          Enregistré une fois pour toutes, vous n&apos;aurez plus à le retaper. Vous pourrez aussi le faire plus tard
-          depuis votre compte.
+          {
+            "Enregistré une fois pour toutes, vous n'aurez plus à le retaper. Vous pourrez aussi le faire plus tard depuis votre compte."
+          }
         </p>
 
         <label className="k-libelle" htmlFor="k-setup-id">
@@ -112,7 +113,7 @@ export function ProfileSetupScreen() {
           ) : sansCaissier ? (
             <>
               <label className="k-libelle k-libelle-boite" htmlFor="k-setup-code">
-                Code d&apos;invitation (facultatif)
+                {"Code d'invitation (facultatif)"}
               </label>
               <input
                 id="k-setup-code"

@@ -35,7 +35,7 @@ export function WelcomeScreen() {
             <h1 className="k-bienvenue-titre">Rechargez et retirez votre compte 1xBet avec Tmoney et Flooz</h1>
             <div style={{ height: 14 }} />
             <p className="k-bienvenue-sous-titre">
-              Un caissier traite votre demande en direct, et vous suivez chaque étape dans l&apos;application.
+              {"Un caissier traite votre demande en direct, et vous suivez chaque étape dans l'application."}
             </p>
             <div style={{ height: 28 }} />
             <_Atout texte="0 FCFA de frais ajoutés par Kovira" badge="0" />
