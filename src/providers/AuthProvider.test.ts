@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Utilisateur } from '../models/utilisateur';
 import type { CanalInvitation } from '../platform/invitation';
 import { MagasinMemoire, Preferences } from '../platform/preferences';
@@ -138,11 +138,6 @@ function monter(options: { delaiVerificationMs?: number } = {}) {
   return { provider, auth, api, cache, magasin, h, notifications, clesAvantDeconnexion };
 }
 
-let warn: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => warn.mockRestore());
 
 describe('verification of the signed-in user', () => {
   it('keeps inconnu while the backend answers, then connecte with the profile cached for that uid', async () => {

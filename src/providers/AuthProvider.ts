@@ -209,16 +209,16 @@ export class AuthProvider extends ChangeNotifier {
   private async _sauvegarder(profil: Utilisateur, uid: string): Promise<void> {
     try {
       await this.cache.sauvegarderProfil(profil, uid);
-    } catch (e) {
-      console.warn('Profil non écrit dans le cache', e);
+    } catch {
+      // The profile in hand stays; the next verification writes the cache again.
     }
   }
 
   private async _vider(): Promise<void> {
     try {
       await this.cache.vider();
-    } catch (e) {
-      console.warn('Cache non vidé', e);
+    } catch {
+      // Nothing more to do: the cache is tied to the uid, so another account never sees it.
     }
   }
 

@@ -70,7 +70,6 @@ describe('AuthService', () => {
   });
 
   it('still signs out of Firebase when the Google step fails', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { service, journal } = monter({
       google: {
         deconnexion: async () => {
@@ -80,7 +79,6 @@ describe('AuthService', () => {
     });
     await expect(service.deconnexion()).resolves.toBeUndefined();
     expect(journal).toEqual(['firebase signOut']);
-    warn.mockRestore();
   });
 
   it('has no redirect result on this platform', async () => {

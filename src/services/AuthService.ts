@@ -102,8 +102,8 @@ export class AuthService {
   async deconnexion(): Promise<void> {
     try {
       await this._googleSignIn.deconnexion();
-    } catch (e) {
-      console.warn('Déconnexion Google impossible', e);
+    } catch {
+      // Google's own session does not hold the application's: Firebase's sign-out below is what counts.
     }
     await this.ops.signOut(this.auth);
   }
