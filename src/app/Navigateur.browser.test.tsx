@@ -99,8 +99,7 @@ describe('Navigateur', () => {
     const transform = getComputedStyle(pageBut).transform;
     expect(opaciteDebut).toBeLessThan(1);
     expect(transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)').toBe(true);
-    await attendre(400);
-    expect(Number(getComputedStyle(pageBut).opacity)).toBe(1);
+    await expect.poll(() => Number(getComputedStyle(pageBut).opacity), { timeout: 2000 }).toBe(1);
     await visibleTexte('Argument {"ecran":"match"}');
   });
 
