@@ -25,6 +25,13 @@ async function entrerCommeAfi(page: import('@playwright/test').Page) {
   await expect(shell(page)).toBeVisible();
 }
 
+/** Afi is in; the back office then publishes CGU 9.0 and the application starts again. */
+async function terminerAvecNouvellesCgu(page: import('@playwright/test').Page) {
+  await entrerCommeAfi(page);
+  await controle('POST', '/conditions/cgu/version', { version: '9.0' });
+  await page.reload();
+}
+
 test('a launch at any path shows only the root page', async ({ page }) => {
   await page.goto('/suivi?transactionId=abc');
   await attendreBienvenue(page);
@@ -35,9 +42,7 @@ test('a launch at any path shows only the root page', async ({ page }) => {
 });
 
 test('a new version of the terms is asked for again at the next start', async ({ page }) => {
-  await entrerCommeAfi(page);
-  await controle('POST', '/conditions/cgu/version', { version: '9.0' });
-  await page.reload();
+  await terminerAvecNouvellesCgu(page);
   await expect(page.getByText('Avant de commencer', { exact: true })).toBeVisible({ timeout: 15_000 });
   await visible(page, 'Version 9.0');
   await accepterConditions(page);
@@ -45,18 +50,14 @@ test('a new version of the terms is asked for again at the next start', async ({
 });
 
 test('"Refuser et me déconnecter" returns to the welcome screen', async ({ page }) => {
-  await entrerCommeAfi(page);
-  await controle('POST', '/conditions/cgu/version', { version: '9.0' });
-  await page.reload();
+  await terminerAvecNouvellesCgu(page);
   await page.getByRole('button', { name: 'Refuser et me déconnecter' }).click();
   await attendreBienvenue(page);
   expect(await nombrePages(page)).toBe(1);
 });
 
 test('an acceptance of an outdated version checks again without a message', async ({ page }) => {
-  await entrerCommeAfi(page);
-  await controle('POST', '/conditions/cgu/version', { version: '9.0' });
-  await page.reload();
+  await terminerAvecNouvellesCgu(page);
   await visible(page, 'Version 9.0');
   // The back office publishes another version while the screen is open.
   await controle('POST', '/conditions/cgu/version', { version: '9.1' });

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Habillage, habillageActif } from './habillage';
+import { NOEL } from '../test/habillages';
 
-const NOEL = {
-  theme: 'noel',
-  debutLe: '2025-12-01T00:00:00Z',
-  finLe: '2026-01-06T00:00:00Z',
-  bonnet: true,
-  guirlande: true,
-  neige: true,
-  icone: true,
-  notifier: true,
-  message: '  Joyeuses fêtes !  ',
-};
 
 describe('Habillage.depuisJson', () => {
   it('reads a complete skin, trimming the message', () => {

@@ -5,6 +5,7 @@ import { utiliserCanalIcone, type DemandeIcone } from '../platform/icone';
 import { MagasinMemoire, preferences } from '../platform/preferences';
 import { horloge } from '../utils/dates';
 import { HabillageService } from './HabillageService';
+import { NOEL } from '../test/habillages';
 
 vi.mock('../app/navigation', () => ({ navigatorKey: { current: null } }));
 
@@ -21,17 +22,6 @@ const BASE = 'http://backend.test';
 const DANS_LES_DATES = new Date('2025-12-20T12:00:00Z');
 const APRES = new Date('2026-01-10T12:00:00Z');
 
-const NOEL = {
-  theme: 'noel',
-  debutLe: '2025-12-01T00:00:00Z',
-  finLe: '2026-01-06T00:00:00Z',
-  bonnet: true,
-  guirlande: true,
-  neige: true,
-  icone: true,
-  notifier: true,
-  message: ' Joyeux Noël ',
-};
 
 let magasin: MagasinMemoire;
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -89,7 +79,7 @@ describe('start', () => {
     const s = HabillageService.instance;
     await s.demarrer(BASE);
     expect(s.actif && s.bonnet && s.guirlande && s.neige).toBe(true);
-    expect(s.message).toBe('Joyeux Noël');
+    expect(s.message).toBe('Joyeuses fêtes !');
     expect(s.notifier).toBe(true);
   });
 
@@ -203,7 +193,7 @@ describe('getters follow the clock', () => {
   });
 
   it.each([
-    ['each flag off', { bonnet: false, guirlande: false, neige: false }, [true, false, false, false, 'Joyeux Noël']],
+    ['each flag off', { bonnet: false, guirlande: false, neige: false }, [true, false, false, false, 'Joyeuses fêtes !']],
     ['a message of spaces', { message: '   ' }, [true, true, true, true, null]],
     ['another theme', { theme: 'paques' }, [false, false, false, false, null]],
   ])('with %s', async (_cas, changement, attendu) => {
