@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
 
-const backendPort = 8797;
-const appPort = 5183;
+// Several checkouts may run their end-to-end tests side by side: the ports can be moved.
+const backendPort = Number(process.env.KOVIRA_E2E_BACKEND_PORT ?? 8797);
+const appPort = Number(process.env.KOVIRA_E2E_APP_PORT ?? 5183);
 export const adresseBackendE2e = `http://127.0.0.1:${backendPort}`;
 export const cleControleE2e = 'cle-controle-e2e';
 
