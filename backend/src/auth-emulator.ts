@@ -13,6 +13,10 @@ const COMPTES = '/identitytoolkit.googleapis.com/v1/accounts:';
 const route = (methode: string) => COMPTES.replace(/:$/, '::') + methode;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Controls, format characters (zero-width space and joiners, direction marks), separators,
+// unassigned and private code points, and the Hangul fillers that render as nothing: an
+// address holding one would look like another account's in the back office.
+const INVISIBLES = /[\p{Cc}\p{Cf}\p{Z}\p{Cs}\p{Co}\p{Cn}\u115F\u1160\u3164\uFFA0]/u;
 // The SDK only tests for the key's presence; the real value is never handed out.
 const EMPREINTE_MASQUEE = 'UkVEQUNURUQ=';
 
@@ -27,9 +31,16 @@ function corps(request: FastifyRequest): ObjetJson {
 function lireEmail(v: unknown): string {
   if (typeof v !== 'string' || v.trim() === '') throw new RefusIdentite('MISSING_EMAIL');
   const email = v.trim().toLowerCase();
-  if (!EMAIL.test(email)) throw new RefusIdentite('INVALID_EMAIL');
+  if (!EMAIL.test(email) || INVISIBLES.test(email)) throw new RefusIdentite('INVALID_EMAIL');
   return email;
 }
+
+/** What the real service answers once too many sign-ins failed; the SDK makes it auth/too-many-requests. */
+const tropDeTentatives = () =>
+  new RefusIdentite(
+    'TOO_MANY_ATTEMPTS_TRY_LATER',
+    'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
+  );
 
 function lireNouveauMotDePasse(v: unknown): string {
   if (typeof v !== 'string' || v === '') throw new RefusIdentite('MISSING_PASSWORD');
@@ -72,8 +83,19 @@ function infoCompte(compte: CompteFirebase): ObjetJson {
 }
 
 export function installerEmulateurAuth(app: FastifyInstance, ctx: Contexte): void {
-  const { store, jetons } = ctx;
+  const { store, jetons, limites, freins } = ctx;
   const secondes = () => Math.floor(ctx.maintenant().getTime() / 1000);
+  // Compared against when the address has no password, so that both answers take as long.
+  const empreinteFactice = hacherMotDePasseAsync(identifiantAleatoire(32));
+
+  function lireNom(v: unknown): string | null {
+    if (v === undefined) return null;
+    if (typeof v !== 'string') throw new RefusIdentite('INVALID_ARGUMENT');
+    if (v.length > limites.longueurNom) {
+      throw new RefusIdentite('INVALID_ARGUMENT', `displayName must be at most ${limites.longueurNom} characters`);
+    }
+    return v;
+  }
 
   async function jetonsDe(compte: CompteFirebase, fournisseur: Fournisseur, authTime = secondes()) {
     return {
@@ -108,6 +130,7 @@ export function installerEmulateurAuth(app: FastifyInstance, ctx: Contexte): voi
     const b = corps(request);
     const email = lireEmail(b.email);
     const motDePasse = lireNouveauMotDePasse(b.password);
+    const nom = lireNom(b.displayName)?.trim() ?? '';
     if (store.compteParEmail(email)) throw new RefusIdentite('EMAIL_EXISTS');
     const empreinte = await hacherMotDePasseAsync(motDePasse);
     // Checked again: another sign-up may have taken the address while hashing.
@@ -117,7 +140,7 @@ export function installerEmulateurAuth(app: FastifyInstance, ctx: Contexte): voi
       uid: nouvelUid(),
       email,
       emailVerifie: false,
-      nomAffiche: typeof b.displayName === 'string' && b.displayName.trim() !== '' ? b.displayName.trim() : null,
+      nomAffiche: nom !== '' ? nom : null,
       photoUrl: null,
       motDePasse: empreinte,
       google: null,
@@ -139,11 +162,27 @@ export function installerEmulateurAuth(app: FastifyInstance, ctx: Contexte): voi
     const b = corps(request);
     const email = lireEmail(b.email);
     if (typeof b.password !== 'string' || b.password === '') throw new RefusIdentite('MISSING_PASSWORD');
-    const compte = store.compteParEmail(email);
-    // One answer for an unknown address and a wrong password, so the address cannot be probed.
-    if (!compte?.motDePasse || !(await verifierMotDePasse(b.password, compte.motDePasse))) {
-      throw new RefusIdentite('INVALID_LOGIN_CREDENTIALS');
+    // Repeated failures lock the address and the client connection for a while, even for the
+    // right password. The attempt counts before the hash is compared, so that concurrent
+    // guesses cannot all slip in; a success takes it back.
+    const maintenant = ctx.maintenant().getTime();
+    const f = limites.fenetreEchecsMs;
+    if (
+      freins.connexionParCompte.nombre(email, f, maintenant) >= limites.echecsParCompte ||
+      freins.connexionParClient.nombre(request.ip, f, maintenant) >= limites.echecsParClient
+    ) {
+      throw tropDeTentatives();
     }
+    const annulerCompte = freins.connexionParCompte.noter(email, f, maintenant);
+    const annulerClient = freins.connexionParClient.noter(request.ip, f, maintenant);
+    const compte = store.compteParEmail(email);
+    // One answer, in the same time, for an unknown address and a wrong password, so that the
+    // address cannot be probed.
+    const bon = await verifierMotDePasse(b.password, compte?.motDePasse ?? (await empreinteFactice));
+    if (!compte?.motDePasse || !bon) throw new RefusIdentite('INVALID_LOGIN_CREDENTIALS');
+    annulerClient();
+    annulerCompte();
+    freins.connexionParCompte.effacer(email);
     connexion(compte);
     return {
       kind: 'identitytoolkit#VerifyPasswordResponse',
@@ -170,6 +209,10 @@ export function installerEmulateurAuth(app: FastifyInstance, ctx: Contexte): voi
     // An unknown address gets the same answer, and nothing is sent.
     if (compte) {
       const locale = request.headers['x-firebase-locale'];
+      // The newest few per address are kept: each new one makes the older codes useless anyway.
+      const anciens = store.mails.filter((m) => m.email === compte.email);
+      const enTrop = new Set(anciens.slice(0, Math.max(0, anciens.length - limites.mailsParAdresse + 1)));
+      if (enTrop.size > 0) store.mails = store.mails.filter((m) => !enTrop.has(m));
       store.mails.push({
         type: 'PASSWORD_RESET',
         email: compte.email,
@@ -248,10 +291,10 @@ export function installerEmulateurAuth(app: FastifyInstance, ctx: Contexte): voi
     const { compte, contenu } = await compteDuJeton(b.idToken);
     if (b.email !== undefined) throw new RefusIdentite('OPERATION_NOT_ALLOWED', 'changing the e-mail is not supported');
     const aSupprimer = Array.isArray(b.deleteAttribute) ? b.deleteAttribute : [];
-    if (b.displayName !== undefined && typeof b.displayName !== 'string') throw new RefusIdentite('INVALID_ARGUMENT');
+    const nom = lireNom(b.displayName);
     if (b.photoUrl !== undefined && typeof b.photoUrl !== 'string') throw new RefusIdentite('INVALID_ARGUMENT');
     const motDePasse = b.password === undefined ? null : lireNouveauMotDePasse(b.password);
-    if (typeof b.displayName === 'string') compte.nomAffiche = b.displayName || null;
+    if (nom !== null) compte.nomAffiche = nom || null;
     if (typeof b.photoUrl === 'string') compte.photoUrl = b.photoUrl || null;
     if (aSupprimer.includes('DISPLAY_NAME')) compte.nomAffiche = null;
     if (aSupprimer.includes('PHOTO_URL')) compte.photoUrl = null;
@@ -260,6 +303,7 @@ export function installerEmulateurAuth(app: FastifyInstance, ctx: Contexte): voi
       compte.motDePasse = await hacherMotDePasseAsync(motDePasse);
       // Other sessions end with the old password; this one gets fresh tokens.
       compte.valideDepuisS = secondes();
+      store.compteModifie(compte.uid);
       nouveauxJetons = await jetonsDe(compte, contenu.fournisseur);
     } else if (b.returnSecureToken === true) {
       nouveauxJetons = await jetonsDe(compte, contenu.fournisseur, contenu.authTime);
@@ -283,6 +327,7 @@ export function installerEmulateurAuth(app: FastifyInstance, ctx: Contexte): voi
     store.comptes.delete(compte.uid);
     store.clients.delete(compte.uid);
     store.acceptations.delete(compte.uid);
+    store.compteModifie(compte.uid);
     return { kind: 'identitytoolkit#DeleteAccountResponse' };
   });
 

@@ -1,4 +1,6 @@
+import type { Freins } from './freins.ts';
 import type { Jetons } from './jetons.ts';
+import type { Limites } from './limites.ts';
 import type { Store } from './store.ts';
 
 /** What every route module shares. */
@@ -7,4 +9,6 @@ export interface Contexte {
   jetons: Jetons;
   cleControle: string;
   maintenant: () => Date;
+  limites: Limites;
+  freins: Freins;
 }

@@ -156,6 +156,7 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
 
   app.post('/reinitialiser', async () => {
     store.reinitialiser();
+    ctx.freins.vider();
     return { reinitialise: true };
   });
 }

@@ -57,7 +57,24 @@ function famille(url: string): 'identite' | 'televersement' | 'api' {
   return 'api';
 }
 
+/** Levels of nesting a JSON body may have: deeper ones would overflow the stack of every copy. */
+export const PROFONDEUR_MAX_JSON = 64;
+const TROP_IMBRIQUE = 'KOVIRA_JSON_TROP_IMBRIQUE';
+
+/** Whether a parsed value nests deeper than `max` levels; walked without recursion. */
+export function tropImbrique(valeur: unknown, max = PROFONDEUR_MAX_JSON): boolean {
+  const pile: [unknown, number][] = [[valeur, 1]];
+  while (pile.length > 0) {
+    const [v, niveau] = pile.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (niveau > max) return true;
+    for (const enfant of Object.values(v)) pile.push([enfant, niveau + 1]);
+  }
+  return false;
+}
+
 function messageFramework(err: FastifyError): string {
+  if (err.code === TROP_IMBRIQUE) return `Corps JSON trop imbriqué : ${PROFONDEUR_MAX_JSON} niveaux au plus.`;
   if (err.statusCode === 413) return 'Requête trop volumineuse.';
   if (err.statusCode === 415) return 'Type de contenu non pris en charge.';
   if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) return 'Corps JSON invalide.';
@@ -70,8 +87,11 @@ export function installerGestionErreurs(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, corps, done) => {
     const texte = typeof corps === 'string' ? corps : corps.toString('utf8');
-    if (texte.trim() === '') done(null, undefined);
-    else jsonParDefaut(req, texte, done);
+    if (texte.trim() === '') return done(null, undefined);
+    jsonParDefaut(req, texte, (err, valeur) => {
+      if (err || !tropImbrique(valeur)) return done(err, valeur);
+      done(Object.assign(new Error('JSON body nested too deeply'), { statusCode: 400, code: TROP_IMBRIQUE }), undefined);
+    });
   });
 
   app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {

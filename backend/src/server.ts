@@ -9,8 +9,10 @@ import { installerHabillage } from './api/habillage.ts';
 import { installerEmulateurAuth } from './auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle.ts';
+import { Freins } from './freins.ts';
 import { installerGestionErreurs } from './http.ts';
 import { Jetons } from './jetons.ts';
+import { LIMITES, type Limites } from './limites.ts';
 import { installerLive } from './live.ts';
 import { cleAleatoire } from './secrets.ts';
 import { donneesInitiales } from './seed.ts';
@@ -43,6 +45,8 @@ export interface OptionsServeur {
   originesApp?: string[];
   cloudinary?: { cloud: string; presets: string[]; adressePublique?: string };
   maintenant?: () => Date;
+  /** Bounds on what one caller may open, try or store; the defaults of `LIMITES` otherwise. */
+  limites?: Partial<Limites>;
 }
 
 /** KOVIRA_APP_ORIGIN: comma-separated origins, or the dev server's two addresses. */
@@ -61,6 +65,8 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     jetons: new Jetons(options.secretJwt ?? cleAleatoire(), options.projetId ?? 'demo-kovira', maintenant),
     cleControle: options.cleControle ?? cleAleatoire(),
     maintenant,
+    limites: { ...LIMITES, ...options.limites },
+    freins: new Freins(),
   };
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
 
@@ -82,7 +88,10 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
     installerLive(i, ctx);
-    installerTeleversements(i, options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] });
+    installerTeleversements(i, {
+      ...(options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] }),
+      limites: ctx.limites,
+    });
   });
   app.register(async (i) => installerControle(i, ctx), { prefix: '/controle' });
   return app;

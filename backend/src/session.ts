@@ -11,6 +11,8 @@ export interface Session {
   fournisseur: Fournisseur;
   /** Expiry of the token, in seconds: live channels close then. */
   exp: number;
+  /** When the token was issued, in seconds: a password change after it ends the session. */
+  iat: number;
 }
 
 export const SESSION_EXPIREE = 'Session expirée, reconnectez-vous.';
@@ -26,9 +28,20 @@ export async function sessionDe(ctx: Contexte, request: FastifyRequest): Promise
     if (err instanceof JetonRefuse && err.raison === 'expire') throw new Refus(401, SESSION_EXPIREE);
     throw new Refus(401, 'Session invalide, reconnectez-vous.');
   }
-  const compte = ctx.store.comptes.get(contenu.uid);
-  if (!compte) throw new Refus(401, 'Compte introuvable, reconnectez-vous.');
-  if (compte.desactive) throw new Refus(403, 'Ce compte est désactivé.');
-  if (contenu.iat < compte.valideDepuisS) throw new Refus(401, SESSION_EXPIREE);
-  return { uid: contenu.uid, compte, fournisseur: contenu.fournisseur, exp: contenu.exp };
+  const refus = refusDeSession(ctx, contenu.uid, contenu.iat);
+  if (refus) throw refus;
+  return { uid: contenu.uid, compte: ctx.store.comptes.get(contenu.uid)!, fournisseur: contenu.fournisseur, exp: contenu.exp, iat: contenu.iat };
+}
+
+/**
+ * Why a session that was valid has ended, or null while it holds: the account is gone or
+ * disabled, or its password changed after the token was issued. Live channels ask it again
+ * at every delivery.
+ */
+export function refusDeSession(ctx: Contexte, uid: string, iat: number): Refus | null {
+  const compte = ctx.store.comptes.get(uid);
+  if (!compte) return new Refus(401, 'Compte introuvable, reconnectez-vous.');
+  if (compte.desactive) return new Refus(403, 'Ce compte est désactivé.');
+  if (iat < compte.valideDepuisS) return new Refus(401, SESSION_EXPIREE);
+  return null;
 }

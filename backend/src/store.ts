@@ -222,6 +222,7 @@ export class Store {
   comptesGoogle: CompteGoogleTest[] = [];
   readonly documents = new Documents();
   private readonly abonnesPush = new Map<string, Set<EcouteurPush>>();
+  private readonly ecouteursComptes = new Set<(uid: string) => void>();
 
   constructor(private readonly graine: () => DonneesInitiales) {
     this.reinitialiser();
@@ -306,6 +307,16 @@ export class Store {
       notifAnnonces: client.notifAnnonces,
       notifCoupons: client.notifCoupons,
     };
+  }
+
+  /** Told when an account's sessions may have ended: its password changed, it was deleted. */
+  ecouterComptes(ecouteur: (uid: string) => void): () => void {
+    this.ecouteursComptes.add(ecouteur);
+    return () => this.ecouteursComptes.delete(ecouteur);
+  }
+
+  compteModifie(uid: string): void {
+    for (const e of [...this.ecouteursComptes]) e(uid);
   }
 
   ecouterPush(uid: string, ecouteur: EcouteurPush): () => void {

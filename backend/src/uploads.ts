@@ -3,11 +3,13 @@
 // request ever becomes part of a file path.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { Compteur } from './freins.ts';
 import { RefusTeleversement } from './http.ts';
+import { LIMITES, type Limites } from './limites.ts';
 import { identifiantAleatoire } from './secrets.ts';
 
 export const TAILLE_MAX_OCTETS = 10 * 1024 * 1024;
@@ -19,9 +21,11 @@ export interface OptionsTeleversements {
   presets: string[];
   /** Origin written into `secure_url`; by default the server's own address. */
   adressePublique?: string;
+  limites?: Pick<Limites, 'octetsTeleverses' | 'octetsParClient' | 'fenetreTeleversementsMs'>;
 }
 
 interface Fichier {
+  octets: number;
   chemin: string;
   mime: string;
   typeRessource: 'image' | 'video' | 'raw';
@@ -61,8 +65,29 @@ function codeErreur(err: unknown): string | undefined {
 
 export function installerTeleversements(app: FastifyInstance, options: OptionsTeleversements): void {
   const racine = mkdtempSync(path.join(os.tmpdir(), 'kovira-televersements-'));
+  // In the order they came: when the total grows past its bound, the oldest go first.
   const fichiers = new Map<string, Fichier>();
+  let total = 0;
+  const limites = options.limites ?? LIMITES;
+  // The upload API takes no token: what one client connection may send is bounded instead.
+  const envoisParClient = new Compteur();
   app.addHook('onClose', async () => rmSync(racine, { recursive: true, force: true }));
+
+  function refusQuota(client: string, maintenant: number): RefusTeleversement {
+    const minutes = Math.max(1, Math.ceil(envoisParClient.attenteMs(client, limites.fenetreTeleversementsMs, maintenant) / 60_000));
+    return new RefusTeleversement(429, `Trop d'envois depuis cette connexion : réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
+  }
+
+  function garder(cle: string, fichier: Fichier): void {
+    fichiers.set(cle, fichier);
+    total += fichier.octets;
+    for (const [ancienne, f] of fichiers) {
+      if (total <= limites.octetsTeleverses || ancienne === cle) break;
+      fichiers.delete(ancienne);
+      total -= f.octets;
+      rm(f.chemin, { force: true }).catch((err) => console.error('Fichier envoyé impossible à effacer', err));
+    }
+  }
 
   function origine(): string {
     if (options.adressePublique) return options.adressePublique.replace(/\/+$/, '');
@@ -74,6 +99,9 @@ export function installerTeleversements(app: FastifyInstance, options: OptionsTe
     const { cloud, type } = request.params;
     if (cloud !== options.cloud) throw new RefusTeleversement(404, `Compte d'hébergement inconnu : « ${cloud} ».`);
     if (!TYPES.has(type)) throw new RefusTeleversement(400, `Type de ressource inconnu : « ${type} ».`);
+    const client = request.ip;
+    const fenetre = limites.fenetreTeleversementsMs;
+    if (envoisParClient.nombre(client, fenetre, Date.now()) >= limites.octetsParClient) throw refusQuota(client, Date.now());
 
     const champs: Record<string, string> = {};
     let fichier: { octets: Buffer; nom: string } | null = null;
@@ -107,6 +135,10 @@ export function installerTeleversements(app: FastifyInstance, options: OptionsTe
     const dossier = champs.folder ?? '';
     if (dossier !== '' && (dossier.length > 200 || !DOSSIER.test(dossier))) throw new RefusTeleversement(400, 'Dossier invalide.');
 
+    const maintenantMs = Date.now();
+    if (envoisParClient.nombre(client, fenetre, maintenantMs) + fichier.octets.length > limites.octetsParClient) {
+      throw refusQuota(client, maintenantMs);
+    }
     const detection = detecter(fichier.octets);
     let typeRessource: 'image' | 'video' | 'raw';
     if (type === 'image' || type === 'video') {
@@ -125,8 +157,9 @@ export function installerTeleversements(app: FastifyInstance, options: OptionsTe
     const nom = identifiantAleatoire(20);
     const publicId = dossier === '' ? nom : `${dossier}/${nom}`;
     const chemin = path.join(racine, randomBytes(16).toString('hex'));
+    envoisParClient.noter(client, fenetre, maintenantMs, fichier.octets.length);
     await writeFile(chemin, fichier.octets, { mode: 0o600 });
-    fichiers.set(`${typeRessource}/${publicId}`, { chemin, mime, typeRessource });
+    garder(`${typeRessource}/${publicId}`, { octets: fichier.octets.length, chemin, mime, typeRessource });
 
     const maintenant = new Date();
     const version = Math.floor(maintenant.getTime() / 1000);

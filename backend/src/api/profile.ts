@@ -68,10 +68,19 @@ export function installerProfil(app: FastifyInstance, ctx: Contexte): void {
     if (typeof codePromo !== 'string' || codePromo.trim() === '') throw new Refus(400, 'Saisissez un code promo.');
     // The attachment is final: a customer never moves to another cashier this way.
     if (client.caissierId) throw new Refus(409, 'Vous êtes déjà rattaché à un caissier.');
+    // Codes follow a guessable pattern: refused ones are counted per account.
+    const maintenant = ctx.maintenant().getTime();
+    const { codesParCompte: max, fenetreCodesMs: fenetre } = ctx.limites;
+    const refuses = ctx.freins.codesParCompte;
+    if (refuses.nombre(client.id, fenetre, maintenant) >= max) {
+      const minutes = Math.max(1, Math.ceil(refuses.attenteMs(client.id, fenetre, maintenant) / 60_000));
+      throw new Refus(429, `Trop de codes essayés. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
+    }
     const code = ctx.store.codesPromo.get(normaliserCode(codePromo));
     const caissier = code ? ctx.store.caissiers.get(code.caissierId) : undefined;
+    const expire = code?.expireLe != null && Date.parse(code.expireLe) <= maintenant;
+    if (!code || !caissier || !code.actif || expire) refuses.noter(client.id, fenetre, maintenant);
     if (!code || !caissier) throw new Refus(404, 'Code promo inconnu.');
-    const expire = code.expireLe !== null && Date.parse(code.expireLe) <= ctx.maintenant().getTime();
     if (!code.actif || expire) throw new Refus(400, "Ce code promo n'est plus actif.");
     client.caissierId = caissier.id;
     return reponse(client);
