@@ -165,3 +165,98 @@ describe('Google sign-in stand-in', () => {
     expect(r.corps.error).toBe('Compte Google de test inconnu.');
   });
 });
+
+describe('guessing', () => {
+  const connexionBrute = (email: string, password: string, remoteAddress = '127.0.0.1') =>
+    serveur.app.inject({
+      method: 'POST',
+      url: '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k',
+      payload: { email, password, returnSecureToken: true },
+      remoteAddress,
+    });
+
+  it('takes as long for an unknown address as for a wrong password', async () => {
+    const duree = async (email: string) => {
+      const debut = performance.now();
+      expect((await connexionBrute(email, 'pas-le-bon')).statusCode).toBe(400);
+      return performance.now() - debut;
+    };
+    const connus: number[] = [];
+    const inconnus: number[] = [];
+    for (const [i, email] of ['kodjo', 'afi', 'esi', 'senam'].entries()) {
+      connus.push(await duree(`${email}@kovira.test`));
+      inconnus.push(await duree(`inconnu-${i}@kovira.test`));
+    }
+    const mediane = (v: number[]) => [...v].sort((a, b) => a - b)[2]!;
+    // The hash costs tens of milliseconds; skipping it answers in about one.
+    expect(mediane(inconnus)).toBeGreaterThan(mediane(connus) * 0.3);
+  });
+
+  it('locks an address after five failures, even for the right password, without locking the others', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect(await codeErreur(signInWithEmailAndPassword(auth, 'kodjo@kovira.test', `faux-${i}`))).toBe('auth/invalid-credential');
+    }
+    expect(await codeErreur(signInWithEmailAndPassword(auth, 'kodjo@kovira.test', 'Kodjo-Kovira-2025'))).toBe('auth/too-many-requests');
+    // From another connection too: the address is what is locked.
+    const r = await connexionBrute('kodjo@kovira.test', 'Kodjo-Kovira-2025', '10.0.0.7');
+    expect(r.json().error.message).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER : /);
+    expect((await signInWithEmailAndPassword(auth, 'afi@kovira.test', 'Afi-Kovira-2025')).user.uid).toBe('seed-afi-dossou');
+  });
+
+  it('forgets the failures of an address once it signs in', async () => {
+    for (let tour = 0; tour < 2; tour++) {
+      for (let i = 0; i < 4; i++) expect((await connexionBrute('afi@kovira.test', 'faux')).statusCode).toBe(400);
+      expect((await connexionBrute('afi@kovira.test', 'Afi-Kovira-2025')).statusCode).toBe(200);
+    }
+  });
+
+  it('locks a client connection after twenty failures, whatever the addresses', async () => {
+    for (let i = 0; i < 20; i++) expect((await connexionBrute(`essai-${i}@kovira.test`, 'faux', '10.0.0.8')).json().error.message).toBe('INVALID_LOGIN_CREDENTIALS');
+    expect((await connexionBrute('afi@kovira.test', 'Afi-Kovira-2025', '10.0.0.8')).json().error.message).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+    expect((await connexionBrute('afi@kovira.test', 'Afi-Kovira-2025', '10.0.0.9')).statusCode).toBe(200);
+  });
+});
+
+describe('addresses and names', () => {
+  const inscription = (corps: object) =>
+    serveur.requete('POST', '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k', { corps: { password: 'secret-123', returnSecureToken: true, ...corps } });
+
+  it.each([
+    ['NUL', 'kodjo\u0000@kovira.test'],
+    ['BEL', 'kodjo\u0007@kovira.test'],
+    ['a zero-width space', 'kodjo\u200B@kovira.test'],
+    ['a zero-width joiner', 'ko\u200Ddjo@kovira.test'],
+    ['a byte-order mark inside', 'kodjo@kovira\uFEFF.test'],
+    ['a right-to-left override', 'kodjo\u202E@kovira.test'],
+    ['a soft hyphen', 'kod\u00ADjo@kovira.test'],
+    ['a Hangul filler', 'kodjo\u3164@kovira.test'],
+  ])('refuses an address holding %s as INVALID_EMAIL, at sign-up, sign-in and reset', async (_cas, email) => {
+    const avant = (await serveur.controle('GET', '/clients')).corps.clients.length;
+    expect((await inscription({ email })).corps.error.message).toBe('INVALID_EMAIL');
+    const connexion = await serveur.requete('POST', '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k', { corps: { email, password: 'x' } });
+    expect(connexion.corps.error.message).toBe('INVALID_EMAIL');
+    const reset = await serveur.requete('POST', '/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=k', { corps: { email, requestType: 'PASSWORD_RESET' } });
+    expect(reset.corps.error.message).toBe('INVALID_EMAIL');
+    expect((await serveur.controle('GET', '/clients')).corps.clients).toHaveLength(avant);
+  });
+
+  it('keeps addresses with accented letters', async () => {
+    expect((await inscription({ email: 'élodie.kpodar@exemple.tg' })).statut).toBe(200);
+  });
+
+  it('bounds the display name, at sign-up and on update', async () => {
+    expect((await inscription({ email: 'nom-long@kovira.test', displayName: 'n'.repeat(257) })).corps.error.message).toMatch(/^INVALID_ARGUMENT : displayName/);
+    const r = await inscription({ email: 'nom-juste@kovira.test', displayName: 'n'.repeat(256) });
+    expect(r.statut).toBe(200);
+    const maj = await serveur.requete('POST', '/identitytoolkit.googleapis.com/v1/accounts:update?key=k', { corps: { idToken: r.corps.idToken, displayName: 'n'.repeat(10_000) } });
+    expect(maj.corps.error.message).toMatch(/^INVALID_ARGUMENT : displayName/);
+  });
+
+  it('keeps only the newest five reset e-mails of an address', async () => {
+    for (let i = 0; i < 8; i++) await sendPasswordResetEmail(auth, 'afi@kovira.test');
+    await sendPasswordResetEmail(auth, 'kodjo@kovira.test');
+    const { emails } = (await serveur.controle('GET', '/emails')).corps;
+    expect(emails.filter((m: { email: string }) => m.email === 'afi@kovira.test')).toHaveLength(5);
+    expect(emails.at(-1).email).toBe('kodjo@kovira.test');
+  });
+});

@@ -66,4 +66,15 @@ describe('control API', () => {
     const r = await serveur.controle('PUT', '/documents/transactions/t1', [1, 2]);
     expect(r.statut).toBe(400);
   });
+
+  it.each([
+    ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+    ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
+  ])('refuses a document of deeply nested %s with a French 400, and takes one of 64 levels', async (cas, imbrique) => {
+    const chemin = `/documents/transactions/imbrique-${cas}`;
+    const profond = await serveur.controle('PUT', chemin, `{"x":${imbrique(100_000)}}`);
+    expect(profond).toMatchObject({ statut: 400, corps: { error: 'Corps JSON trop imbriqué : 64 niveaux au plus.' } });
+    expect((await serveur.controle('GET', chemin)).statut).toBe(404);
+    expect((await serveur.controle('PUT', chemin, `{"x":${imbrique(63)}}`)).statut).toBe(200);
+  });
 });

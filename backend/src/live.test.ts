@@ -160,3 +160,42 @@ describe('push messages', () => {
     expect(typeof r.corps.error).toBe('string');
   });
 });
+
+describe('end of the session that opened a channel', () => {
+  const compte = (methode: string, corps: object) =>
+    serveur.requete('POST', `/identitytoolkit.googleapis.com/v1/accounts:${methode}?key=k`, { corps });
+
+  it.each([
+    ['a password change', (jeton: string) => compte('update', { idToken: jeton, password: 'nouveau-secret', returnSecureToken: true }), 'Session expirée, reconnectez-vous.'],
+    ['the deletion of the account', (jeton: string) => compte('delete', { idToken: jeton }), 'Compte introuvable, reconnectez-vous.'],
+  ])('%s closes every channel opened with an older token', async (_cas, action, message) => {
+    // A token issued a while ago, as the phone that keeps a channel open holds.
+    const s = Math.floor(Date.now() / 1000);
+    const ancien = await jetonForge({ sub: KODJO, iat: s - 10, exp: s + 3600 });
+    const canaux = [await ouvrir('/live/transactions', ancien), await ouvrir('/live/push', ancien), await ouvrir('/live/transactions/t1', ancien)];
+    await canaux[0]!.prochain();
+    await canaux[2]!.prochain();
+
+    expect((await action(jetonKodjo)).statut).toBe(200);
+    for (const c of canaux) {
+      expect(await c.prochain()).toEqual({ evenement: 'erreur', donnees: { error: message } });
+      expect(await c.prochain()).toBeNull();
+    }
+    expect((await serveur.api('GET', '/profile', ancien)).corps.error).toBe(message);
+  });
+});
+
+describe('one write', () => {
+  it('updates the lists of both the old and the new owner when a request changes hands', async () => {
+    await ecrire('transactions/k1', demande(KODJO));
+    const afi = await ouvrir('/live/transactions', await serveur.connexion('afi@kovira.test', 'Afi-Kovira-2025'));
+    const kodjo = await ouvrir('/live/transactions');
+    const ids = (e: { donnees: { documents: { id: string }[] } } | null) => e!.donnees.documents.map((d) => d.id);
+    expect(ids(await kodjo.prochain())).toEqual(['k1']);
+    expect(ids(await afi.prochain())).toEqual([]);
+
+    await ecrire('transactions/k1', demande(AFI));
+    expect(ids(await kodjo.prochain())).toEqual([]);
+    expect(ids(await afi.prochain())).toEqual(['k1']);
+  });
+});

@@ -67,12 +67,15 @@ export async function demarrerServeurTest(options: OptionsServeur = {}) {
 export type ServeurTest = Awaited<ReturnType<typeof demarrerServeurTest>>;
 
 /** An ID token signed like the server's own, with chosen claims (expired, unknown user, …). */
-export function jetonForge(claims: { sub: string; iat: number; exp: number }, secret = SECRET_TEST): Promise<string> {
+export function jetonForge(
+  claims: { sub: string; iat: number; exp: number; iss?: string; aud?: string },
+  secret = SECRET_TEST,
+): Promise<string> {
   const cle = new Uint8Array(createHmac('sha256', secret).update('identite').digest());
   return new SignJWT({ user_id: claims.sub, auth_time: claims.iat, firebase: { sign_in_provider: 'password', identities: {} } })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setIssuer(`https://securetoken.google.com/${PROJET_TEST}`)
-    .setAudience(PROJET_TEST)
+    .setIssuer(claims.iss ?? `https://securetoken.google.com/${PROJET_TEST}`)
+    .setAudience(claims.aud ?? PROJET_TEST)
     .setSubject(claims.sub)
     .setIssuedAt(claims.iat)
     .setExpirationTime(claims.exp)

@@ -85,3 +85,35 @@ describe('uploads', () => {
     expect(r.status).toBe(404);
   });
 });
+
+describe('upload bounds', () => {
+  let borne: ServeurTest;
+  beforeAll(async () => {
+    borne = await demarrerServeurTest({ limites: { octetsTeleverses: 1024 * 1024, octetsParClient: 2 * 1024 * 1024 } });
+  });
+  afterAll(() => borne.fermer());
+
+  const envoyerA = async (octets: Buffer) => {
+    const form = new FormData();
+    form.append('upload_preset', 'kovira_images');
+    form.append('file', new Blob([new Uint8Array(octets)]), 'donnees.bin');
+    const r = await fetch(`${borne.adresse}/cloudinary/v1_1/kovira-demo/raw/upload`, { method: 'POST', body: form });
+    return { statut: r.status, corps: await r.json() };
+  };
+
+  it('drops the oldest files once the total passes its bound, then refuses a caller past its quota', async () => {
+    const urls = [];
+    for (let i = 0; i < 4; i++) {
+      const r = await envoyerA(Buffer.alloc(400 * 1024, i));
+      expect(r.statut).toBe(200);
+      urls.push(r.corps.secure_url);
+    }
+    const statuts = await Promise.all(urls.map(async (u) => (await fetch(u)).status));
+    expect(statuts).toEqual([404, 404, 200, 200]);
+
+    expect((await envoyerA(Buffer.alloc(400 * 1024))).statut).toBe(200);
+    const refus = await envoyerA(Buffer.alloc(400 * 1024));
+    expect(refus.statut).toBe(429);
+    expect(refus.corps.error.message).toMatch(/^Trop d'envois depuis cette connexion : réessayez dans \d+ minutes?\.$/);
+  });
+});

@@ -23,6 +23,12 @@ describe('bearer token', () => {
     ['an expired token', () => jetonForge({ sub: 'seed-afi-dossou', iat: maintenantS() - 7200, exp: maintenantS() - 3600 }), 'Session expirée, reconnectez-vous.'],
     ['a token of an unknown user', () => jetonForge({ sub: 'personne', iat: maintenantS(), exp: maintenantS() + 3600 }), 'Compte introuvable, reconnectez-vous.'],
     ['something that is not a JWT', async () => 'abc.def', 'Session invalide, reconnectez-vous.'],
+    ['an unsigned token', async () => {
+      const [, contenu] = (await jetonForge({ sub: 'seed-afi-dossou', iat: maintenantS(), exp: maintenantS() + 3600 })).split('.');
+      return `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${contenu}.`;
+    }, 'Session invalide, reconnectez-vous.'],
+    ['a token of another issuer', () => jetonForge({ sub: 'seed-afi-dossou', iat: maintenantS(), exp: maintenantS() + 3600, iss: 'https://securetoken.google.com/autre-projet' }), 'Session invalide, reconnectez-vous.'],
+    ['a token for another audience', () => jetonForge({ sub: 'seed-afi-dossou', iat: maintenantS(), exp: maintenantS() + 3600, aud: 'autre-projet' }), 'Session invalide, reconnectez-vous.'],
   ])('%s gets a 401 with a French error', async (_cas, jeton, message) => {
     const r = await serveur.api('GET', '/profile', await jeton());
     expect(r.statut).toBe(401);
@@ -135,5 +141,18 @@ describe('promo code', () => {
     const jeton = await serveur.connexion('nouveau@kovira.test', 'Nouveau-Kovira-2025');
     const r = await serveur.api('POST', '/profile/code-promo', jeton, { codePromo: 'YAO2025' });
     expect(r.corps.utilisateur).toMatchObject({ id: 'seed-nouveau', caissierAssigneNom: 'Yao Agbeko' });
+  });
+
+  it('lets an account try ten wrong codes an hour, then refuses even a good one with a 429', async () => {
+    const jeton = await serveur.connexion('afi@kovira.test', 'Afi-Kovira-2025');
+    for (let i = 0; i < 10; i++) {
+      expect((await serveur.api('POST', '/profile/code-promo', jeton, { codePromo: `KOFI20${10 + i}` })).statut).toBeGreaterThanOrEqual(400);
+    }
+    const r = await serveur.api('POST', '/profile/code-promo', jeton, { codePromo: 'KOFI2025' });
+    expect(r).toMatchObject({ statut: 429, corps: { error: 'Trop de codes essayés. Réessayez dans 60 minutes.' } });
+    expect((await serveur.api('GET', '/profile', jeton)).corps.utilisateur.caissierAssigneNom).toBeNull();
+
+    const autre = await serveur.connexion('senam@kovira.test', 'Senam-Kovira-2025');
+    expect((await serveur.api('POST', '/profile/code-promo', autre, { codePromo: 'KOFI2025' })).statut).toBe(200);
   });
 });
