@@ -260,3 +260,21 @@ describe('addresses and names', () => {
     expect(emails.at(-1).email).toBe('kodjo@kovira.test');
   });
 });
+
+describe('lock of an address', () => {
+  it('ends once fifteen minutes have passed since the failures', async () => {
+    let decalageMs = 0;
+    const s = await demarrerServeurTest({ maintenant: () => new Date(Date.now() + decalageMs) });
+    const connexion = (password: string) =>
+      s.requete('POST', '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k', { corps: { email: 'esi@kovira.test', password } });
+    try {
+      for (let i = 0; i < 5; i++) await connexion('faux');
+      decalageMs = 14 * 60_000;
+      expect((await connexion('Esi-Kovira-2025')).corps.error.message).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+      decalageMs = 15 * 60_000 + 1000;
+      expect((await connexion('Esi-Kovira-2025')).statut).toBe(200);
+    } finally {
+      await s.fermer();
+    }
+  });
+});
