@@ -24,7 +24,8 @@ async function capture(page: Page, nom: string) {
 
 async function entrer(page: Page, qui: keyof typeof CLIENTS) {
   await page.goto('/');
-  await seConnecter(page, ...CLIENTS[qui]);
+  const [email, motDePasse] = CLIENTS[qui];
+  await seConnecter(page, email, motDePasse);
   await visible(page, 'Votre profil');
   await page.getByRole('button', { name: 'Passer cette étape' }).click();
   await expect(shell(page)).toBeVisible();
@@ -145,10 +146,11 @@ const REFUS: Array<[string, (page: Page) => Promise<void>, string]> = [
     ] as const
   ).map(([cas, changement, texte]): [string, (page: Page) => Promise<void>, string] => [
     cas,
-    (page) =>
-      page.route('**/transactions/recharge', (route) =>
+    async (page) => {
+      await page.route('**/transactions/recharge', (route) =>
         route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), ...changement }) }),
-      ),
+      );
+    },
     texte,
   ]),
 ];
@@ -205,7 +207,16 @@ test('"Modifier", a swipe down, a tap outside and the back action close the shee
       },
     ],
     ['backdrop', () => page.mouse.click(195, 40)],
-    ['back', () => page.evaluate(() => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (n: () => void) => void) => h(() => {}) } })))],
+    [
+      'back',
+      async () => {
+        // What the Android back button raises in the web view.
+        await page.evaluate(() => {
+          const register = (_p: number, h: (suivant: () => void) => void) => h(() => {});
+          document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        });
+      },
+    ],
   ];
   for (const [_nom, fermer] of fermetures) {
     await bouton(page, 'Continuer').click();
