@@ -148,6 +148,7 @@ describe('RechargeScreen', () => {
     const nav = await ouvrir('/recharge');
     await bouton('FLOOZ').click();
     await champ('Montant').fill('1000');
+    await expect.element(continuer()).toBeEnabled();
     const natif = continuer().element() as HTMLElement;
     natif.click();
     natif.click();
