@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { adresseBackendE2e } from '../playwright.config';
 import { controle, reinitialiser, seConnecter, visible } from './outils';
 
 test.beforeEach(async () => {
@@ -37,6 +38,19 @@ async function ouvrir(page: Page, entree: 'Recharger 1xBet' | 'Retirer mes gains
 }
 
 type Demande = Record<string, unknown> & { id: string };
+
+/** GET /transactions as the customer's app calls it, with a token of its own. */
+async function listeDuBackend(qui: keyof typeof CLIENTS): Promise<Demande[]> {
+  const [email, password] = CLIENTS[qui];
+  const connexion = await fetch(`${adresseBackendE2e}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  const { idToken } = (await connexion.json()) as { idToken: string };
+  const r = await fetch(`${adresseBackendE2e}/transactions`, { headers: { Authorization: `Bearer ${idToken}` } });
+  return ((await r.json()) as { transactions: Demande[] }).transactions;
+}
 const demandesDe = async (email: string) => (await controle<{ demandes: Demande[] }>('GET', `/demandes?email=${email}`)).demandes;
 
 /** The request list the app cached for the signed-in customer. */
@@ -77,6 +91,9 @@ test('a Tmoney deposit goes through the sheet to the follow-up, the backend and 
 
   const [demande] = await demandesDe('kodjo@kovira.test');
   expect(demande).toMatchObject({ type: 'recharge', moyen: 'tmoney', montant: 5000, numeroPayeur: '90112233', statut: 'recue', reservee: true });
+  expect(await listeDuBackend('kodjo')).toEqual([
+    { id: demande!.id, type: 'recharge', moyen: 'tmoney', montant: 5000, destination: '58210463', statut: 'recue', creeLe: demande!.creeLe },
+  ]);
   const cache = await listeEnCache(page);
   expect(cache).toMatchObject({ uid: 'seed-kodjo-amavi', transactions: [{ id: demande!.id }] });
   const memoire = await page.evaluate(() => localStorage.getItem('CapacitorStorage.numeros_payeurs_demandes'));
@@ -137,6 +154,13 @@ const REFUS: Array<[string, (page: Page) => Promise<void>, string]> = [
       }).then(() => {}),
     "Vous avez déjà une demande en cours : attendez qu'elle soit terminée avant d'en faire une autre.",
   ],
+  [
+    'the network lost',
+    async (page) => {
+      await page.context().setOffline(true);
+    },
+    'Envoi impossible. Vérifiez votre connexion et réessayez.',
+  ],
   // The form never sends these: the body is altered on its way, to show the backend's own words.
   ...(
     [
@@ -156,7 +180,7 @@ const REFUS: Array<[string, (page: Page) => Promise<void>, string]> = [
 ];
 
 for (const [cas, preparer, texte] of REFUS) {
-  test(`a refusal for ${cas} is shown verbatim in the form, every field kept`, async ({ page }) => {
+  test(`sending with ${cas} shows its text verbatim in the form, every field kept`, async ({ page }) => {
     await entrer(page, 'kodjo');
     await ouvrir(page, 'Recharger 1xBet');
     await remplirRecharge(page, '90112233');
