@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../app/useNotifier';
 import { HabillageService } from '../services/HabillageService';
 import { Flocons } from '../widgets/decorations/Flocons';
@@ -60,6 +60,8 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
   };
   const onFiniRef = useRef(onFini);
   onFiniRef.current = onFini;
+  // Where the run stands, for a message that appears after a frame was drawn.
+  const avancement = useRef(0);
 
   useEffect(() => {
     styleBarreEtat('clair');
@@ -67,6 +69,7 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
     let debut = 0;
     let arrete = false;
     const dessiner = (t: number) => {
+      avancement.current = t;
       const p = progressions(t);
       const v = (1 - p.cercles) * 60;
       if (refs.cercle1.current) refs.cercle1.current.style.transform = `translate(${-v}px, ${v}px)`;
@@ -107,6 +110,11 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
   }, []);
 
   const message = habillage.message;
+  useLayoutEffect(() => {
+    // The skin may arrive mid-run or after it: the message takes the tagline's opacity at once.
+    if (message && refs.message.current) refs.message.current.style.opacity = String(progressions(avancement.current).accroche);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [message]);
   return (
     <div className="k-splash" data-testid="splash">
       <div ref={refs.cercle1} className="k-splash-cercle k-splash-cercle1" />
