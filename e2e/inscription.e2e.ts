@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { accepterConditions, adresseUnique, controle, ouvrirConnexion, reinitialiser, seConnecter, visible } from './outils';
 
 interface Client {
