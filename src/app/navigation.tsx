@@ -86,6 +86,7 @@ export class Navigateur extends ChangeNotifier {
   private readonly attente: Promise<PileIonique>;
   private signalerPile!: (p: PileIonique) => void;
   private readonly construire: ConstructeurRoutes;
+  private transitions = 0;
 
   constructor(construire: ConstructeurRoutes, racine: () => ReactNode) {
     super();
@@ -107,6 +108,26 @@ export class Navigateur extends ChangeNotifier {
   ajouterObservateur(o: ObservateurNavigation): () => void {
     this.observateurs.add(o);
     return () => this.observateurs.delete(o);
+  }
+
+  /**
+   * True from a push or pop until its page transition has finished: the page stack
+   * takes no input meanwhile, so a second tap neither opens a second page nor lands
+   * on the page coming in.
+   */
+  get enTransition(): boolean {
+    return this.transitions > 0;
+  }
+
+  /** Runs a change of the IonNav stack, counted as a transition until it settles. */
+  private changerPile(changement: (pile: PileIonique) => Promise<unknown>): void {
+    this.transitions++;
+    const fin = () => {
+      this.transitions--;
+      this.notifyListeners();
+    };
+    // A refused or failed transition leaves the stack as IonNav has it; the guard is lifted either way.
+    void this.attente.then(changement).then(fin, fin);
   }
 
   get nombrePages(): number {
@@ -147,7 +168,7 @@ export class Navigateur extends ChangeNotifier {
     if (ancienne.id !== 0) {
       const index = this.pages.indexOf(ancienne);
       this.pages.splice(index, 1);
-      void this.attente.then((pile) => pile.removeIndex(index, 1, { animated: false }));
+      this.changerPile((pile) => pile.removeIndex(index, 1, { animated: false }));
       ancienne.resoudre(resultat);
     }
     return promesse;
@@ -163,9 +184,7 @@ export class Navigateur extends ChangeNotifier {
     if (this.pages.length <= 1) return false;
     const page = this.pages.pop()!;
     const dessous = this.pages[this.pages.length - 1]!;
-    void this.attente.then((pile) =>
-      pile.pop(page.transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
-    );
+    this.changerPile((pile) => pile.pop(page.transition === 'fondu' ? { animationBuilder: animationFondu } : undefined));
     this.notifyListeners();
     page.resoudre(resultat);
     for (const o of this.observateurs) o.didPop?.(info(page), info(dessous));
@@ -177,7 +196,7 @@ export class Navigateur extends ChangeNotifier {
     for (const s of [...this.superpositions].reverse()) if (!s.protegee) this.fermerSuperposition(s, undefined);
     if (this.pages.length <= 1) return;
     const retirees = this.pages.splice(1);
-    void this.attente.then((pile) => pile.popToRoot());
+    this.changerPile((pile) => pile.popToRoot());
     this.notifyListeners();
     const racine = this.pages[0]!;
     for (const page of retirees.reverse()) {
@@ -259,7 +278,7 @@ export class Navigateur extends ChangeNotifier {
       const precedente = this.pages[this.pages.length - 1]!;
       this.pages.push(entree);
       const composant = () => this.envelopper(entree);
-      void this.attente.then((pile) =>
+      this.changerPile((pile) =>
         pile.push(composant, undefined, transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
       );
       this.notifyListeners();

@@ -205,4 +205,14 @@ describe('AuthGate', () => {
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
     expect(auth.deconnexion).toHaveBeenCalledTimes(1);
   });
+
+  it('says so when the sign-out fails, without an unhandled rejection', async () => {
+    auth.etat = 'erreur';
+    auth.deconnexion.mockRejectedValueOnce(new Error('cache illisible'));
+    await ouvrir();
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await expect
+      .element(page.getByText('Déconnexion impossible. Vérifiez votre connexion et réessayez.', { exact: true }))
+      .toBeVisible();
+  });
 });

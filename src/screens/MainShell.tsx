@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/react';
 import { useEcouter } from '../app/provision';
 import { useNavigateur } from '../app/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
+import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 
 const AideScreen = lazy(() => import('./AideScreen').then((m) => ({ default: m.AideScreen })));
 
@@ -26,7 +27,7 @@ export function MainShell() {
             ))}>
         Aide et support
       </IonButton>
-      <IonButton fill="clear" onClick={() => void auth.deconnexion()}>
+      <IonButton fill="clear" onClick={() => lancerDeconnexion(auth)}>
         Se déconnecter
       </IonButton>
     </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { ChangeNotifier } from '../app/ChangeNotifier';
 import { useNotifier } from '../app/useNotifier';
@@ -6,7 +6,9 @@ import { useLire } from '../app/provision';
 import { ApiClient } from '../services/ApiClient';
 import { AuthService } from '../services/AuthService';
 import type { DocumentLegal } from '../models/document_legal';
+import { EntreeSansSaisie } from '../widgets/EntreeSansSaisie';
 import { AcceptationConditionsScreen } from './AcceptationConditionsScreen';
+import { useEstAffiche } from '../app/useEstAffiche';
 
 /** A process-wide observable value. */
 class ValeurObservable<T> extends ChangeNotifier {
@@ -35,35 +37,34 @@ export function PorteConditions({ children }: { children: ReactNode }) {
   const authService = useLire(AuthService);
   useNotifier(_uidValide);
   const [documents, setDocuments] = useState<DocumentLegal[] | null>(null);
-  const monte = useRef(true);
+  const estAffiche = useEstAffiche();
 
   const uid = authService.uidCourant();
   const valide = _uidValide.valeur !== null && _uidValide.valeur === uid;
+  // Shown in place of the acceptance or the wait, the child must not take the tap that made it appear.
+  const [ouverteDesLeDebut] = useState(valide);
+  const contenu = ouverteDesLeDebut ? <>{children}</> : <EntreeSansSaisie>{children}</EntreeSansSaisie>;
 
   const _verifier = useCallback(async () => {
     setDocuments(null);
     try {
       const statut = await api.statutConditions();
-      if (!monte.current) return;
+      if (!estAffiche()) return;
       const restants = statut.filter((d) => !d.acceptee);
       if (restants.length === 0) _uidValide.valeur = authService.uidCourant();
       setDocuments(restants);
     } catch {
       // The child is shown for this gate only; the next gate checks again.
-      if (monte.current) setDocuments([]);
+      if (estAffiche()) setDocuments([]);
     }
-  }, [api, authService]);
+  }, [api, authService, estAffiche]);
 
   useEffect(() => {
-    monte.current = true;
     const dejaValide = _uidValide.valeur !== null && _uidValide.valeur === authService.uidCourant();
     if (!dejaValide) void _verifier();
-    return () => {
-      monte.current = false;
-    };
   }, [_verifier, authService]);
 
-  if (valide) return <>{children}</>;
+  if (valide) return contenu;
   if (documents === null) {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--k-fond)' }}>
@@ -83,5 +84,5 @@ export function PorteConditions({ children }: { children: ReactNode }) {
       />
     );
   }
-  return <>{children}</>;
+  return contenu;
 }

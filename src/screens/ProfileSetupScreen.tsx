@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEcouter } from '../app/provision';
@@ -8,6 +8,8 @@ import { ApiException } from '../services/ApiClient';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { PorteConditions } from './PorteConditions';
 import './ProfileSetupScreen.css';
+import { useEstAffiche } from '../app/useEstAffiche';
+import { useActionExclusive } from '../app/useActionExclusive';
 
 /** The "attached" box, for a customer whose requests already go to a cashier. */
 function _Rattache({ nom }: { nom: string | null }) {
@@ -30,28 +32,25 @@ export function ProfileSetupScreen() {
   const [occupe, setOccupe] = useState(false);
   const [rattachementEnCours, setRattachementEnCours] = useState(true);
   const [erreur, setErreur] = useState<string | null>(null);
-  const monte = useRef(true);
+  const estAffiche = useEstAffiche();
+  const exclusive = useActionExclusive();
 
   const _allerAccueil = () => nav.popUntilFirst();
 
   useEffect(() => {
-    monte.current = true;
     const _rattacherParApk = async () => {
       try {
         await auth.rattacherParApk();
       } catch (e) {
-        if (e instanceof ApiException && monte.current) {
+        if (e instanceof ApiException && estAffiche()) {
           setErreur(
             "Le lien d'invitation de votre rechargeur n'est plus actif. Vous pouvez saisir un code promo si vous en avez un.",
           );
         }
       }
-      if (monte.current) setRattachementEnCours(false);
+      if (estAffiche()) setRattachementEnCours(false);
     };
     void _rattacherParApk();
-    return () => {
-      monte.current = false;
-    };
     // Tried once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -67,13 +66,13 @@ export function ProfileSetupScreen() {
     try {
       if (id !== '') await auth.mettreAJourIdentifiant1xbet(id);
       if (codeSaisi !== '') await auth.appliquerCodePromo(codeSaisi);
-      if (monte.current) _allerAccueil();
+      if (estAffiche()) _allerAccueil();
     } catch (e) {
-      if (monte.current) {
+      if (estAffiche()) {
         setErreur(e instanceof ApiException ? e.message : 'Envoi impossible. Vérifiez votre connexion et réessayez.');
       }
     } finally {
-      if (monte.current) setOccupe(false);
+      if (estAffiche()) setOccupe(false);
     }
   };
 
@@ -144,7 +143,7 @@ export function ProfileSetupScreen() {
       <div className="k-setup-bas">
         <PrimaryButton
           label="Continuer"
-          onPressed={rattachementEnCours || utilisateur === null ? undefined : () => void _continuer()}
+          onPressed={rattachementEnCours || utilisateur === null ? undefined : () => void exclusive(_continuer)}
           busy={occupe}
         />
         <IonButton fill="clear" expand="block" className="k-setup-passer" disabled={occupe} onClick={_allerAccueil}>

@@ -7,7 +7,7 @@ interface Couche {
   cle: string;
   /** The last element drawn in this layer; kept as is once it leaves. */
   contenu: ReactNode;
-  /** 'posee' for the first child, shown without a fade. */
+  /** 'posee' for the first child and for one whose fade-in is over; it alone takes input. */
   etat: 'posee' | 'entrante' | 'sortante';
 }
 
@@ -34,27 +34,37 @@ export function FonduEnchaine({ cle, enfant, dureeMs = 350 }: { cle: string; enf
   }
   dernier.current = enfant;
 
-  const sortantes = couches.filter((c) => c.etat === 'sortante').map((c) => c.id).join(',');
+  const enCours = couches.filter((c) => c.etat !== 'posee').map((c) => c.id).join(',');
   useEffect(() => {
-    if (!sortantes) return;
-    const ids = new Set(sortantes.split(',').map(Number));
-    const t = window.setTimeout(() => setCouches((cs) => cs.filter((c) => !ids.has(c.id))), dureeMs);
+    if (!enCours) return;
+    const ids = new Set(enCours.split(',').map(Number));
+    // At the end of the fade: the leaving layers go, the new one starts taking input.
+    const t = window.setTimeout(
+      () =>
+        setCouches((cs) =>
+          cs
+            .filter((c) => !(ids.has(c.id) && c.etat === 'sortante'))
+            .map((c) => (ids.has(c.id) && c.etat === 'entrante' ? { ...c, etat: 'posee' as const } : c)),
+        ),
+      dureeMs,
+    );
     return () => window.clearTimeout(t);
-  }, [sortantes, dureeMs]);
+  }, [enCours, dureeMs]);
 
   const style = { animationDuration: `${dureeMs}ms` };
   return (
     <div className="k-fondu">
       {couches.map((c, i) => {
         const actuelle = i === couches.length - 1;
-        const classe = c.etat === 'sortante' ? ' k-fondu-sortante' : c.etat === 'entrante' ? ' k-fondu-entrante' : '';
+        // The fade-in class stays once the fade is over, so that the animation never runs again.
+        const classe = c.etat === 'sortante' ? ' k-fondu-sortante' : c.id !== 0 ? ' k-fondu-entrante' : '';
         return (
           <div
             key={c.id}
             className={`k-fondu-couche${classe}`}
             style={style}
             aria-hidden={c.etat === 'sortante' || undefined}
-            inert={c.etat === 'sortante' || undefined}
+            inert={c.etat !== 'posee' || undefined}
           >
             {actuelle && c.etat !== 'sortante' ? enfant : c.contenu}
           </div>
