@@ -5,7 +5,7 @@ import { test as base, expect } from '@playwright/test';
  * unhandled promise rejection in the application.
  */
 export const test = base.extend({
-  page: async ({ page }, use) => {
+  page: async ({ page }, fournir) => {
     const erreurs: string[] = [];
     page.on('pageerror', (e) => erreurs.push(e.stack ?? e.message));
     await page.addInitScript(() => {
@@ -17,7 +17,7 @@ export const test = base.extend({
     page.on('console', (m) => {
       if (m.type() === 'error' && m.text().startsWith('Rejet non géré')) erreurs.push(m.text());
     });
-    await use(page);
+    await fournir(page);
     expect(erreurs, 'erreurs non gérées dans la page').toEqual([]);
   },
 });
