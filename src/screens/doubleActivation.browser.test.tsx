@@ -67,7 +67,9 @@ describe('a double tap', () => {
 
   it('on "Réessayer" retries once', async () => {
     auth.etat = 'erreur';
-    auth.reessayer.mockImplementation(() => attendre(200));
+    auth.reessayer.mockImplementation(async () => {
+      await attendre(200);
+    });
     await monter(() => <_ErreurProfil />, provision(), routes);
     await expect.element(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     doubleClic('Réessayer');
