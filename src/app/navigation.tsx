@@ -174,10 +174,24 @@ export class Navigateur extends ChangeNotifier {
     return promesse;
   }
 
-  /** Closes the top route: a dialog or sheet first, else the top page. False when nothing can close. */
+  /**
+   * The overlay drawn on top: a protected one covers every other, whatever the order
+   * of opening, so the dialogs under it are hidden.
+   */
+  private get superpositionVisible(): Superposition | undefined {
+    const protegees = this.superpositions.filter((s) => s.protegee);
+    return protegees[protegees.length - 1] ?? this.superpositions[this.superpositions.length - 1];
+  }
+
+  /**
+   * Closes the top route: the overlay on top first, else the top page. A protected
+   * overlay on top (the update dialog) is never closed here, nor what it hides: false
+   * then, as when nothing can close.
+   */
   pop(resultat?: unknown): boolean {
-    const sommet = this.superpositions[this.superpositions.length - 1];
+    const sommet = this.superpositionVisible;
     if (sommet) {
+      if (sommet.protegee) return false;
       this.fermerSuperposition(sommet, resultat);
       return true;
     }
@@ -219,11 +233,14 @@ export class Navigateur extends ChangeNotifier {
     return this.superposer<R>('feuille', render, options);
   }
 
-  /** Android back: the top dialog if it may close, else the top page. True when handled. */
+  /**
+   * Android back: the overlay on top if it may close, else the top page. Under a
+   * protected overlay nothing closes (it handles the back action itself). True when handled.
+   */
   retour(): boolean {
-    const sommet = this.superpositions[this.superpositions.length - 1];
+    const sommet = this.superpositionVisible;
     if (sommet) {
-      if (sommet.fermable) this.fermerSuperposition(sommet, undefined);
+      if (sommet.fermable && !sommet.protegee) this.fermerSuperposition(sommet, undefined);
       return true;
     }
     return this.pop();
