@@ -23,7 +23,6 @@ export interface ObservateurNavigation {
   didPush?(route: RouteInfo, precedente: RouteInfo | undefined): void;
   didPop?(route: RouteInfo, precedente: RouteInfo | undefined): void;
   didReplace?(nouvelle: RouteInfo, ancienne: RouteInfo): void;
-  didRemove?(route: RouteInfo): void;
 }
 
 interface EntreePage extends RouteInfo {

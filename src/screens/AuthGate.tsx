@@ -37,7 +37,7 @@ function ErreurProfil() {
         <IonIcon icon={cloudOfflineOutline} className="k-erreur-profil-icone" aria-hidden="true" />
         <h1 className="k-erreur-profil-titre">{"Votre compte n'a pas pu être chargé"}</h1>
         <p className="k-erreur-profil-texte">{auth.erreurProfil ?? 'Erreur inconnue.'}</p>
-        <IonButton expand="block" className="k-bouton-principal" disabled={occupe} onClick={() => void exclusive(reessayer)}>
+        <IonButton expand="block" disabled={occupe} onClick={() => void exclusive(reessayer)}>
           {occupe ? <IonSpinner name="circular" className="k-spinner-22" aria-label="Chargement" /> : 'Réessayer'}
         </IonButton>
         <IonButton fill="clear" disabled={occupe} onClick={() => lancerDeconnexion(auth)}>

@@ -5,7 +5,7 @@ import { Page } from '../widgets/Page';
 function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
   return (
     <Page titre={titre} retour fond="#EEF1F8">
-      <div className="k-a-venir" data-ecran={nom} style={{ padding: 24, textAlign: 'center', color: '#45557A' }}>
+      <div data-ecran={nom} style={{ padding: 24, textAlign: 'center', color: '#45557A' }}>
         <p style={{ fontWeight: 700, color: '#0A2A66' }}>{nom}</p>
         <p>Cet écran n’est pas encore disponible dans cette version.</p>
       </div>

@@ -30,7 +30,7 @@ export type MiseAJourProfil =
   | { notifParrainage: boolean }
   | { notifCoupons: boolean };
 
-type Methode = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+type Methode = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 export interface OptionsRequete {
   /** Request keys; without them no body is sent, whatever the verb. */

@@ -25,11 +25,11 @@ export function Page({ titre, retour, fond, sansAppBar, actions, pied, contenuCl
   return (
     <>
       {!sansAppBar && (
-        <IonHeader className="ion-no-border k-appbar" style={fond ? ({ '--k-appbar-fond': fond } as CSSProperties) : undefined}>
+        <IonHeader className="ion-no-border" style={fond ? ({ '--k-appbar-fond': fond } as CSSProperties) : undefined}>
           <IonToolbar>
             <IonButtons slot="start">
               {retour && (
-                <IonButton className="k-retour" aria-label="Retour" onClick={() => nav.pop()}>
+                <IonButton aria-label="Retour" onClick={() => nav.pop()}>
                   <IonIcon slot="icon-only" icon={arrowBack} />
                 </IonButton>
               )}
