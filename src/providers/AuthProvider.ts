@@ -345,7 +345,9 @@ export class AuthProvider extends ChangeNotifier {
     if (p === null || p.caissierAssigneNom === null) {
       try {
         const nouveau = await this.appliquerCodePromo(code);
-        message = `✅ Vous êtes maintenant rattaché à votre rechargeur, ${nouveau.caissierAssigneNom ?? ''}.`;
+        const nom = nouveau.caissierAssigneNom;
+        // Without a name the clause goes, rather than "rechargeur, .".
+        message = `✅ Vous êtes maintenant rattaché à votre rechargeur${nom ? `, ${nom}` : ''}.`;
       } catch (e) {
         message =
           e instanceof ApiException ? e.message : 'Rattachement impossible. Vérifiez votre connexion et rouvrez le lien.';

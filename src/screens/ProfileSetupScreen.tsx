@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEcouter } from '../app/provision';
@@ -37,7 +37,14 @@ export function ProfileSetupScreen() {
 
   const _allerAccueil = () => nav.popUntilFirst();
 
+  // The page can open while the sign-in is still being verified: the package's code is
+  // tried once the profile is known, or a customer already attached would read that the
+  // link is no longer active.
+  const profilConnu = auth.utilisateur !== null;
+  const tente = useRef(false);
   useEffect(() => {
+    if (!profilConnu || tente.current) return;
+    tente.current = true;
     const _rattacherParApk = async () => {
       try {
         await auth.rattacherParApk();
@@ -51,9 +58,9 @@ export function ProfileSetupScreen() {
       if (estAffiche()) setRattachementEnCours(false);
     };
     void _rattacherParApk();
-    // Tried once, when the page opens.
+    // Tried once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [profilConnu]);
 
   const utilisateur = auth.utilisateur;
   const sansCaissier = utilisateur !== null && utilisateur.caissierAssigneNom === null;
