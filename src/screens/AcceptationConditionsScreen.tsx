@@ -54,7 +54,7 @@ export function AcceptationConditionsScreen({ documents, onAcceptees, onReverifi
   };
 
   return (
-    <div className="k-acceptation">
+    <main className="k-acceptation">
       <div className="k-acceptation-defilement">
         <div className="k-acceptation-badge" aria-hidden="true">
           <IonIcon icon={shieldCheckmarkOutline} />
@@ -110,6 +110,6 @@ export function AcceptationConditionsScreen({ documents, onAcceptees, onReverifi
           Refuser et me déconnecter
         </IonButton>
       </div>
-    </div>
+    </main>
   );
 }

@@ -32,7 +32,7 @@ function ErreurProfil() {
   };
 
   return (
-    <div className="k-erreur-profil">
+    <main className="k-erreur-profil">
       <div className="k-erreur-profil-colonne">
         <IonIcon icon={cloudOfflineOutline} className="k-erreur-profil-icone" aria-hidden="true" />
         <h1 className="k-erreur-profil-titre">{"Votre compte n'a pas pu être chargé"}</h1>
@@ -44,7 +44,7 @@ function ErreurProfil() {
           Se déconnecter
         </IonButton>
       </div>
-    </div>
+    </main>
   );
 }
 

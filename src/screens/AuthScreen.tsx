@@ -88,7 +88,7 @@ export function AuthScreen() {
   };
 
   return (
-    <Page retour fond="#FFFFFF">
+    <Page retour fond="var(--k-blanc)">
       <div className="k-auth">
         <img className="k-auth-symbole" src="/assets/marque/symbole_bleu.png" height={44} alt="" />
         <h1 className="k-auth-titre">{inscription ? 'Créer un compte' : 'Connexion'}</h1>
@@ -147,7 +147,7 @@ export function AuthScreen() {
             aria-label={motDePasseVisible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
             onClick={() => setMotDePasseVisible((v) => !v)}
           >
-            <IonIcon icon={motDePasseVisible ? eyeOffOutline : eyeOutline} />
+            <IonIcon icon={motDePasseVisible ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </button>
         </div>
         {inscription && <p className="k-aide-champ">6 caractères minimum</p>}

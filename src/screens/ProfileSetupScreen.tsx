@@ -84,7 +84,7 @@ export function ProfileSetupScreen() {
   };
 
   return (
-    <div className="k-setup">
+    <main className="k-setup">
       <div className="k-setup-defilement">
         <div className="k-etapes" aria-hidden="true">
           <span className="k-etape k-etape-faite" />
@@ -157,7 +157,7 @@ export function ProfileSetupScreen() {
           Passer cette étape
         </IonButton>
       </div>
-    </div>
+    </main>
   );
 }
 

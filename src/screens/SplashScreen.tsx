@@ -116,7 +116,7 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [message]);
   return (
-    <div className="k-splash" data-testid="splash">
+    <main className="k-splash" data-testid="splash">
       <div ref={refs.cercle1} className="k-splash-cercle k-splash-cercle1" />
       <div ref={refs.cercle2} className="k-splash-cercle k-splash-cercle2" />
       {habillage.actif && (
@@ -142,6 +142,6 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
           Recharge et retrait 1xBet
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -22,7 +22,7 @@ function _Atout({ texte, badge, icone }: { texte: string; badge?: string; icone?
 export function WelcomeScreen() {
   const nav = useNavigateur();
   return (
-    <div className="k-bienvenue">
+    <main className="k-bienvenue">
       <BanniereWeb web={false} />
       <div className="k-bienvenue-zone">
         <div className="k-bienvenue-cercle k-bienvenue-cercle1" aria-hidden="true" />
@@ -49,6 +49,6 @@ export function WelcomeScreen() {
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

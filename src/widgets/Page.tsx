@@ -30,7 +30,7 @@ export function Page({ titre, retour, fond, sansAppBar, actions, pied, contenuCl
             <IonButtons slot="start">
               {retour && (
                 <IonButton aria-label="Retour" onClick={() => nav.pop()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} />
+                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
                 </IonButton>
               )}
             </IonButtons>
@@ -39,7 +39,7 @@ export function Page({ titre, retour, fond, sansAppBar, actions, pied, contenuCl
           </IonToolbar>
         </IonHeader>
       )}
-      <IonContent className={contenuClasse} style={style}>
+      <IonContent className={contenuClasse} style={style} role="main">
         {children}
       </IonContent>
       {pied}
