@@ -11,6 +11,7 @@ import { DocumentLegalScreen } from './DocumentLegalScreen';
 import './AuthScreen.css';
 import { useEstAffiche } from '../app/useEstAffiche';
 import { useActionExclusive } from '../app/useActionExclusive';
+import { adresseActif } from '../utils/actif';
 
 /** One half of the sign-in / sign-up switch. */
 function _Onglet({ label, selectionne, onTap }: { label: string; selectionne: boolean; onTap: () => void }) {
@@ -90,7 +91,7 @@ export function AuthScreen() {
   return (
     <Page retour fond="var(--k-blanc)">
       <div className="k-auth">
-        <img className="k-auth-symbole" src="/assets/marque/symbole_bleu.png" height={44} alt="" />
+        <img className="k-auth-symbole" src={adresseActif('assets/marque/symbole_bleu.png')} height={44} alt="" />
         <h1 className="k-auth-titre">{inscription ? 'Créer un compte' : 'Connexion'}</h1>
         <p className="k-auth-sous-titre">{inscription ? 'Bienvenue sur Kovira.' : 'Heureux de vous revoir.'}</p>
 

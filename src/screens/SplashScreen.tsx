@@ -6,6 +6,7 @@ import { Bonnet } from '../widgets/decorations/Bonnet';
 import { courbes, intervalle, mouvementReduit } from '../utils/courbes';
 import { styleBarreEtat } from '../platform/barreEtat';
 import './SplashScreen.css';
+import { adresseActif } from '../utils/actif';
 
 const DUREE_MS = 1800;
 const DUREE_REDUITE_MS = 300;
@@ -34,7 +35,7 @@ export function progressions(t: number) {
 function LogoDemarrage({ bonnet }: { bonnet: boolean }) {
   return (
     <div className="k-splash-logo-boite">
-      <img src="/assets/marque/logo_vertical_fonce.png" width={190} alt="Kovira" draggable={false} />
+      <img src={adresseActif('assets/marque/logo_vertical_fonce.png')} width={190} alt="Kovira" draggable={false} />
       {bonnet && (
         <div className="k-splash-bonnet">
           <Bonnet size={74} contour={false} />
