@@ -51,13 +51,13 @@ describe('FonduEnchaine', () => {
     const rendu = await render(<FonduEnchaine cle="a" enfant={<Enfant nom="a" n={1} />} dureeMs={300} />);
     const effetsAvant = effets.a;
     await rendu.rerender(<FonduEnchaine cle="b" enfant={<Enfant nom="b" />} dureeMs={300} />);
-    await attendre(100);
-    // Both drawn, in between.
-    const [sortie, entree] = [opacite('a'), opacite('b')];
+    // Both drawn, in between, once the fade runs.
+    const enCours = (o: number) => o > 0.1 && o < 0.9;
+    await expect.poll(() => enCours(opacite('b')), { interval: 5 }).toBe(true);
+    // Read in the same task as the check above, so at the same animation time.
+    const sortie = opacite('a');
     expect(sortie).toBeGreaterThan(0.1);
     expect(sortie).toBeLessThan(0.9);
-    expect(entree).toBeGreaterThan(0.1);
-    expect(entree).toBeLessThan(0.9);
     expect(couche('a')!.getAttribute('aria-hidden')).toBe('true');
     // The leaving child keeps its last look and was neither mounted again nor rendered again.
     expect(couche('a')!.textContent).toBe('a 1');
@@ -65,9 +65,8 @@ describe('FonduEnchaine', () => {
     expect(effets.a).toBe(effetsAvant);
     await rendu.rerender(<FonduEnchaine cle="b" enfant={<Enfant nom="b" n={2} />} dureeMs={300} />);
     expect(effets.a).toBe(effetsAvant);
-    await attendre(300);
-    expect(couche('a')).toBeUndefined();
-    expect(opacite('b')).toBe(1);
+    await expect.poll(() => couche('a')).toBeUndefined();
+    await expect.poll(() => opacite('b')).toBe(1);
     expect(montages.b).toBe(1);
   });
 
@@ -77,9 +76,8 @@ describe('FonduEnchaine', () => {
     await rendu.rerender(<FonduEnchaine cle="b" enfant={<Enfant nom="b" />} dureeMs={300} />);
     await attendre(50);
     await rendu.rerender(<FonduEnchaine cle="a" enfant={<Enfant nom="a" />} dureeMs={300} />);
-    await attendre(400);
+    await expect.poll(() => document.querySelectorAll('.k-fondu-couche').length).toBe(1);
     expect(montages.a).toBe(2);
-    expect(document.querySelectorAll('.k-fondu-couche')).toHaveLength(1);
-    expect(opacite('a')).toBe(1);
+    await expect.poll(() => opacite('a')).toBe(1);
   });
 });
