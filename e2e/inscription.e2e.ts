@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { accepterConditions, adresseUnique, controle, ouvrirConnexion, reinitialiser, seConnecter, visible } from './outils';
 
 interface Client {
@@ -87,4 +87,31 @@ test('closing the Google account choice shows the Google error text', async ({ p
   await page.getByRole('button', { name: 'Continuer avec Google' }).click();
   await page.getByRole('dialog', { name: 'Choisir un compte Google' }).getByRole('button', { name: 'Annuler' }).click();
   await visible(page, 'Connexion Google impossible. Réessayez.');
+});
+
+test('double taps open one sign-in page, send one acceptance, and never skip the profile set-up', async ({ page }) => {
+  const email = adresseUnique('double');
+  let acceptations = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/profile/conditions/accepter')) acceptations++;
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Commencer' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length)).toBe(2);
+
+  await page.getByRole('button', { name: 'Créer un compte' }).click();
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill('motdepasse1');
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+  await expect(page.getByText('Avant de commencer', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.getByText(/J'ai lu et j'accepte les conditions/).filter({ visible: true }).click();
+  // The second tap lands where the set-up's "Continuer" appears.
+  await page.getByRole('button', { name: 'Accepter et continuer' }).filter({ visible: true }).dblclick();
+  await visible(page, 'Votre profil');
+  await page.waitForTimeout(600);
+  await visible(page, 'Votre profil');
+  expect(acceptations).toBe(1);
 });

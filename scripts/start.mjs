@@ -35,8 +35,23 @@ for (const c of children) c.on('exit', (code) => stop(code ?? 0));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-setTimeout(() => {
-  if (!stopping) {
-    console.log(`\nKovira : ouvrez http://127.0.0.1:${appPort}/ (backend de démonstration sur ${backendUrl})\n`);
+const appUrl = `http://127.0.0.1:${appPort}/`;
+
+async function repond(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
   }
-}, 1500);
+}
+
+// The address is printed once both servers answer, however long the first start takes.
+while (!stopping) {
+  const [backend, app] = await Promise.all([repond(`${backendUrl}/habillage/client`), repond(appUrl)]);
+  if (backend && app) {
+    if (!stopping) console.log(`\nKovira : ouvrez ${appUrl} (backend de démonstration sur ${backendUrl})\n`);
+    break;
+  }
+  await new Promise((r) => setTimeout(r, 250));
+}

@@ -46,3 +46,12 @@ export const support = {
 export const lienChaineWhatsApp = texte(env.VITE_WHATSAPP_CHANNEL, 'https://whatsapp.com/channel/kovira');
 
 export const adresseSiteWeb = texte(env.VITE_SITE_URL, 'https://kovira.app');
+
+/**
+ * Operator payment prefixes (VITE_USSD_PREFIXES, comma-separated): only USSD codes that
+ * start with one of them are dialled by the Android side unseen.
+ */
+export const prefixesPaiementUssd: readonly string[] = texte(env.VITE_USSD_PREFIXES, '*145*,*155*')
+  .split(',')
+  .map((p) => p.trim())
+  .filter((p) => p !== '');

@@ -62,6 +62,30 @@ describe('Navigateur', () => {
     void protege;
   });
 
+  it.each([
+    ['opened first', true],
+    ['opened last', false],
+  ])('leaves a protected dialog %s, and the dialog it hides, to back and pop', async (_ordre, protegeAvant) => {
+    const ouvrirProtege = () => nav.afficherDialogue(() => <p>Mise à jour</p>, { protegee: true });
+    const ouvrirAutre = () => nav.afficherDialogue(() => <p>Un dialogue</p>);
+    if (protegeAvant) {
+      void ouvrirProtege();
+      void ouvrirAutre();
+    } else {
+      void ouvrirAutre();
+      void ouvrirProtege();
+    }
+    await visibleTexte('Mise à jour');
+    expect(nav.retour()).toBe(true);
+    expect(nav.pop()).toBe(false);
+    expect(nav.superpositionsOuvertes).toHaveLength(2);
+    // Once the update dialog closes itself, the one it hid is on top again.
+    nav.fermerSuperposition(nav.superpositionsOuvertes.find((s) => s.protegee)!, undefined);
+    expect(nav.retour()).toBe(true);
+    expect(nav.superpositionsOuvertes).toHaveLength(0);
+    await expect.element(page.getByText('Un dialogue', { exact: true })).not.toBeInTheDocument();
+  });
+
   it('counts an open dialog as a route for canPop, and pop closes it with a result', async () => {
     expect(nav.canPop()).toBe(false);
     const choix = nav.afficherDialogue<string>((fermer) => <button onClick={() => fermer('oui')}>Oui</button>);

@@ -22,6 +22,19 @@ export function NavigateurVue({ navigateur }: { navigateur: Navigateur }) {
     };
   }, [navigateur]);
 
+  // No input during a page transition. Set on the element as the navigator notifies, before
+  // any later event is dispatched, rather than on React's next render.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const maj = () => {
+      el.inert = navigateur.enTransition;
+    };
+    maj();
+    navigateur.addListener(maj);
+    return () => navigateur.removeListener(maj);
+  }, [navigateur]);
+
   // Android back: priority 10, under the toolkit's own overlays (100).
   useEffect(() => {
     const surRetour = (ev: Event) => {

@@ -23,7 +23,6 @@ export interface ObservateurNavigation {
   didPush?(route: RouteInfo, precedente: RouteInfo | undefined): void;
   didPop?(route: RouteInfo, precedente: RouteInfo | undefined): void;
   didReplace?(nouvelle: RouteInfo, ancienne: RouteInfo): void;
-  didRemove?(route: RouteInfo): void;
 }
 
 interface EntreePage extends RouteInfo {
@@ -86,6 +85,7 @@ export class Navigateur extends ChangeNotifier {
   private readonly attente: Promise<PileIonique>;
   private signalerPile!: (p: PileIonique) => void;
   private readonly construire: ConstructeurRoutes;
+  private transitions = 0;
 
   constructor(construire: ConstructeurRoutes, racine: () => ReactNode) {
     super();
@@ -107,6 +107,26 @@ export class Navigateur extends ChangeNotifier {
   ajouterObservateur(o: ObservateurNavigation): () => void {
     this.observateurs.add(o);
     return () => this.observateurs.delete(o);
+  }
+
+  /**
+   * True from a push or pop until its page transition has finished: the page stack
+   * takes no input meanwhile, so a second tap neither opens a second page nor lands
+   * on the page coming in.
+   */
+  get enTransition(): boolean {
+    return this.transitions > 0;
+  }
+
+  /** Runs a change of the IonNav stack, counted as a transition until it settles. */
+  private changerPile(changement: (pile: PileIonique) => Promise<unknown>): void {
+    this.transitions++;
+    const fin = () => {
+      this.transitions--;
+      this.notifyListeners();
+    };
+    // A refused or failed transition leaves the stack as IonNav has it; the guard is lifted either way.
+    void this.attente.then(changement).then(fin, fin);
   }
 
   get nombrePages(): number {
@@ -147,25 +167,37 @@ export class Navigateur extends ChangeNotifier {
     if (ancienne.id !== 0) {
       const index = this.pages.indexOf(ancienne);
       this.pages.splice(index, 1);
-      void this.attente.then((pile) => pile.removeIndex(index, 1, { animated: false }));
+      this.changerPile((pile) => pile.removeIndex(index, 1, { animated: false }));
       ancienne.resoudre(resultat);
     }
     return promesse;
   }
 
-  /** Closes the top route: a dialog or sheet first, else the top page. False when nothing can close. */
+  /**
+   * The overlay drawn on top: a protected one covers every other, whatever the order
+   * of opening, so the dialogs under it are hidden.
+   */
+  private get superpositionVisible(): Superposition | undefined {
+    const protegees = this.superpositions.filter((s) => s.protegee);
+    return protegees[protegees.length - 1] ?? this.superpositions[this.superpositions.length - 1];
+  }
+
+  /**
+   * Closes the top route: the overlay on top first, else the top page. A protected
+   * overlay on top (the update dialog) is never closed here, nor what it hides: false
+   * then, as when nothing can close.
+   */
   pop(resultat?: unknown): boolean {
-    const sommet = this.superpositions[this.superpositions.length - 1];
+    const sommet = this.superpositionVisible;
     if (sommet) {
+      if (sommet.protegee) return false;
       this.fermerSuperposition(sommet, resultat);
       return true;
     }
     if (this.pages.length <= 1) return false;
     const page = this.pages.pop()!;
     const dessous = this.pages[this.pages.length - 1]!;
-    void this.attente.then((pile) =>
-      pile.pop(page.transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
-    );
+    this.changerPile((pile) => pile.pop(page.transition === 'fondu' ? { animationBuilder: animationFondu } : undefined));
     this.notifyListeners();
     page.resoudre(resultat);
     for (const o of this.observateurs) o.didPop?.(info(page), info(dessous));
@@ -177,7 +209,7 @@ export class Navigateur extends ChangeNotifier {
     for (const s of [...this.superpositions].reverse()) if (!s.protegee) this.fermerSuperposition(s, undefined);
     if (this.pages.length <= 1) return;
     const retirees = this.pages.splice(1);
-    void this.attente.then((pile) => pile.popToRoot());
+    this.changerPile((pile) => pile.popToRoot());
     this.notifyListeners();
     const racine = this.pages[0]!;
     for (const page of retirees.reverse()) {
@@ -200,11 +232,14 @@ export class Navigateur extends ChangeNotifier {
     return this.superposer<R>('feuille', render, options);
   }
 
-  /** Android back: the top dialog if it may close, else the top page. True when handled. */
+  /**
+   * Android back: the overlay on top if it may close, else the top page. Under a
+   * protected overlay nothing closes (it handles the back action itself). True when handled.
+   */
   retour(): boolean {
-    const sommet = this.superpositions[this.superpositions.length - 1];
+    const sommet = this.superpositionVisible;
     if (sommet) {
-      if (sommet.fermable) this.fermerSuperposition(sommet, undefined);
+      if (sommet.fermable && !sommet.protegee) this.fermerSuperposition(sommet, undefined);
       return true;
     }
     return this.pop();
@@ -259,7 +294,7 @@ export class Navigateur extends ChangeNotifier {
       const precedente = this.pages[this.pages.length - 1]!;
       this.pages.push(entree);
       const composant = () => this.envelopper(entree);
-      void this.attente.then((pile) =>
+      this.changerPile((pile) =>
         pile.push(composant, undefined, transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
       );
       this.notifyListeners();

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { retraitDePoignee } from './poignee';
 
 export interface EcouteCycleDeVie {
   /** The application came back to the foreground. */
@@ -14,13 +15,11 @@ export interface EcouteCycleDeVie {
  */
 export function ecouterCycleDeVie({ reprise, pause }: EcouteCycleDeVie): () => void {
   if (Capacitor.isNativePlatform()) {
-    const poignees: Array<Promise<PluginListenerHandle>> = [];
-    if (reprise) poignees.push(App.addListener('resume', reprise));
-    if (pause) poignees.push(App.addListener('pause', pause));
-    // A missing plugin only means no events; it must not surface as an unhandled rejection.
-    for (const p of poignees) p.catch(() => {});
+    const retraits: Array<() => void> = [];
+    if (reprise) retraits.push(retraitDePoignee(App.addListener('resume', reprise)));
+    if (pause) retraits.push(retraitDePoignee(App.addListener('pause', pause)));
     return () => {
-      for (const p of poignees) void p.then((h) => h.remove()).catch(() => {});
+      for (const retirer of retraits) retirer();
     };
   }
   if (typeof document === 'undefined') return () => {};

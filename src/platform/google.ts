@@ -112,15 +112,15 @@ function afficherChoix(doc: Document, comptes: CompteTest[]): Promise<string | n
     const boite = el(
       'div',
       'kovira-google-dialogue',
-      'background:#fff;border-radius:16px;padding:20px;width:min(340px,calc(100vw - 48px));box-sizing:border-box;' +
+      'background:var(--k-blanc);border-radius:16px;padding:20px;width:min(340px,calc(100vw - 48px));box-sizing:border-box;' +
         'box-shadow:0 8px 32px rgba(10,42,102,.25)',
     );
     boite.setAttribute('role', 'dialog');
     boite.setAttribute('aria-modal', 'true');
     boite.setAttribute('aria-label', 'Choisir un compte Google');
     boite.append(
-      el('h2', 'kovira-google-titre', 'margin:0 0 4px;font-size:18px;color:#0A2A66', 'Choisir un compte'),
-      el('p', 'kovira-google-sous-titre', 'margin:0 0 16px;font-size:14px;color:#45557A', 'pour continuer vers Kovira'),
+      el('h2', 'kovira-google-titre', 'margin:0 0 4px;font-size:18px;color:var(--k-navy)', 'Choisir un compte'),
+      el('p', 'kovira-google-sous-titre', 'margin:0 0 16px;font-size:14px;color:var(--k-ardoise)', 'pour continuer vers Kovira'),
     );
     const fermer = (email: string | null) => {
       fond.remove();
@@ -128,19 +128,19 @@ function afficherChoix(doc: Document, comptes: CompteTest[]): Promise<string | n
     };
     const liste = el('div', 'kovira-google-comptes', 'display:flex;flex-direction:column;gap:8px');
     if (comptes.length === 0) {
-      liste.append(el('p', 'kovira-google-vide', 'margin:0;font-size:14px;color:#45557A', 'Aucun compte Google de test.'));
+      liste.append(el('p', 'kovira-google-vide', 'margin:0;font-size:14px;color:var(--k-ardoise)', 'Aucun compte Google de test.'));
     }
     for (const compte of comptes) {
       const bouton = el(
         'button',
         'kovira-google-compte',
-        'display:flex;flex-direction:column;align-items:flex-start;gap:2px;padding:12px;border:1px solid #D3DDEF;' +
-          'border-radius:12px;background:#F7F9FD;cursor:pointer;text-align:left;font:inherit',
+        'display:flex;flex-direction:column;align-items:flex-start;gap:2px;padding:12px;border:1px solid var(--k-bordure);' +
+          'border-radius:12px;background:var(--k-remplissage);cursor:pointer;text-align:left;font:inherit',
       );
       bouton.type = 'button';
       bouton.append(
-        el('span', 'kovira-google-nom', 'font-size:15px;font-weight:600;color:#0A2A66', compte.displayName),
-        el('span', 'kovira-google-email', 'font-size:13px;color:#45557A', compte.email),
+        el('span', 'kovira-google-nom', 'font-size:15px;font-weight:600;color:var(--k-navy)', compte.displayName),
+        el('span', 'kovira-google-email', 'font-size:13px;color:var(--k-ardoise)', compte.email),
       );
       bouton.addEventListener('click', () => fermer(compte.email));
       liste.append(bouton);
@@ -148,7 +148,7 @@ function afficherChoix(doc: Document, comptes: CompteTest[]): Promise<string | n
     const annuler = el(
       'button',
       'kovira-google-annuler',
-      'margin-top:16px;width:100%;padding:12px;border:none;border-radius:12px;background:none;color:#1E6FD9;' +
+      'margin-top:16px;width:100%;padding:12px;border:none;border-radius:12px;background:none;color:var(--k-bleu);' +
         'font:inherit;font-weight:600;cursor:pointer',
       'Annuler',
     );

@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { retraitDePoignee } from './poignee';
 
 export type MethodeInvitation = 'lienInitial' | 'codeApk';
 
@@ -51,15 +52,7 @@ export function canalCapacitor(plugin: KoviraInvitationPlugin): CanalInvitation 
       return r === null || r === undefined ? null : r.valeur;
     },
     surAppel(gestionnaire) {
-      const poignee = plugin.addListener('lienRecu', (d) => gestionnaire('lienRecu', d?.valeur));
-      let retire = false;
-      // A missing plugin cannot send anything: nothing to remove then.
-      poignee.catch(() => {});
-      return () => {
-        if (retire) return;
-        retire = true;
-        void poignee.then((p) => p.remove(), () => {});
-      };
+      return retraitDePoignee(plugin.addListener('lienRecu', (d) => gestionnaire('lienRecu', d?.valeur)));
     },
   };
 }

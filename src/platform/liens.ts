@@ -19,8 +19,13 @@ export const ouvreurNatif: OuvreurLiens = {
       window.location.href = adresse;
       return;
     }
-    const w = window.open(adresse, '_blank', 'noopener,noreferrer');
+    // With "noopener" window.open answers null even when the page opened, so the outcome
+    // could not be told. Open a blank page, cut it from this one, then send it on: null
+    // now means the browser refused the window.
+    const w = window.open('about:blank', '_blank');
     if (w === null) throw new Error('Ouverture du lien refusée');
+    w.opener = null;
+    w.location.replace(adresse);
   },
 };
 

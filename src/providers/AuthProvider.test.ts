@@ -405,6 +405,16 @@ describe('invitation codes', () => {
     expect(m.api.envoyes).toEqual([{ codePromo: 'AMA01' }]);
   });
 
+  it('drops the name clause when the backend gives no cashier name', async () => {
+    const m = monter();
+    m.auth.signaler(A);
+    await tic();
+    m.api.reponse = async () => profil({ caissierAssigneNom: null });
+    m.h.envoyer('KOFI2025');
+    await tic();
+    expect(m.provider.messageInvitation).toBe('✅ Vous êtes maintenant rattaché à votre rechargeur.');
+  });
+
   it('sends nothing for a customer who already has a cashier', async () => {
     const m = monter();
     m.api.verifications.push(async () => profil({ caissierAssigneNom: 'Kofi' }));

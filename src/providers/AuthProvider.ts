@@ -4,6 +4,7 @@ import { ApiException, type ApiClient, type MiseAJourProfil } from '../services/
 import type { AuthService, UtilisateurAuth } from '../services/AuthService';
 import { InvitationService } from '../services/InvitationService';
 import type { LocalCacheService } from '../services/LocalCacheService';
+import type { Flux } from '../utils/flux';
 
 export const EtatAuth = {
   /** Not decided yet: the initial value. */
@@ -38,7 +39,7 @@ export type ApiProfil = Pick<
 >;
 export type CacheProfil = Pick<LocalCacheService, 'sauvegarderProfil' | 'chargerProfil' | 'vider'>;
 export type SourceInvitations = Pick<InvitationService, 'lienInitial' | 'codeApk'> & {
-  liens: { ecouter(cb: (code: string) => void): () => void };
+  liens: Pick<Flux<string>, 'ecouter'>;
 };
 
 export interface OptionsAuthProvider {
@@ -344,7 +345,9 @@ export class AuthProvider extends ChangeNotifier {
     if (p === null || p.caissierAssigneNom === null) {
       try {
         const nouveau = await this.appliquerCodePromo(code);
-        message = `✅ Vous êtes maintenant rattaché à votre rechargeur, ${nouveau.caissierAssigneNom ?? ''}.`;
+        const nom = nouveau.caissierAssigneNom;
+        // Without a name the clause goes, rather than "rechargeur, .".
+        message = `✅ Vous êtes maintenant rattaché à votre rechargeur${nom ? `, ${nom}` : ''}.`;
       } catch (e) {
         message =
           e instanceof ApiException ? e.message : 'Rattachement impossible. Vérifiez votre connexion et rouvrez le lien.';

@@ -96,4 +96,18 @@ describe('ConnectivityProvider', () => {
     await attente();
     expect(pf.ecouteurs).toBe(0);
   });
+
+  it('takes a refused platform listener as no changes, without an unhandled rejection', async () => {
+    const pf = plateforme();
+    const service = new ConnectivityService({
+      getStatus: pf.service.connectivity.getStatus,
+      addListener: () => Promise.reject(new Error('Plugin absent')),
+    });
+    const p = new ConnectivityProvider(service);
+    pf.repondre({ connectionType: 'wifi' });
+    await attente();
+    expect(p.enLigne).toBe(true);
+    p.dispose();
+    await attente();
+  });
 });

@@ -1,13 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, documentTextOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useLire } from '../app/provision';
 import { useNavigateur } from '../app/navigation';
+import { useActionExclusive } from '../app/useActionExclusive';
 import { ApiClient, ApiException } from '../services/ApiClient';
 import { AuthProvider } from '../providers/AuthProvider';
 import type { DocumentLegal } from '../models/document_legal';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
 import './AcceptationConditionsScreen.css';
+import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
+import { useEstAffiche } from '../app/useEstAffiche';
 
 interface Props {
   documents: DocumentLegal[];
@@ -22,13 +25,8 @@ export function AcceptationConditionsScreen({ documents, onAcceptees, onReverifi
   const [coche, setCoche] = useState(false);
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const exclusive = useActionExclusive();
+  const estAffiche = useEstAffiche();
 
   const _accepter = async () => {
     setOccupe(true);
@@ -38,25 +36,25 @@ export function AcceptationConditionsScreen({ documents, onAcceptees, onReverifi
       onAcceptees();
     } catch (e) {
       if (e instanceof ApiException) {
-        if (!monte.current) return;
+        if (!estAffiche()) return;
         // Outdated versions: check again, silently.
         if (e.statusCode === 409) onReverifier();
         else setErreur(e.message);
-      } else if (monte.current) {
+      } else if (estAffiche()) {
         setErreur('Connexion impossible, veuillez réessayer.');
       }
     } finally {
-      if (monte.current) setOccupe(false);
+      if (estAffiche()) setOccupe(false);
     }
   };
 
   const refuser = () => {
     nav.popUntilFirst();
-    void auth.deconnexion();
+    lancerDeconnexion(auth);
   };
 
   return (
-    <div className="k-acceptation">
+    <main className="k-acceptation">
       <div className="k-acceptation-defilement">
         <div className="k-acceptation-badge" aria-hidden="true">
           <IonIcon icon={shieldCheckmarkOutline} />
@@ -105,13 +103,13 @@ export function AcceptationConditionsScreen({ documents, onAcceptees, onReverifi
         )}
       </div>
       <div className="k-acceptation-bas">
-        <IonButton expand="block" disabled={!coche || occupe} onClick={() => void _accepter()}>
+        <IonButton expand="block" disabled={!coche || occupe} onClick={() => void exclusive(_accepter)}>
           {occupe ? <IonSpinner name="circular" className="k-spinner-blanc" aria-label="Envoi" /> : 'Accepter et continuer'}
         </IonButton>
         <IonButton expand="block" fill="clear" color="danger" disabled={occupe} onClick={refuser}>
           Refuser et me déconnecter
         </IonButton>
       </div>
-    </div>
+    </main>
   );
 }

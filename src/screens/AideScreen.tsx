@@ -105,7 +105,7 @@ export function AideScreen({ pousse = false }: { pousse?: boolean }) {
         </button>
 
         <h2 className="k-aide-titre-section">Questions fréquentes</h2>
-        <div className="k-carte k-aide-faq">
+        <div className="k-carte">
           {QUESTIONS.map(([question, reponse], i) => (
             <LigneQuestion key={question} question={question} reponse={reponse} ouverteAuDebut={i === 0} />
           ))}

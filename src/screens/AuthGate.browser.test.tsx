@@ -1,14 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Provision } from '../app/provision';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiClient } from '../services/ApiClient';
+import { AuthService } from '../services/AuthService';
 import { AuthGate } from './AuthGate';
-import { PorteConditions } from './PorteConditions';
+import { _uidValide } from './PorteConditions';
+import { HabillageService } from '../services/HabillageService';
+import { horloge } from '../utils/dates';
 import { FauxAuth, profil } from '../test/fauxAuth';
 import { attendre, monter } from '../test/harnais';
+import { NOEL } from '../test/habillages';
 
 let auth: FauxAuth;
+let uid: string | null;
+let statutConditions: ReturnType<typeof vi.fn>;
+const horlogeOrigine = horloge.maintenant;
 const matchMediaOrigine = window.matchMedia;
 
 function mouvementReduit(actif: boolean) {
@@ -19,14 +26,27 @@ function mouvementReduit(actif: boolean) {
 }
 
 async function ouvrir() {
-  const api = { statutConditions: async () => [] } as unknown as ApiClient;
-  PorteConditions.uidCourant = () => 'uid-test';
-  const provision = new Provision().valeur(AuthProvider, auth.enProvider()).valeur(ApiClient, api);
+  const api = { statutConditions } as unknown as ApiClient;
+  const provision = new Provision()
+    .valeur(AuthProvider, auth.enProvider())
+    .valeur(ApiClient, api)
+    .valeur(AuthService, { uidCourant: () => uid } as unknown as AuthService);
   const routes = (nom: string) => ({ render: () => <p>{`Route ${nom}`}</p> });
   return (await monter(() => <AuthGate />, provision, routes)).nav;
 }
 
 const splash = () => page.getByTestId('splash');
+const coucheDuSplash = () => document.querySelector('[data-testid="splash"]')!.closest<HTMLElement>('.k-fondu-couche')!;
+
+/** The time at which `selecteur` first matches, checked at every frame. */
+function apparition(selecteur: () => Element | null): Promise<number> {
+  return new Promise((resolve) => {
+    const voir = () => (selecteur() ? resolve(performance.now()) : requestAnimationFrame(voir));
+    voir();
+  });
+}
+const boutonCommencer = () =>
+  [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Commencer') ?? null;
 const bienvenue = () => page.getByRole('button', { name: 'Commencer' });
 
 function changerEtat(etat: FauxAuth['etat']) {
@@ -37,20 +57,28 @@ function changerEtat(etat: FauxAuth['etat']) {
 beforeEach(() => {
   auth = new FauxAuth();
   auth.etat = 'inconnu';
+  uid = 'uid-test';
+  statutConditions = vi.fn(async () => []);
+  _uidValide.valeur = null;
   mouvementReduit(false);
 });
 
 afterEach(() => {
   window.matchMedia = matchMediaOrigine;
+  horloge.maintenant = horlogeOrigine;
+  HabillageService.reinitialiser();
+  vi.unstubAllGlobals();
+  localStorage.clear();
 });
 
 describe('AuthGate', () => {
-  it('plays the whole splash even when the state is decided at once, then fades to the welcome screen', async () => {
+  it('plays the whole 1800 ms splash even when the state is decided at once, then fades to the welcome screen', async () => {
+    const debut = performance.now();
     await ouvrir();
     setTimeout(() => changerEtat('deconnecte'), 200);
-    await attendre(1400);
-    await expect.element(splash()).toBeVisible();
-    expect(document.body.textContent).not.toContain('Commencer');
+    const duree = (await apparition(boutonCommencer)) - debut;
+    expect(duree).toBeGreaterThanOrEqual(1780);
+    expect(duree).toBeLessThan(2300);
     await expect.element(bienvenue()).toBeVisible();
     // Cross-fade done: the splash is gone.
     await attendre(450);
@@ -71,9 +99,58 @@ describe('AuthGate', () => {
     auth.etat = 'deconnecte';
     const debut = performance.now();
     await ouvrir();
+    const duree = (await apparition(boutonCommencer)) - debut;
+    expect(duree).toBeGreaterThanOrEqual(290);
+    expect(duree).toBeLessThan(800);
+  });
+
+  it('does not fade the splash in at launch, nor when the gate renders again without a change of screen', async () => {
+    await ouvrir();
+    const vus: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      if (i % 3 === 0) auth.notifyListeners();
+      await attendre(40);
+      vus.push(Number(getComputedStyle(coucheDuSplash()).opacity));
+    }
+    expect(vus.every((o) => o === 1)).toBe(true);
+  });
+
+  it('fades the splash out from its last frame, without starting it again', async () => {
+    await ouvrir();
+    await attendre(2000);
+    changerEtat('deconnecte');
+    await expect.element(bienvenue()).toBeInTheDocument();
+    const logo = document.querySelector<HTMLElement>('.k-fondu-sortante .k-splash-logo')!;
+    const barre = document.querySelector<HTMLElement>('.k-fondu-sortante .k-splash-remplissage')!;
+    for (let i = 0; i < 4; i++) {
+      expect([logo.style.opacity, barre.style.transform]).toEqual(['1', 'scaleX(1)']);
+      await attendre(50);
+    }
+  });
+
+  it('shows a seasonal message that arrives after the splash run has ended', async () => {
+    horloge.maintenant = () => new Date('2025-12-15T10:00:00Z');
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ habillage: NOEL }), { status: 200 })));
+    await ouvrir();
+    await attendre(2000);
+    await HabillageService.instance.demarrer('http://backend.test');
+    await expect.element(page.getByText('Joyeuses fêtes !', { exact: true })).toBeInTheDocument();
+    const message = document.querySelector<HTMLElement>('.k-splash-message')!;
+    expect(getComputedStyle(message).opacity).toBe('1');
+  });
+
+  it('does not check the terms again for the shell that fades out at sign-out', async () => {
+    auth.etat = 'connecte';
+    auth.utilisateur = profil();
+    await ouvrir();
+    await expect.element(page.getByText('Awa', { exact: true })).toBeVisible();
+    expect(statutConditions).toHaveBeenCalledTimes(1);
+    uid = null;
+    auth.utilisateur = null;
+    changerEtat('deconnecte');
     await expect.element(bienvenue()).toBeVisible();
-    // Well under the full 1800 ms run.
-    expect(performance.now() - debut).toBeLessThan(1700);
+    await attendre(400);
+    expect(statutConditions).toHaveBeenCalledTimes(1);
   });
 
   it('closes the pages above the root when the customer signs out, and shows the welcome screen', async () => {
@@ -89,6 +166,19 @@ describe('AuthGate', () => {
     expect(nav.nombrePages).toBe(1);
   });
 
+  it('closes the pages above the root when the profile cannot be obtained', async () => {
+    auth.etat = 'connecte';
+    auth.utilisateur = profil();
+    const nav = await ouvrir();
+    await expect.element(page.getByText('Awa', { exact: true })).toBeVisible();
+    void nav.pushNamed('/profil');
+    await expect.element(page.getByText('Route /profil', { exact: true })).toBeVisible();
+    auth.erreurProfil = 'Serveur indisponible (code 500)';
+    changerEtat('erreur');
+    await expect.element(page.getByText('Serveur indisponible (code 500)', { exact: true })).toBeVisible();
+    await expect.poll(() => nav.nombrePages).toBe(1);
+  });
+
   it('shows the profile error, replays the splash on "Réessayer", and ends on a fresh error screen', async () => {
     auth.etat = 'erreur';
     auth.erreurProfil = 'Serveur indisponible (code 500)';
@@ -102,7 +192,8 @@ describe('AuthGate', () => {
     await expect.element(page.getByText('Votre compte n\'a pas pu être chargé', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Serveur indisponible (code 500)', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Réessayer' }).click();
-    await expect.element(splash()).toBeVisible();
+    // The new splash, above the one still fading out from the launch.
+    await expect.element(splash().last()).toBeVisible();
     await expect.element(page.getByText('Toujours indisponible (code 503)', { exact: true })).toBeVisible();
     expect(auth.reessayer).toHaveBeenCalledTimes(1);
   });
@@ -113,5 +204,15 @@ describe('AuthGate', () => {
     await expect.element(page.getByText('Erreur inconnue.', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
     expect(auth.deconnexion).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the sign-out fails, without an unhandled rejection', async () => {
+    auth.etat = 'erreur';
+    auth.deconnexion.mockRejectedValueOnce(new Error('cache illisible'));
+    await ouvrir();
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await expect
+      .element(page.getByText('Déconnexion impossible. Vérifiez votre connexion et réessayez.', { exact: true }))
+      .toBeVisible();
   });
 });

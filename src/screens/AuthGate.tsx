@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEcouter } from '../app/provision';
@@ -11,42 +11,40 @@ import { WelcomeScreen } from './WelcomeScreen';
 import { PorteConditions } from './PorteConditions';
 import { MainShell } from './MainShell';
 import './AuthGate.css';
+import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
+import { useEstAffiche } from '../app/useEstAffiche';
+import { useActionExclusive } from '../app/useActionExclusive';
 
 /** Shown when someone is signed in but no profile could be obtained. */
 function ErreurProfil() {
   const auth = useEcouter(AuthProvider);
   const [occupe, setOccupe] = useState(false);
-  const monte = useRef(true);
-  useEffect(
-    () => () => {
-      monte.current = false;
-    },
-    [],
-  );
+  const estAffiche = useEstAffiche();
+  const exclusive = useActionExclusive();
 
   const reessayer = async () => {
     setOccupe(true);
     try {
       await auth.reessayer();
     } finally {
-      if (monte.current) setOccupe(false);
+      if (estAffiche()) setOccupe(false);
     }
   };
 
   return (
-    <div className="k-erreur-profil">
+    <main className="k-erreur-profil">
       <div className="k-erreur-profil-colonne">
         <IonIcon icon={cloudOfflineOutline} className="k-erreur-profil-icone" aria-hidden="true" />
         <h1 className="k-erreur-profil-titre">{"Votre compte n'a pas pu être chargé"}</h1>
         <p className="k-erreur-profil-texte">{auth.erreurProfil ?? 'Erreur inconnue.'}</p>
-        <IonButton expand="block" className="k-bouton-principal" disabled={occupe} onClick={() => void reessayer()}>
+        <IonButton expand="block" disabled={occupe} onClick={() => void exclusive(reessayer)}>
           {occupe ? <IonSpinner name="circular" className="k-spinner-22" aria-label="Chargement" /> : 'Réessayer'}
         </IonButton>
-        <IonButton fill="clear" disabled={occupe} onClick={() => void auth.deconnexion()}>
+        <IonButton fill="clear" disabled={occupe} onClick={() => lancerDeconnexion(auth)}>
           Se déconnecter
         </IonButton>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEcouter } from '../app/provision';
@@ -9,6 +9,9 @@ import { Page } from '../widgets/Page';
 import { afficherSnackBar } from '../widgets/SnackBar';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
 import './AuthScreen.css';
+import { useEstAffiche } from '../app/useEstAffiche';
+import { useActionExclusive } from '../app/useActionExclusive';
+import { adresseActif } from '../utils/actif';
 
 /** One half of the sign-in / sign-up switch. */
 function _Onglet({ label, selectionne, onTap }: { label: string; selectionne: boolean; onTap: () => void }) {
@@ -45,18 +48,14 @@ export function AuthScreen() {
   const [motDePasseVisible, setMotDePasseVisible] = useState(false);
   const [email, setEmail] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
-  const monte = useRef(true);
-  useEffect(
-    () => () => {
-      monte.current = false;
-    },
-    [],
-  );
+  const estAffiche = useEstAffiche();
+  // One request of the form at a time, whichever button started it.
+  const exclusive = useActionExclusive();
 
   const _champsValides = () => champsValides(email, motDePasse);
 
   const apresConnexion = (ok: boolean) => {
-    if (!monte.current) return;
+    if (!estAffiche()) return;
     setOccupe(false);
     if (ok) void nav.pushReplacementNamed('/profil-setup');
   };
@@ -81,7 +80,7 @@ export function AuthScreen() {
       return;
     }
     const ok = await auth.reinitialiserMotDePasse(adresse);
-    if (ok && monte.current) {
+    if (ok && estAffiche()) {
       afficherSnackBar(
         `Si un compte existe pour ${adresse}, un e-mail pour choisir un nouveau mot de passe vient de lui être envoyé.`,
         6000,
@@ -90,9 +89,9 @@ export function AuthScreen() {
   };
 
   return (
-    <Page retour fond="#FFFFFF">
+    <Page retour fond="var(--k-blanc)">
       <div className="k-auth">
-        <img className="k-auth-symbole" src="/assets/marque/symbole_bleu.png" height={44} alt="" />
+        <img className="k-auth-symbole" src={adresseActif('assets/marque/symbole_bleu.png')} height={44} alt="" />
         <h1 className="k-auth-titre">{inscription ? 'Créer un compte' : 'Connexion'}</h1>
         <p className="k-auth-sous-titre">{inscription ? 'Bienvenue sur Kovira.' : 'Heureux de vous revoir.'}</p>
 
@@ -101,7 +100,7 @@ export function AuthScreen() {
           <_Onglet label="Créer un compte" selectionne={inscription} onTap={() => setInscription(true)} />
         </div>
 
-        <button type="button" className="k-bouton-google" disabled={occupe} onClick={() => void _soumettreGoogle()}>
+        <button type="button" className="k-bouton-google" disabled={occupe} onClick={() => void exclusive(_soumettreGoogle)}>
           <span className="k-badge-g" aria-hidden="true">
             G
           </span>
@@ -149,14 +148,14 @@ export function AuthScreen() {
             aria-label={motDePasseVisible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
             onClick={() => setMotDePasseVisible((v) => !v)}
           >
-            <IonIcon icon={motDePasseVisible ? eyeOffOutline : eyeOutline} />
+            <IonIcon icon={motDePasseVisible ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </button>
         </div>
         {inscription && <p className="k-aide-champ">6 caractères minimum</p>}
 
         {!inscription && (
           <div className="k-oubli">
-            <button type="button" className="k-bouton-lien" disabled={occupe} onClick={() => void _motDePasseOublie()}>
+            <button type="button" className="k-bouton-lien" disabled={occupe} onClick={() => void exclusive(_motDePasseOublie)}>
               Mot de passe oublié ?
             </button>
           </div>
@@ -171,7 +170,7 @@ export function AuthScreen() {
         <div className="k-auth-action">
           <PrimaryButton
             label={inscription ? 'Créer mon compte' : 'Se connecter'}
-            onPressed={_champsValides() ? () => void _soumettreEmail() : undefined}
+            onPressed={_champsValides() ? () => void exclusive(_soumettreEmail) : undefined}
             busy={occupe}
           />
         </div>

@@ -48,7 +48,7 @@ export function DocumentLegalScreen({ id, titre }: { id: string; titre: string }
   }, [charger]);
 
   return (
-    <Page titre={titre} retour fond="#FFFFFF">
+    <Page titre={titre} retour fond="var(--k-blanc)">
       {document.etat === 'chargement' && <Attente />}
       {document.etat === 'pret' && (
         <Suspense fallback={<Attente />}>
@@ -56,7 +56,7 @@ export function DocumentLegalScreen({ id, titre }: { id: string; titre: string }
         </Suspense>
       )}
       {document.etat === 'echec' && (
-        <div style={{ textAlign: 'center', padding: '64px 24px', color: '#45557A' }}>
+        <div style={{ textAlign: 'center', padding: '64px 24px', color: 'var(--k-ardoise)' }}>
           <p style={{ margin: '0 0 16px', fontSize: 15 }}>Impossible de charger le document. Vérifiez votre connexion.</p>
           <IonButton fill="outline" onClick={charger}>
             Réessayer

@@ -4,9 +4,9 @@ import { Page } from '../widgets/Page';
 // a page named after its screen, so the navigation around them works end to end.
 function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
   return (
-    <Page titre={titre} retour fond="#EEF1F8">
-      <div className="k-a-venir" data-ecran={nom} style={{ padding: 24, textAlign: 'center', color: '#45557A' }}>
-        <p style={{ fontWeight: 700, color: '#0A2A66' }}>{nom}</p>
+    <Page titre={titre} retour fond="var(--k-fond)">
+      <div data-ecran={nom} style={{ padding: 24, textAlign: 'center', color: 'var(--k-ardoise)' }}>
+        <p style={{ fontWeight: 700, color: 'var(--k-navy)' }}>{nom}</p>
         <p>Cet écran n’est pas encore disponible dans cette version.</p>
       </div>
     </Page>

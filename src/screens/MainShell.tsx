@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/react';
 import { useEcouter } from '../app/provision';
 import { useNavigateur } from '../app/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
+import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 
 const AideScreen = lazy(() => import('./AideScreen').then((m) => ({ default: m.AideScreen })));
 
@@ -15,10 +16,10 @@ export function MainShell() {
   const nav = useNavigateur();
   const u = auth.utilisateur;
   return (
-    <div data-ecran="MainShell" style={{ position: 'absolute', inset: 0, background: '#EEF1F8', padding: 24, overflowY: 'auto' }}>
-      <p style={{ fontWeight: 800, color: '#0A2A66', fontSize: 20, marginTop: 48 }}>Kovira</p>
-      {u && <p style={{ color: '#45557A' }}>{u.nomAffiche}</p>}
-      <p style={{ color: '#45557A' }}>L’accueil arrive bientôt dans cette version.</p>
+    <main data-ecran="MainShell" style={{ position: 'absolute', inset: 0, background: 'var(--k-fond)', padding: 24, overflowY: 'auto' }}>
+      <p style={{ fontWeight: 800, color: 'var(--k-navy)', fontSize: 20, marginTop: 48 }}>Kovira</p>
+      {u && <p style={{ color: 'var(--k-ardoise)' }}>{u.nomAffiche}</p>}
+      <p style={{ color: 'var(--k-ardoise)' }}>L’accueil arrive bientôt dans cette version.</p>
       <IonButton fill="clear" onClick={() => void nav.pushNamed('/recharge')}>
         Recharger 1xBet
       </IonButton>
@@ -32,9 +33,9 @@ export function MainShell() {
             ))}>
         Aide et support
       </IonButton>
-      <IonButton fill="clear" onClick={() => void auth.deconnexion()}>
+      <IonButton fill="clear" onClick={() => lancerDeconnexion(auth)}>
         Se déconnecter
       </IonButton>
-    </div>
+    </main>
   );
 }

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { Provision } from '../app/provision';
 import { ApiClient, ApiException } from '../services/ApiClient';
 import { AuthProvider } from '../providers/AuthProvider';
+import { AuthService } from '../services/AuthService';
 import { DocumentLegal } from '../models/document_legal';
 import { PorteConditions, _uidValide } from './PorteConditions';
 import { monter } from '../test/harnais';
@@ -25,7 +26,8 @@ let deconnexion: ReturnType<typeof vi.fn>;
 async function monterPorte() {
   const provision = new Provision()
     .valeur(ApiClient, api as unknown as ApiClient)
-    .valeur(AuthProvider, { deconnexion } as unknown as AuthProvider);
+    .valeur(AuthProvider, { deconnexion } as unknown as AuthProvider)
+    .valeur(AuthService, { uidCourant: () => uid } as unknown as AuthService);
   return monter(
     () => (
       <PorteConditions>
@@ -43,7 +45,6 @@ beforeEach(() => {
   uid = 'uid-a';
   deconnexion = vi.fn(async () => {});
   _uidValide.valeur = null;
-  PorteConditions.uidCourant = () => uid;
 });
 
 describe('PorteConditions', () => {
@@ -129,7 +130,8 @@ describe('PorteConditions', () => {
     api.statutConditions.mockResolvedValue([doc('cgu', '2.0')]);
     const provision = new Provision()
       .valeur(ApiClient, api as unknown as ApiClient)
-      .valeur(AuthProvider, { deconnexion } as unknown as AuthProvider);
+      .valeur(AuthProvider, { deconnexion } as unknown as AuthProvider)
+    .valeur(AuthService, { uidCourant: () => uid } as unknown as AuthService);
     const { nav } = await monter(() => <p>Racine</p>, provision);
     void nav.push(() => (
       <PorteConditions>

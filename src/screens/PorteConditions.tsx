@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { getApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
 import { ChangeNotifier } from '../app/ChangeNotifier';
 import { useNotifier } from '../app/useNotifier';
 import { useLire } from '../app/provision';
 import { ApiClient } from '../services/ApiClient';
+import { AuthService } from '../services/AuthService';
 import type { DocumentLegal } from '../models/document_legal';
+import { EntreeSansSaisie } from '../widgets/EntreeSansSaisie';
 import { AcceptationConditionsScreen } from './AcceptationConditionsScreen';
+import { useEstAffiche } from '../app/useEstAffiche';
 
 /** A process-wide observable value. */
 class ValeurObservable<T> extends ChangeNotifier {
@@ -27,54 +28,46 @@ class ValeurObservable<T> extends ChangeNotifier {
 /** The user whose terms were found settled during this run; never reset at sign-out. */
 export const _uidValide = new ValeurObservable<string | null>(null);
 
-function uidFirebase(): string | null {
-  try {
-    return getAuth(getApp()).currentUser?.uid ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Stands between a signed-in customer and `children`: while the backend lists
  * documents not accepted in their current version, the acceptance screen shows instead.
  */
 export function PorteConditions({ children }: { children: ReactNode }) {
   const api = useLire(ApiClient);
+  const authService = useLire(AuthService);
   useNotifier(_uidValide);
   const [documents, setDocuments] = useState<DocumentLegal[] | null>(null);
-  const monte = useRef(true);
+  const estAffiche = useEstAffiche();
 
-  const uid = PorteConditions.uidCourant();
+  const uid = authService.uidCourant();
   const valide = _uidValide.valeur !== null && _uidValide.valeur === uid;
+  // Shown in place of the acceptance or the wait, the child must not take the tap that made it appear.
+  const [ouverteDesLeDebut] = useState(valide);
+  const contenu = ouverteDesLeDebut ? <>{children}</> : <EntreeSansSaisie>{children}</EntreeSansSaisie>;
 
   const _verifier = useCallback(async () => {
     setDocuments(null);
     try {
       const statut = await api.statutConditions();
-      if (!monte.current) return;
+      if (!estAffiche()) return;
       const restants = statut.filter((d) => !d.acceptee);
-      if (restants.length === 0) _uidValide.valeur = PorteConditions.uidCourant();
+      if (restants.length === 0) _uidValide.valeur = authService.uidCourant();
       setDocuments(restants);
     } catch {
       // The child is shown for this gate only; the next gate checks again.
-      if (monte.current) setDocuments([]);
+      if (estAffiche()) setDocuments([]);
     }
-  }, [api]);
+  }, [api, authService, estAffiche]);
 
   useEffect(() => {
-    monte.current = true;
-    const dejaValide = _uidValide.valeur !== null && _uidValide.valeur === PorteConditions.uidCourant();
+    const dejaValide = _uidValide.valeur !== null && _uidValide.valeur === authService.uidCourant();
     if (!dejaValide) void _verifier();
-    return () => {
-      monte.current = false;
-    };
-  }, [_verifier]);
+  }, [_verifier, authService]);
 
-  if (valide) return <>{children}</>;
+  if (valide) return contenu;
   if (documents === null) {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#EEF1F8' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--k-fond)' }}>
         <IonSpinner name="circular" aria-label="Chargement" />
       </div>
     );
@@ -85,14 +78,11 @@ export function PorteConditions({ children }: { children: ReactNode }) {
         key={documents.map((d) => `${d.id}@${d.version}`).join('|')}
         documents={documents}
         onAcceptees={() => {
-          _uidValide.valeur = PorteConditions.uidCourant();
+          _uidValide.valeur = authService.uidCourant();
         }}
         onReverifier={() => void _verifier()}
       />
     );
   }
-  return <>{children}</>;
+  return contenu;
 }
-
-/** Who is signed in, for every reading of the gate; replaced in tests. */
-PorteConditions.uidCourant = uidFirebase as () => string | null;

@@ -65,6 +65,18 @@ describe('ProfileSetupScreen', () => {
     expect(auth.appliquerCodePromo).not.toHaveBeenCalled();
   });
 
+  it("tries the package's code only once the profile is known", async () => {
+    auth.utilisateur = null;
+    await ouvrir();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(auth.rattacherParApk).not.toHaveBeenCalled();
+    auth.utilisateur = profil({ caissierAssigneNom: 'Kofi' });
+    auth.notifyListeners();
+    await visible('Vous êtes rattaché à votre caissier, Kofi. Vos demandes lui seront envoyées directement.');
+    auth.notifyListeners();
+    expect(auth.rattacherParApk).toHaveBeenCalledTimes(1);
+  });
+
   it('says the package link is no longer active when the backend refuses its code, and keeps the field usable', async () => {
     auth.rattacherParApk.mockRejectedValueOnce(new ApiException(404, 'Code promo inconnu.'));
     await ouvrir();

@@ -8,6 +8,8 @@ import { ApiException } from '../services/ApiClient';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { PorteConditions } from './PorteConditions';
 import './ProfileSetupScreen.css';
+import { useEstAffiche } from '../app/useEstAffiche';
+import { useActionExclusive } from '../app/useActionExclusive';
 
 /** The "attached" box, for a customer whose requests already go to a cashier. */
 function _Rattache({ nom }: { nom: string | null }) {
@@ -30,31 +32,35 @@ export function ProfileSetupScreen() {
   const [occupe, setOccupe] = useState(false);
   const [rattachementEnCours, setRattachementEnCours] = useState(true);
   const [erreur, setErreur] = useState<string | null>(null);
-  const monte = useRef(true);
+  const estAffiche = useEstAffiche();
+  const exclusive = useActionExclusive();
 
   const _allerAccueil = () => nav.popUntilFirst();
 
+  // The page can open while the sign-in is still being verified: the package's code is
+  // tried once the profile is known, or a customer already attached would read that the
+  // link is no longer active.
+  const profilConnu = auth.utilisateur !== null;
+  const tente = useRef(false);
   useEffect(() => {
-    monte.current = true;
+    if (!profilConnu || tente.current) return;
+    tente.current = true;
     const _rattacherParApk = async () => {
       try {
         await auth.rattacherParApk();
       } catch (e) {
-        if (e instanceof ApiException && monte.current) {
+        if (e instanceof ApiException && estAffiche()) {
           setErreur(
             "Le lien d'invitation de votre rechargeur n'est plus actif. Vous pouvez saisir un code promo si vous en avez un.",
           );
         }
       }
-      if (monte.current) setRattachementEnCours(false);
+      if (estAffiche()) setRattachementEnCours(false);
     };
     void _rattacherParApk();
-    return () => {
-      monte.current = false;
-    };
-    // Tried once, when the page opens.
+    // Tried once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [profilConnu]);
 
   const utilisateur = auth.utilisateur;
   const sansCaissier = utilisateur !== null && utilisateur.caissierAssigneNom === null;
@@ -67,18 +73,18 @@ export function ProfileSetupScreen() {
     try {
       if (id !== '') await auth.mettreAJourIdentifiant1xbet(id);
       if (codeSaisi !== '') await auth.appliquerCodePromo(codeSaisi);
-      if (monte.current) _allerAccueil();
+      if (estAffiche()) _allerAccueil();
     } catch (e) {
-      if (monte.current) {
+      if (estAffiche()) {
         setErreur(e instanceof ApiException ? e.message : 'Envoi impossible. Vérifiez votre connexion et réessayez.');
       }
     } finally {
-      if (monte.current) setOccupe(false);
+      if (estAffiche()) setOccupe(false);
     }
   };
 
   return (
-    <div className="k-setup">
+    <main className="k-setup">
       <div className="k-setup-defilement">
         <div className="k-etapes" aria-hidden="true">
           <span className="k-etape k-etape-faite" />
@@ -144,14 +150,14 @@ export function ProfileSetupScreen() {
       <div className="k-setup-bas">
         <PrimaryButton
           label="Continuer"
-          onPressed={rattachementEnCours || utilisateur === null ? undefined : () => void _continuer()}
+          onPressed={rattachementEnCours || utilisateur === null ? undefined : () => void exclusive(_continuer)}
           busy={occupe}
         />
         <IonButton fill="clear" expand="block" className="k-setup-passer" disabled={occupe} onClick={_allerAccueil}>
           Passer cette étape
         </IonButton>
       </div>
-    </div>
+    </main>
   );
 }
 

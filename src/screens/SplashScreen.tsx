@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../app/useNotifier';
 import { HabillageService } from '../services/HabillageService';
 import { Flocons } from '../widgets/decorations/Flocons';
@@ -6,6 +6,7 @@ import { Bonnet } from '../widgets/decorations/Bonnet';
 import { courbes, intervalle, mouvementReduit } from '../utils/courbes';
 import { styleBarreEtat } from '../platform/barreEtat';
 import './SplashScreen.css';
+import { adresseActif } from '../utils/actif';
 
 const DUREE_MS = 1800;
 const DUREE_REDUITE_MS = 300;
@@ -34,7 +35,7 @@ export function progressions(t: number) {
 function LogoDemarrage({ bonnet }: { bonnet: boolean }) {
   return (
     <div className="k-splash-logo-boite">
-      <img src="/assets/marque/logo_vertical_fonce.png" width={190} alt="Kovira" draggable={false} />
+      <img src={adresseActif('assets/marque/logo_vertical_fonce.png')} width={190} alt="Kovira" draggable={false} />
       {bonnet && (
         <div className="k-splash-bonnet">
           <Bonnet size={74} contour={false} />
@@ -60,6 +61,8 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
   };
   const onFiniRef = useRef(onFini);
   onFiniRef.current = onFini;
+  // Where the run stands, for a message that appears after a frame was drawn.
+  const avancement = useRef(0);
 
   useEffect(() => {
     styleBarreEtat('clair');
@@ -67,6 +70,7 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
     let debut = 0;
     let arrete = false;
     const dessiner = (t: number) => {
+      avancement.current = t;
       const p = progressions(t);
       const v = (1 - p.cercles) * 60;
       if (refs.cercle1.current) refs.cercle1.current.style.transform = `translate(${-v}px, ${v}px)`;
@@ -107,8 +111,13 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
   }, []);
 
   const message = habillage.message;
+  useLayoutEffect(() => {
+    // The skin may arrive mid-run or after it: the message takes the tagline's opacity at once.
+    if (message && refs.message.current) refs.message.current.style.opacity = String(progressions(avancement.current).accroche);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [message]);
   return (
-    <div className="k-splash" data-testid="splash">
+    <main className="k-splash" data-testid="splash">
       <div ref={refs.cercle1} className="k-splash-cercle k-splash-cercle1" />
       <div ref={refs.cercle2} className="k-splash-cercle k-splash-cercle2" />
       {habillage.actif && (
@@ -134,6 +143,6 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
           Recharge et retrait 1xBet
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -5,6 +5,7 @@ import { useNavigateur } from '../app/navigation';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { BanniereWeb } from '../widgets/BanniereWeb';
 import './WelcomeScreen.css';
+import { adresseActif } from '../utils/actif';
 
 /** One advantage line: a badge (text or icon) and its text. */
 function _Atout({ texte, badge, icone }: { texte: string; badge?: string; icone?: string }) {
@@ -22,7 +23,7 @@ function _Atout({ texte, badge, icone }: { texte: string; badge?: string; icone?
 export function WelcomeScreen() {
   const nav = useNavigateur();
   return (
-    <div className="k-bienvenue">
+    <main className="k-bienvenue">
       <BanniereWeb web={false} />
       <div className="k-bienvenue-zone">
         <div className="k-bienvenue-cercle k-bienvenue-cercle1" aria-hidden="true" />
@@ -30,7 +31,7 @@ export function WelcomeScreen() {
         <div className="k-bienvenue-defilement">
           <div className="k-bienvenue-colonne">
             <div style={{ height: 64 }} />
-            <img className="k-bienvenue-logo" src="/assets/marque/logo_vertical.png" width={170} alt="Kovira" />
+            <img className="k-bienvenue-logo" src={adresseActif('assets/marque/logo_vertical.png')} width={170} alt="Kovira" />
             <div style={{ height: 40 }} />
             <h1 className="k-bienvenue-titre">Rechargez et retirez votre compte 1xBet avec Tmoney et Flooz</h1>
             <div style={{ height: 14 }} />
@@ -49,6 +50,6 @@ export function WelcomeScreen() {
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -37,7 +37,7 @@ export interface CompteJoueur {
   trouve: boolean;
 }
 
-type Methode = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+type Methode = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 export interface OptionsRequete {
   /** Request keys; without them no body is sent, whatever the verb. */

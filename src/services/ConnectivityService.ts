@@ -1,5 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { retraitDePoignee } from '../platform/poignee';
+import { Flux } from '../utils/flux';
 
 /** The platform's connectivity interface, as used here (`@capacitor/network`). */
 export interface Connectivite {
@@ -29,15 +31,7 @@ export class ConnectivityService {
   }
 
   /** Link changes, each mapped by the same rule. */
-  readonly enLigne = {
-    ecouter: (cb: (enLigne: boolean) => void): (() => void) => {
-      const poignee = this.connectivity.addListener('networkStatusChange', (s) => cb(enLigneSelon(liensDe(s))));
-      let retire = false;
-      return () => {
-        if (retire) return;
-        retire = true;
-        void poignee.then((p) => p.remove(), () => {});
-      };
-    },
-  };
+  readonly enLigne = new Flux<boolean>((emettre) =>
+    retraitDePoignee(this.connectivity.addListener('networkStatusChange', (s) => emettre(enLigneSelon(liensDe(s))))),
+  );
 }

@@ -1,23 +1,6 @@
 import { CapacitorException } from '@capacitor/core';
 import { canalInvitation, type CanalInvitation, type MethodeInvitation } from '../platform/invitation';
-
-/** A stream that any number of listeners may follow; a value sent while nobody listens is lost. */
-export class Flux<T> {
-  private readonly ecouteurs = new Set<(v: T) => void>();
-
-  ecouter(cb: (v: T) => void): () => void {
-    // A wrapper of its own, so that the same callback may listen twice and leave once.
-    const e = (v: T) => cb(v);
-    this.ecouteurs.add(e);
-    return () => {
-      this.ecouteurs.delete(e);
-    };
-  }
-
-  emettre(v: T): void {
-    for (const e of [...this.ecouteurs]) e(v);
-  }
-}
+import { Flux } from '../utils/flux';
 
 /**
  * The application's end of the invitation channel: the code of the launching link,

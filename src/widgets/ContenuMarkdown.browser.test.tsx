@@ -13,12 +13,15 @@ afterEach(() => {
 describe('ContenuMarkdown', () => {
   it('renders the document and opens allowed links outside, in another application', async () => {
     await render(
-      <ContenuMarkdown texte={'# Titre\n\nVoir [le site](https://kovira.app/cgu) ou [écrire](mailto:support@kovira.app).'} />,
+      <ContenuMarkdown
+        texte={'# Titre\n\nVoir [le site](https://kovira.app/cgu), [écrire](mailto:support@kovira.app) ou [appeler](tel:+22890000000).'}
+      />,
     );
     await expect.element(page.getByRole('heading', { name: 'Titre' })).toBeVisible();
     await page.getByText('le site', { exact: true }).click();
     await page.getByText('écrire', { exact: true }).click();
-    expect(ouverts).toEqual(['https://kovira.app/cgu', 'mailto:support@kovira.app']);
+    await page.getByText('appeler', { exact: true }).click();
+    expect(ouverts).toEqual(['https://kovira.app/cgu', 'mailto:support@kovira.app', 'tel:+22890000000']);
   });
 
   it.each([

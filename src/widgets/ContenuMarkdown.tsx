@@ -1,13 +1,15 @@
 import type { AnchorHTMLAttributes } from 'react';
-import Markdown, { defaultUrlTransform } from 'react-markdown';
+import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { ouvrirLienExterne, schemaAutorise } from '../platform/liens';
 import './ContenuMarkdown.css';
 
-/** Keeps only targets that may leave the application; anything else becomes no target. */
+/**
+ * Keeps only targets that may leave the application (https:, mailto:, tel:); anything
+ * else becomes no target. The library's own filter knows no tel:, so it is not used.
+ */
 function transformerAdresse(adresse: string): string {
-  const sure = defaultUrlTransform(adresse);
-  return sure && schemaAutorise(sure) ? sure : '';
+  return schemaAutorise(adresse) ? adresse : '';
 }
 
 function Lien({ href, children }: AnchorHTMLAttributes<HTMLAnchorElement>) {

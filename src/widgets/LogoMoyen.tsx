@@ -1,4 +1,5 @@
 import type { MoyenPaiement } from '../models/transaction';
+import { adresseActif } from '../utils/actif';
 
 const LOGOS: Record<MoyenPaiement, { fichier: string; nom: string }> = {
   tmoney: { fichier: 'assets/logos/tmoney.jpg', nom: 'Tmoney' },
@@ -16,7 +17,7 @@ export function LogoMoyen({ moyen, size }: Props) {
   const logo = LOGOS[moyen];
   return (
     <span className="k-logo-moyen" style={{ width: size, height: size, padding: size * 0.12 }}>
-      <img src={import.meta.env.BASE_URL + logo.fichier} alt={logo.nom} draggable={false} />
+      <img src={adresseActif(logo.fichier)} alt={logo.nom} draggable={false} />
     </span>
   );
 }

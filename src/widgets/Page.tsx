@@ -25,12 +25,12 @@ export function Page({ titre, retour, fond, sansAppBar, actions, pied, contenuCl
   return (
     <>
       {!sansAppBar && (
-        <IonHeader className="ion-no-border k-appbar" style={fond ? ({ '--k-appbar-fond': fond } as CSSProperties) : undefined}>
+        <IonHeader className="ion-no-border" style={fond ? ({ '--k-appbar-fond': fond } as CSSProperties) : undefined}>
           <IonToolbar>
             <IonButtons slot="start">
               {retour && (
-                <IonButton className="k-retour" aria-label="Retour" onClick={() => nav.pop()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonButton aria-label="Retour" onClick={() => nav.pop()}>
+                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
                 </IonButton>
               )}
             </IonButtons>
@@ -39,7 +39,7 @@ export function Page({ titre, retour, fond, sansAppBar, actions, pied, contenuCl
           </IonToolbar>
         </IonHeader>
       )}
-      <IonContent className={contenuClasse} style={style}>
+      <IonContent className={contenuClasse} style={style} role="main">
         {children}
       </IonContent>
       {pied}

@@ -14,7 +14,6 @@ export function PrimaryButton({ label, onPressed, busy = false }: Props) {
   return (
     <IonButton
       expand="block"
-      className="k-bouton-principal"
       disabled={!actif}
       aria-label={label}
       aria-busy={busy || undefined}
