@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
+import { onAuthStateChanged, type Auth } from 'firebase/auth';
 import { adresseBackend, adresseEmulateurAuth } from '../config';
 import { utiliserSourceLive, type SourceLive } from './sourceLive';
 import { sourceFirestore } from './sourceLiveFirestore';
@@ -16,4 +16,9 @@ export function installerSourceLive(app: FirebaseApp, auth: Auth): SourceLive {
       : sourceFirestore(app);
   utiliserSourceLive(source);
   return source;
+}
+
+/** The signed-in uid (or null) at once, then at every sign-in change. */
+export function ecouterUid(auth: Auth, cb: (uid: string | null) => void): () => void {
+  return onAuthStateChanged(auth, (u) => cb(u?.uid ?? null));
 }

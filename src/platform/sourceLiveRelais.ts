@@ -137,7 +137,7 @@ function suivreCanal(
       attente = ATTENTE_MIN_MS;
       refusJeton = 0;
       const lecteur = new LecteurSse((evenement, donnees) => {
-        if (evenement !== 'snapshot' || donnees === dernier) return;
+        if (ferme || evenement !== 'snapshot' || donnees === dernier) return;
         dernier = donnees;
         let valeur: unknown;
         try {
