@@ -3,6 +3,7 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { cheminCleControle, lireCleControle } from './cle-controle.ts';
+import { commandeDemandes } from './cli-demandes.ts';
 
 export const AIDE = `Back-office Kovira : npm run caissier -- <commande> [arguments]
 
@@ -18,6 +19,14 @@ Commandes :
   push <email> <json> [<titre> <corps>]
                                        envoie une notification au client, ex. :
                                        push kodjo@kovira.test '{"ecran":"coupons"}' "Nouveaux coupons" "À découvrir"
+  caissiers                            liste les caissiers et s'ils sont en pause
+  pause <id-caissier> [<message>]      met le caissier en pause (ses clients ne peuvent plus faire de demande) ;
+                                       le message, facultatif, remplace le refus habituel
+  reprise <id-caissier>                le caissier reprend son service
+  joueur [<disponible> <trouve> [<nom>]]
+                                       montre ou règle la réponse de la vérification du compte 1xBet,
+                                       ex. : joueur oui oui "Kodjo Amavi", joueur oui non, joueur non non
+  demandes <email>                     liste les demandes du client, la plus récente d'abord
   reinitialiser                        remet les données de démonstration
   aide                                 affiche cette aide
 
@@ -134,6 +143,13 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
       ecrire(`Notification remise à ${email} (${r.livre} connexion${Number(r.livre) > 1 ? 's' : ''}).`);
       return;
     }
+    case 'caissiers':
+    case 'pause':
+    case 'reprise':
+    case 'joueur':
+    case 'demandes':
+      await commandeDemandes(commande, reste, appeler, ecrire);
+      return;
     case 'reinitialiser': {
       attendre(0, 'reinitialiser');
       await appeler('POST', '/reinitialiser');

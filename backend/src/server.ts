@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installerProfil } from './api/profile.ts';
 import { installerLegal } from './api/legal.ts';
 import { installerHabillage } from './api/habillage.ts';
+import { installerTransactions } from './api/transactions.ts';
 import { installerEmulateurAuth } from './auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle.ts';
@@ -81,6 +82,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerProfil(i, ctx);
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
+    installerTransactions(i, ctx);
     installerLive(i, ctx);
     installerTeleversements(i, options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] });
   });
