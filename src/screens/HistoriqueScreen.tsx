@@ -68,7 +68,12 @@ export function HistoriqueScreen({ pousse = false }: { pousse?: boolean }) {
         />
       }
     >
-      <main className="k-historique">
+      {liste.length > 0 && (
+        <IonRefresher slot="fixed" onIonRefresh={rafraichir}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="k-historique">
         <div className="k-filtres" role="group" aria-label="Filtrer les demandes">
           {FILTRES.map((f) => (
             <_Filtre key={f.libelle} libelle={f.libelle} actif={_filtre === f.type} onTap={() => setFiltre(f.type)} />
@@ -83,9 +88,6 @@ export function HistoriqueScreen({ pousse = false }: { pousse?: boolean }) {
           <p className="k-historique-vide">Aucune demande pour le moment.</p>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={rafraichir}>
-              <IonRefresherContent />
-            </IonRefresher>
             {groupes.map((g) => (
               <section key={g.libelle} className="k-historique-groupe" aria-label={g.libelle}>
                 <h2 className="k-historique-jour">{g.libelle}</h2>
@@ -98,7 +100,7 @@ export function HistoriqueScreen({ pousse = false }: { pousse?: boolean }) {
             ))}
           </>
         )}
-      </main>
+      </div>
     </Page>
   );
 }
