@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { adresseBackendE2e } from '../playwright.config';
 import { controle, reinitialiser, seConnecter, visible } from './outils';
 
 test.beforeEach(async () => {
@@ -24,7 +25,8 @@ async function capture(page: Page, nom: string) {
 
 async function entrer(page: Page, qui: keyof typeof CLIENTS) {
   await page.goto('/');
-  await seConnecter(page, ...CLIENTS[qui]);
+  const [email, motDePasse] = CLIENTS[qui];
+  await seConnecter(page, email, motDePasse);
   await visible(page, 'Votre profil');
   await page.getByRole('button', { name: 'Passer cette étape' }).click();
   await expect(shell(page)).toBeVisible();
@@ -36,6 +38,19 @@ async function ouvrir(page: Page, entree: 'Recharger 1xBet' | 'Retirer mes gains
 }
 
 type Demande = Record<string, unknown> & { id: string };
+
+/** GET /transactions as the customer's app calls it, with a token of its own. */
+async function listeDuBackend(qui: keyof typeof CLIENTS): Promise<Demande[]> {
+  const [email, password] = CLIENTS[qui];
+  const connexion = await fetch(`${adresseBackendE2e}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  const { idToken } = (await connexion.json()) as { idToken: string };
+  const r = await fetch(`${adresseBackendE2e}/transactions`, { headers: { Authorization: `Bearer ${idToken}` } });
+  return ((await r.json()) as { transactions: Demande[] }).transactions;
+}
 const demandesDe = async (email: string) => (await controle<{ demandes: Demande[] }>('GET', `/demandes?email=${email}`)).demandes;
 
 /** The request list the app cached for the signed-in customer. */
@@ -76,6 +91,9 @@ test('a Tmoney deposit goes through the sheet to the follow-up, the backend and 
 
   const [demande] = await demandesDe('kodjo@kovira.test');
   expect(demande).toMatchObject({ type: 'recharge', moyen: 'tmoney', montant: 5000, numeroPayeur: '90112233', statut: 'recue', reservee: true });
+  expect(await listeDuBackend('kodjo')).toEqual([
+    { id: demande!.id, type: 'recharge', moyen: 'tmoney', montant: 5000, destination: '58210463', statut: 'recue', creeLe: demande!.creeLe },
+  ]);
   const cache = await listeEnCache(page);
   expect(cache).toMatchObject({ uid: 'seed-kodjo-amavi', transactions: [{ id: demande!.id }] });
   const memoire = await page.evaluate(() => localStorage.getItem('CapacitorStorage.numeros_payeurs_demandes'));
@@ -136,6 +154,13 @@ const REFUS: Array<[string, (page: Page) => Promise<void>, string]> = [
       }).then(() => {}),
     "Vous avez déjà une demande en cours : attendez qu'elle soit terminée avant d'en faire une autre.",
   ],
+  [
+    'the network lost',
+    async (page) => {
+      await page.context().setOffline(true);
+    },
+    'Envoi impossible. Vérifiez votre connexion et réessayez.',
+  ],
   // The form never sends these: the body is altered on its way, to show the backend's own words.
   ...(
     [
@@ -145,16 +170,17 @@ const REFUS: Array<[string, (page: Page) => Promise<void>, string]> = [
     ] as const
   ).map(([cas, changement, texte]): [string, (page: Page) => Promise<void>, string] => [
     cas,
-    (page) =>
-      page.route('**/transactions/recharge', (route) =>
+    async (page) => {
+      await page.route('**/transactions/recharge', (route) =>
         route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), ...changement }) }),
-      ),
+      );
+    },
     texte,
   ]),
 ];
 
 for (const [cas, preparer, texte] of REFUS) {
-  test(`a refusal for ${cas} is shown verbatim in the form, every field kept`, async ({ page }) => {
+  test(`sending with ${cas} shows its text verbatim in the form, every field kept`, async ({ page }) => {
     await entrer(page, 'kodjo');
     await ouvrir(page, 'Recharger 1xBet');
     await remplirRecharge(page, '90112233');
@@ -205,7 +231,16 @@ test('"Modifier", a swipe down, a tap outside and the back action close the shee
       },
     ],
     ['backdrop', () => page.mouse.click(195, 40)],
-    ['back', () => page.evaluate(() => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (n: () => void) => void) => h(() => {}) } })))],
+    [
+      'back',
+      async () => {
+        // What the Android back button raises in the web view.
+        await page.evaluate(() => {
+          const register = (_p: number, h: (suivant: () => void) => void) => h(() => {});
+          document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        });
+      },
+    ],
   ];
   for (const [_nom, fermer] of fermetures) {
     await bouton(page, 'Continuer').click();

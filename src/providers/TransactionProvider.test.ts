@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Transaction } from '../models/transaction';
+import type { Transaction } from '../models/transaction';
+import { transactionTest } from '../test/transactions';
 import { MagasinMemoire, Preferences } from '../platform/preferences';
 import { ApiException } from '../services/ApiClient';
 import type { UtilisateurAuth } from '../services/AuthService';
@@ -7,18 +8,7 @@ import { LocalCacheService } from '../services/LocalCacheService';
 import { ERREUR_HISTORIQUE, TransactionProvider, type ApiTransactions, type SessionTransactions } from './TransactionProvider';
 import { differe, type Differe } from '../test/differe';
 
-function tx(id: string, extra: Record<string, unknown> = {}): Transaction {
-  return Transaction.fromJson({
-    id,
-    type: 'recharge',
-    moyen: 'tmoney',
-    montant: 5000,
-    destination: '58210463',
-    statut: 'recue',
-    creeLe: '2025-03-01T10:00:00.000Z',
-    ...extra,
-  });
-}
+const tx = (id: string, extra: Record<string, unknown> = {}) => transactionTest({ id, ...extra });
 
 class FausseSession implements SessionTransactions {
   private cb: ((u: UtilisateurAuth | null) => void) | null = null;
