@@ -137,6 +137,15 @@ describe('creating a request', () => {
     expect(api.appels[0]).toEqual(['recharge', 'tmoney', 1500, '58210463', null]);
   });
 
+  it('gives the created request to the form even when the cache cannot be written', async () => {
+    const { provider, api, magasin } = monter();
+    magasin.set = () => Promise.reject(new Error('stockage plein'));
+    const cree = provider.creerRetrait('flooz', 12000, '99887766');
+    api.creations[0]!.resoudre(tx('nouvelle'));
+    expect((await cree).id).toBe('nouvelle');
+    expect(provider.transactions.map((x) => x.id)).toEqual(['nouvelle']);
+  });
+
   it('leaves the list unchanged when the backend refuses', async () => {
     const { provider, api } = monter();
     const cree = provider.creerRetrait('flooz', 12000, '99887766');
