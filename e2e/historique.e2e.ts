@@ -35,17 +35,18 @@ async function ouvrirHistorique(page: Page) {
   await expect(historique(page)).toBeVisible();
 }
 
-/**
- * Ends a pull as the refresher does once the finger passed its threshold. Synthetic pointer
- * and touch sequences do not start Ionic's pull gesture in headless Chromium.
- */
+/** A finger pulling the list down from below the filters, paced like a real one. */
 async function tirerVersLeBas(page: Page) {
-  await page.locator('ion-refresher').filter({ visible: true }).evaluate((r) => {
-    const fini = new Promise<void>((resolve) => {
-      r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
-    });
-    return fini;
-  });
+  const zone = (await historique(page).boundingBox())!;
+  // The toolkit's gestures ignore the mouse for 2 s after touch input, which the taps above gave.
+  await page.waitForTimeout(2100);
+  await page.mouse.move(195, zone.y + 60);
+  await page.mouse.down();
+  for (let y = 70; y <= 380; y += 10) {
+    await page.mouse.move(195, zone.y + y);
+    await page.waitForTimeout(32);
+  }
+  await page.mouse.up();
 }
 
 async function seed() {
