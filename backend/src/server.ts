@@ -7,6 +7,7 @@ import { installerProfil } from './api/profile.ts';
 import { installerLegal } from './api/legal.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
+import { installerFichiers } from './api/fichiers.ts';
 import { installerEmulateurAuth } from './auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle.ts';
@@ -89,6 +90,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);
+    installerFichiers(i, ctx);
     installerLive(i, ctx);
     installerTeleversements(i, {
       ...(options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] }),

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+import { NouveautesService } from '../services/NouveautesService';
+import { idDemandeValide } from '../utils/idDemande';
 import { Page } from '../widgets/Page';
 
 // Screens whose features are not in the application yet: each route already opens
@@ -23,4 +26,12 @@ export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Con
 export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
 export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;
 export const ButScreen = (_p: { data: Record<string, unknown> }) => <EcranAVenir nom="ButScreen" titre="But !" />;
-export const SuiviChatScreen = (_p: { transactionId: string }) => <EcranAVenir nom="SuiviChatScreen" titre="Suivi" />;
+export function SuiviChatScreen({ transactionId }: { transactionId: string }) {
+  // Opening and closing a request's follow-up marks its news as seen.
+  useEffect(() => {
+    if (!idDemandeValide(transactionId)) return;
+    void NouveautesService.instance.marquerVue(transactionId);
+    return () => void NouveautesService.instance.marquerVue(transactionId);
+  }, [transactionId]);
+  return <EcranAVenir nom="SuiviChatScreen" titre="Suivi" />;
+}

@@ -1,8 +1,9 @@
 import { DocumentLegal } from '../models/document_legal';
-import { liste, objetJson, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
+import { liste, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
+import { idDemandeValide } from '../utils/idDemande';
 
 const MESSAGE_PAR_DEFAUT = 'Une erreur est survenue, veuillez réessayer.';
 
@@ -174,5 +175,16 @@ export class ApiClient {
     // A "nom" of another type is a malformed answer, which fails like any other.
     const nom = texteOuNul(reponse, 'nom');
     return { trouve: valeur(reponse, 'trouve') === true, nom: nom?.trim() ?? '' };
+  }
+
+  // Files: short-lived links that the app opens outside.
+
+  async lienHistorique(): Promise<string> {
+    return texte(await this._requete('POST', '/transactions/export'), 'url');
+  }
+
+  async lienRecu(id: string): Promise<string> {
+    if (!idDemandeValide(id)) throw new Error('Identifiant de demande invalide');
+    return texte(await this._requete('POST', chemin`/transactions/${id}/recu`), 'url');
   }
 }
