@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installerProfil } from './api/profile.ts';
 import { installerLegal } from './api/legal.ts';
+import { installerMessages, installerMessagesControle } from './api/messages.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerEmulateurAuth } from './auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
@@ -62,6 +63,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     cleControle: options.cleControle ?? cleAleatoire(),
     maintenant,
   };
+  const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
 
   // Live channels stay open: closing the server must not wait for them.
@@ -82,9 +84,16 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
     installerLive(i, ctx);
-    installerTeleversements(i, options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] });
+    installerTeleversements(i, televersements);
+    installerMessages(i, ctx, televersements);
   });
-  app.register(async (i) => installerControle(i, ctx), { prefix: '/controle' });
+  app.register(
+    async (i) => {
+      installerControle(i, ctx);
+      installerMessagesControle(i, ctx, televersements);
+    },
+    { prefix: '/controle' },
+  );
   return app;
 }
 
