@@ -10,6 +10,8 @@ import { initialiserFirebase, creerAuthFirebase } from './platform/firebase';
 import { InvitationService } from './services/InvitationService';
 import { HabillageService } from './services/HabillageService';
 import { KoviraApp, creerProvision } from './app/KoviraApp';
+import { ecouterUid, installerSourceLive } from './platform/live';
+import { NouveautesService } from './services/NouveautesService';
 
 function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.innerHTML = '';
@@ -31,9 +33,10 @@ async function main(): Promise<void> {
   // 1. Platform binding of the toolkit.
   setupIonicReact(AppTheme.theme.ionic);
   let authFirebase;
+  let app;
   try {
     // 2. Firebase with the project's options.
-    const app = initialiserFirebase();
+    app = initialiserFirebase();
     authFirebase = creerAuthFirebase(app);
   } catch {
     afficherEchecDemarrage(racine);
@@ -41,7 +44,11 @@ async function main(): Promise<void> {
   }
   // 3. The invitation channel's handler is installed by the service's creation.
   void InvitationService.instance;
-  // 4. (request news markers: not in this release)
+  // 4. Request news markers: seen times loaded before the first screen.
+  const live = installerSourceLive(app, authFirebase);
+  const auth = authFirebase;
+  NouveautesService.configurer({ source: () => live, ecouterUtilisateur: (cb) => ecouterUid(auth, cb) });
+  await NouveautesService.instance.charger();
   // 5. Seasonal skin: stored skin restored, refresh started without waiting.
   await HabillageService.instance.demarrer(adresseBackend);
   // 6. The application object.

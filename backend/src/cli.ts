@@ -4,6 +4,7 @@ import { readFileSync, realpathSync } from 'node:fs';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cheminCleControle, lireCleControle } from './cle-controle.ts';
+import { commandeDemandes } from './cli-demandes.ts';
 
 export const AIDE = `Back-office Kovira : npm run caissier -- <commande> [arguments]
 
@@ -21,6 +22,14 @@ Commandes :
                                        push kodjo@kovira.test '{"ecran":"coupons"}' "Nouveaux coupons" "À découvrir"
   message <demande> [--photo <fichier>] [--vocal <fichier> [--duree <s>]] [<texte>]
                                        écrit au client comme son caissier, avec une photo ou un vocal
+  caissiers                            liste les caissiers et s'ils sont en pause
+  pause <id-caissier> [<message>]      met le caissier en pause (ses clients ne peuvent plus faire de demande) ;
+                                       le message, facultatif, remplace le refus habituel
+  reprise <id-caissier>                le caissier reprend son service
+  joueur [<disponible> <trouve> [<nom>]]
+                                       montre ou règle la réponse de la vérification du compte 1xBet,
+                                       ex. : joueur oui oui "Kodjo Amavi", joueur oui non, joueur non non
+  demandes <email>                     liste les demandes du client, la plus récente d'abord
   reinitialiser                        remet les données de démonstration
   aide                                 affiche cette aide
 
@@ -182,6 +191,13 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
       ecrire(`Message envoyé sur la demande ${id}.`);
       return;
     }
+    case 'caissiers':
+    case 'pause':
+    case 'reprise':
+    case 'joueur':
+    case 'demandes':
+      await commandeDemandes(commande, reste, appeler, ecrire);
+      return;
     case 'reinitialiser': {
       attendre(0, 'reinitialiser');
       await appeler('POST', '/reinitialiser');

@@ -6,6 +6,7 @@ import type { Contexte } from './contexte.ts';
 import { Refus, corpsObjet, estObjet, lireDateIso } from './http.ts';
 import { identifiantAleatoire, secretsEgaux } from './secrets.ts';
 import { estCheminDocument, type Habillage, type ObjetJson } from './store.ts';
+import { installerControleDemandes } from './controle-demandes.ts';
 
 const VERSION = /^[0-9A-Za-z._-]{1,20}$/;
 const DUREE_HABILLAGE_MS = 30 * 24 * 3600 * 1000;
@@ -153,6 +154,8 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
     if (!store.documents.supprimer(chemin)) throw new Refus(404, 'Document introuvable.');
     return { chemin, supprime: true };
   });
+
+  installerControleDemandes(app, ctx);
 
   app.post('/reinitialiser', async () => {
     store.reinitialiser();

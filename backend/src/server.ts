@@ -7,6 +7,7 @@ import { installerProfil } from './api/profile.ts';
 import { installerLegal } from './api/legal.ts';
 import { installerMessages, installerMessagesControle } from './api/messages.ts';
 import { installerHabillage } from './api/habillage.ts';
+import { installerTransactions } from './api/transactions.ts';
 import { installerEmulateurAuth } from './auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle.ts';
@@ -83,6 +84,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerProfil(i, ctx);
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
+    installerTransactions(i, ctx);
     installerLive(i, ctx);
     installerTeleversements(i, televersements);
     installerMessages(i, ctx, televersements);

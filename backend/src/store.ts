@@ -1,5 +1,6 @@
 // In-memory store of the stand-in backend. Everything lives here and is lost at a restart;
 // `reinitialiser` brings back the seed data (the end-to-end tests rely on it).
+import { REPONSE_JOUEUR_PAR_DEFAUT, type ReponseJoueur } from './demandes.ts';
 import type { EmpreinteMotDePasse } from './secrets.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [cle: string]: Json };
@@ -64,6 +65,8 @@ export interface Caissier {
   id: string;
   nom: string;
   enPause: boolean;
+  /** While paused: the refusal customers get instead of the usual sentence. */
+  messagePause?: string | null;
 }
 
 export interface CodePromo {
@@ -220,6 +223,8 @@ export class Store {
   mails: MailEnvoye[] = [];
   habillage!: { actif: boolean; valeur: Habillage };
   comptesGoogle: CompteGoogleTest[] = [];
+  /** What the 1xBet account lookup answers. */
+  reponseJoueur: ReponseJoueur = { ...REPONSE_JOUEUR_PAR_DEFAUT };
   readonly documents = new Documents();
   private readonly abonnesPush = new Map<string, Set<EcouteurPush>>();
 
@@ -241,6 +246,7 @@ export class Store {
     this.mails = [];
     this.habillage = g.habillage;
     this.comptesGoogle = g.comptesGoogle;
+    this.reponseJoueur = { ...REPONSE_JOUEUR_PAR_DEFAUT };
     this.documents.remplacerTout(g.documents);
   }
 

@@ -6,6 +6,7 @@ import { AuthService } from '../services/AuthService';
 import { ApiClient } from '../services/ApiClient';
 import { LocalCacheService } from '../services/LocalCacheService';
 import { AuthProvider } from '../providers/AuthProvider';
+import { TransactionProvider } from '../providers/TransactionProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { connexionGoogle } from '../platform/google';
@@ -29,6 +30,7 @@ export function creerProvision(authFirebase: Auth): Provision {
     .valeur(ApiClient, api)
     .valeur(LocalCacheService, cache)
     .paresseux(AuthProvider, () => new AuthProvider(api, authService, cache))
+    .paresseux(TransactionProvider, () => new TransactionProvider(api, cache, authService))
     .paresseux(ConnectivityProvider, () => new ConnectivityProvider(new ConnectivityService()));
 }
 

@@ -13,21 +13,12 @@ import {
   type ApiProfil,
   type ServiceAuthentification,
 } from './AuthProvider';
+import { differe } from '../test/differe';
 
 const base = { id: 'u1', methodeAuth: 'email', email: 'ama@example.tg', nomAffiche: 'Ama' };
 const profil = (extra: Record<string, unknown> = {}) => Utilisateur.fromJson({ ...base, ...extra });
 const A: UtilisateurAuth = { uid: 'uid-A' };
 const B: UtilisateurAuth = { uid: 'uid-B' };
-
-function differe<T>() {
-  let resoudre!: (v: T) => void;
-  let rejeter!: (e: unknown) => void;
-  const promesse = new Promise<T>((ok, ko) => {
-    resoudre = ok;
-    rejeter = ko;
-  });
-  return { promesse, resoudre, rejeter };
-}
 
 const tic = () => new Promise((ok) => setTimeout(ok, 0));
 

@@ -1,5 +1,6 @@
 import { DocumentLegal } from '../models/document_legal';
-import { liste, objetJson, type ObjetJson } from '../models/lecture';
+import { liste, objetJson, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
+import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
 
@@ -29,6 +30,12 @@ export type MiseAJourProfil =
   | { notifAnnonces: boolean }
   | { notifParrainage: boolean }
   | { notifCoupons: boolean };
+
+/** What the 1xBet account lookup found: `nom` is "" when the account has no name. */
+export interface CompteJoueur {
+  nom: string;
+  trouve: boolean;
+}
 
 type Methode = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -139,5 +146,33 @@ export class ApiClient {
   async documentLegal(id: string): Promise<DocumentLegal> {
     const reponse = await this._requete('GET', chemin`/legal/${id}?format=json`, { sansEntetes: true });
     return DocumentLegal.fromJson(reponse.document);
+  }
+
+  // Requests. Amounts go out as plain JSON numbers (5000, not 5000.0); the backend takes both.
+
+  async creerRecharge(moyen: MoyenPaiement, montant: number, identifiant1xbet: string, numeroPayeur: string | null): Promise<Transaction> {
+    const corps: ObjetJson = { moyen, montant, identifiant1xbet };
+    // Without a payer number the key is left out, not sent as null.
+    if (numeroPayeur !== null) corps.numeroPayeur = numeroPayeur;
+    return Transaction.fromJson((await this._requete('POST', '/transactions/recharge', { corps })).transaction);
+  }
+
+  async creerRetrait(moyen: MoyenPaiement, montant: number, numeroReception: string): Promise<Transaction> {
+    const corps = { moyen, montant, numeroReception };
+    return Transaction.fromJson((await this._requete('POST', '/transactions/retrait', { corps })).transaction);
+  }
+
+  /** The whole list or a failure: one element that does not read fails the call. */
+  async listerTransactions(): Promise<Transaction[]> {
+    return liste(await this._requete('GET', '/transactions'), 'transactions', (t) => Transaction.fromJson(t));
+  }
+
+  /** The 1xBet account lookup; null when the backend says the lookup is not available. */
+  async compte1xbet(identifiant: string): Promise<CompteJoueur | null> {
+    const reponse = await this._requete('POST', '/transactions/joueur', { corps: { identifiant } });
+    if (valeur(reponse, 'disponible') !== true) return null;
+    // A "nom" of another type is a malformed answer, which fails like any other.
+    const nom = texteOuNul(reponse, 'nom');
+    return { trouve: valeur(reponse, 'trouve') === true, nom: nom?.trim() ?? '' };
   }
 }
