@@ -1,46 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConfigEnregistrement, Encodeur, EnregistreurAudio } from '../platform/enregistreurAudio';
+import type { Encodeur } from '../platform/enregistreurAudio';
+import { FauxEnregistreurAudio as FauxRecorder } from '../test/fauxEnregistreur';
 import { EnregistreurVocal } from './EnregistreurVocal';
-
-class FauxRecorder implements EnregistreurAudio {
-  autorise = true;
-  pris = new Set<Encodeur>(['aacLc', 'opus', 'wav']);
-  demarrages: { config: ConfigEnregistrement; chemin: string }[] = [];
-  arrets = 0;
-  annulations = 0;
-  sansFichier = false;
-  /** A slow stop, as on a device: ticks may come while it runs. */
-  delaiArretMs = 0;
-  erreurDemarrage: Error | null = null;
-  private chemin: string | null = null;
-
-  async autorisation() {
-    return this.autorise;
-  }
-  async encodeurPris(e: Encodeur) {
-    return this.pris.has(e);
-  }
-  async demarrer(config: ConfigEnregistrement, chemin: string) {
-    if (this.erreurDemarrage) throw this.erreurDemarrage;
-    this.demarrages.push({ config, chemin });
-    this.chemin = chemin;
-  }
-  async arreter() {
-    this.arrets++;
-    if (this.delaiArretMs > 0) await new Promise((r) => setTimeout(r, this.delaiArretMs));
-    return this.sansFichier ? null : this.chemin;
-  }
-  async annuler() {
-    this.annulations++;
-  }
-  async lire(chemin: string) {
-    return new TextEncoder().encode(chemin);
-  }
-  dossierTemporaire() {
-    return '/tmp';
-  }
-  liberer() {}
-}
 
 let recorder: FauxRecorder;
 let vocal: EnregistreurVocal;
