@@ -5,6 +5,7 @@ import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cheminCleControle, lireCleControle } from './cle-controle.ts';
 import { commandeDemandes } from './cli-demandes.ts';
+import { commandeSuivi } from './cli-suivi.ts';
 
 export const AIDE = `Back-office Kovira : npm run caissier -- <commande> [arguments]
 
@@ -30,6 +31,8 @@ Commandes :
                                        montre ou règle la réponse de la vérification du compte 1xBet,
                                        ex. : joueur oui oui "Kodjo Amavi", joueur oui non, joueur non non
   demandes <email>                     liste les demandes du client, la plus récente d'abord
+  note <id-demande> <texte>            ajoute une note de statut à la demande
+  nouveau <id-demande>                 signale la demande comme nouvelle pour le client
   reinitialiser                        remet les données de démonstration
   aide                                 affiche cette aide
 
@@ -197,6 +200,10 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
     case 'joueur':
     case 'demandes':
       await commandeDemandes(commande, reste, appeler, ecrire);
+      return;
+    case 'note':
+    case 'nouveau':
+      await commandeSuivi(commande, reste, appeler, ecrire);
       return;
     case 'reinitialiser': {
       attendre(0, 'reinitialiser');

@@ -8,6 +8,7 @@ import { installerLegal } from './api/legal.ts';
 import { installerMessages, installerMessagesControle } from './api/messages.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
+import { installerFichiers } from './api/fichiers.ts';
 import { installerEmulateurAuth } from './auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle.ts';
@@ -85,6 +86,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);
+    installerFichiers(i, ctx);
     installerLive(i, ctx);
     installerTeleversements(i, televersements);
     installerMessages(i, ctx, televersements);

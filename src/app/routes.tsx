@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { RouteConstruite } from './navigation';
-import { Transaction } from '../models/transaction';
+import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { AuthGate } from '../screens/AuthGate';
 
 // Every screen beyond the root loads as its own chunk.
@@ -15,8 +15,8 @@ const avenir = <K extends string>(nom: K) =>
       default: (m as unknown as Record<K, ComponentType<Record<string, unknown>>>)[nom],
     })),
   );
-const RechargeScreen = avenir('RechargeScreen');
-const RetraitScreen = avenir('RetraitScreen');
+const RechargeScreen = lazy(() => import('../screens/RechargeScreen').then((m) => ({ default: m.RechargeScreen })));
+const RetraitScreen = lazy(() => import('../screens/RetraitScreen').then((m) => ({ default: m.RetraitScreen })));
 const CouponsScreen = avenir('CouponsScreen');
 const NotificationsScreen = avenir('NotificationsScreen');
 const ParrainageScreen = avenir('ParrainageScreen');
@@ -42,7 +42,7 @@ function differe(element: ReactNode): () => ReactNode {
 }
 
 /** Prefill of the request forms: method and amount of a past request, whatever its type. */
-function prefill(argument: unknown): { moyen?: string; montant?: number } {
+function prefill(argument: unknown): { moyen?: MoyenPaiement; montant?: number } {
   return argument instanceof Transaction ? { moyen: argument.moyen, montant: argument.montant } : {};
 }
 

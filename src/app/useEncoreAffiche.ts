@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
- * "If still shown": a function that tells, after an await, whether the calling component
- * is still mounted, so late answers never touch a part that went away.
+ * For work that completes after an await: the returned function tells whether the calling
+ * component is still shown, so that a late answer never writes into a closed screen.
  */
 export function useEncoreAffiche(): () => boolean {
   const affiche = useRef(false);

@@ -12,15 +12,19 @@ export interface OuvreurLiens {
 export const ouvreurNatif: OuvreurLiens = {
   async ouvrir(adresse) {
     if (Capacitor.isNativePlatform()) {
-      await AppLauncher.openUrl({ url: adresse });
+      const { completed } = await AppLauncher.openUrl({ url: adresse });
+      if (!completed) throw new Error('Aucune application ne peut ouvrir ce lien');
       return;
     }
     if (adresse.startsWith('mailto:') || adresse.startsWith('tel:')) {
       window.location.href = adresse;
       return;
     }
-    const w = window.open(adresse, '_blank', 'noopener,noreferrer');
+    // With "noopener" window.open always answers null: the opener is cut by hand instead,
+    // so that null keeps meaning that the browser refused to open the page.
+    const w = window.open(adresse, '_blank');
     if (w === null) throw new Error('Ouverture du lien refusée');
+    w.opener = null;
   },
 };
 
@@ -61,4 +65,28 @@ export async function ouvrirAdresseApplication(adresse: string): Promise<void> {
   const protocole = new URL(adresse).protocol;
   if (!['https:', 'http:', 'mailto:', 'tel:'].includes(protocole)) throw new Error('Adresse refusée');
   await ouvreur.ouvrir(adresse);
+}
+
+const BOUCLES_LOCALES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Opens a file link that the backend answered (export, receipt): https: only, and in a
+ * demo build also the stand-in's plain-http loopback addresses. Resolves false when the
+ * link was refused or nothing could open it; never throws.
+ */
+export async function ouvrirLienFichier(adresse: string, boucleLocaleAcceptee: boolean): Promise<boolean> {
+  let url: URL;
+  try {
+    url = new URL(adresse);
+  } catch {
+    return false;
+  }
+  const accepte = url.protocol === 'https:' || (boucleLocaleAcceptee && url.protocol === 'http:' && BOUCLES_LOCALES.has(url.hostname));
+  if (!accepte) return false;
+  try {
+    await ouvreur.ouvrir(url.href);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -13,8 +13,6 @@ function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
   );
 }
 
-export const RechargeScreen = (_p: { moyen?: string; montant?: number }) => <EcranAVenir nom="RechargeScreen" titre="Recharge" />;
-export const RetraitScreen = (_p: { moyen?: string; montant?: number }) => <EcranAVenir nom="RetraitScreen" titre="Retrait" />;
 export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupons" />;
 export const NotificationsScreen = () => <EcranAVenir nom="NotificationsScreen" titre="Notifications" />;
 export const ParrainageScreen = () => <EcranAVenir nom="ParrainageScreen" titre="Parrainage" />;

@@ -19,6 +19,12 @@ export function MainShell() {
       <p style={{ fontWeight: 800, color: '#0A2A66', fontSize: 20, marginTop: 48 }}>Kovira</p>
       {u && <p style={{ color: '#45557A' }}>{u.nomAffiche}</p>}
       <p style={{ color: '#45557A' }}>L’accueil arrive bientôt dans cette version.</p>
+      <IonButton fill="clear" onClick={() => void nav.pushNamed('/recharge')}>
+        Recharger 1xBet
+      </IonButton>
+      <IonButton fill="clear" onClick={() => void nav.pushNamed('/retrait')}>
+        Retirer mes gains
+      </IonButton>
       <IonButton fill="clear" onClick={() => void nav.push(() => (
               <Suspense fallback={null}>
                 <AideScreen pousse />

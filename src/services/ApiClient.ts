@@ -1,8 +1,9 @@
 import { DocumentLegal } from '../models/document_legal';
-import { liste, objetJson, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
+import { liste, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
+import { idDemandeValide } from '../utils/idDemande';
 
 const MESSAGE_PAR_DEFAUT = 'Une erreur est survenue, veuillez réessayer.';
 
@@ -187,11 +188,23 @@ export class ApiClient {
     pieces: { imageUrl?: string; audioUrl?: string; audioDuree?: number } = {},
     signal?: AbortSignal,
   ): Promise<void> {
+    if (!idDemandeValide(transactionId)) throw new Error('Identifiant de demande invalide');
     const corps: ObjetJson = { contenu };
     // Each optional key only when given.
     if (pieces.imageUrl !== undefined) corps.imageUrl = pieces.imageUrl;
     if (pieces.audioUrl !== undefined) corps.audioUrl = pieces.audioUrl;
     if (pieces.audioDuree !== undefined) corps.audioDuree = pieces.audioDuree;
     await this._requete('POST', chemin`/transactions/${transactionId}/messages`, { corps, signal });
+  }
+
+  // Files: short-lived links that the app opens outside.
+
+  async lienHistorique(): Promise<string> {
+    return texte(await this._requete('POST', '/transactions/export'), 'url');
+  }
+
+  async lienRecu(id: string): Promise<string> {
+    if (!idDemandeValide(id)) throw new Error('Identifiant de demande invalide');
+    return texte(await this._requete('POST', chemin`/transactions/${id}/recu`), 'url');
   }
 }

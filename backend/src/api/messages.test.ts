@@ -78,7 +78,7 @@ describe('back office messages', () => {
     expect(r.statut).toBe(200);
     expect(r.corps.message.donnees).toMatchObject({ expediteur: 'agent', contenu: 'Reçu, merci', audioDuree: 4 });
     const doc = await serveur.controle('GET', '/documents/transactions/t1');
-    expect(doc.corps.donnees.nouveauPourClientLe).toBe(r.corps.message.donnees.horodatage);
+    expect(doc.corps.donnees.nouveauPourClientLe >= r.corps.message.donnees.horodatage).toBe(true);
   });
 
   it('posts a status note from the system', async () => {

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus, corpsObjet } from '../http.ts';
+import { changerPourClient } from '../nouveautes.ts';
 import { identifiantAleatoire } from '../secrets.ts';
 import { sessionDe } from '../session.ts';
 import type { ObjetJson } from '../store.ts';
@@ -104,9 +105,7 @@ export function installerMessages(app: FastifyInstance, ctx: Contexte, options: 
 export function installerMessagesControle(app: FastifyInstance, ctx: Contexte, options: OptionsMessages): void {
   app.post<{ Params: { id: string } }>('/transactions/:id/messages', async (request) => {
     const { id } = request.params;
-    const chemin = `transactions/${id}`;
-    const demande = ID.test(id) ? ctx.store.documents.lire(chemin) : null;
-    if (!demande) throw new Refus(404, 'Demande introuvable.');
+    if (!ID.test(id) || !ctx.store.documents.lire(`transactions/${id}`)) throw new Refus(404, 'Demande introuvable.');
     const b = corpsObjet(request);
     const expediteur = b.expediteur ?? 'agent';
     if (typeof expediteur !== 'string' || !EXPEDITEURS_CAISSE.has(expediteur)) {
@@ -114,15 +113,14 @@ export function installerMessagesControle(app: FastifyInstance, ctx: Contexte, o
     }
     if (b.type !== undefined && b.type !== 'statut') throw new Refus(400, '« type » ne peut valoir que « statut ».');
     const m = lireMessage({ contenu: '', ...b }, id, origineServeur(app, options), options.cloud);
-    const maintenant = ctx.maintenant().toISOString();
     const message = ecrireMessage(ctx, id, {
       transactionId: id,
       expediteur,
-      horodatage: maintenant,
+      horodatage: ctx.maintenant().toISOString(),
       ...(b.type === 'statut' ? { type: 'statut' } : {}),
       ...m,
     });
-    ctx.store.documents.ecrire(chemin, { ...demande, nouveauPourClientLe: maintenant });
+    changerPourClient(ctx, id);
     return { message };
   });
 }

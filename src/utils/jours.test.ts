@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { grouperParJour, libelleJour } from './jours';
+
+// Tests run in Europe/Paris: clocks went forward on 29 March 2026 and back on 25 October 2026.
+describe('libelleJour', () => {
+  it.each([
+    ['00:00 today', new Date(2026, 11, 21, 0, 0), new Date(2026, 11, 21, 15), "Aujourd'hui"],
+    ['23:59 yesterday', new Date(2026, 11, 20, 23, 59), new Date(2026, 11, 21, 15), 'Hier'],
+    ['00:00 yesterday', new Date(2026, 11, 20, 0, 0), new Date(2026, 11, 21, 0, 1), 'Hier'],
+    ['23:59 two days ago', new Date(2026, 11, 19, 23, 59), new Date(2026, 11, 21, 0, 1), '19 décembre 2026'],
+    ['yesterday across a new year', new Date(2026, 11, 31, 22), new Date(2027, 0, 1, 8), 'Hier'],
+    ['yesterday, the day after clocks went forward', new Date(2026, 2, 29, 12), new Date(2026, 2, 30, 9), 'Hier'],
+    ['early yesterday, the day after clocks went back', new Date(2026, 9, 25, 0, 30), new Date(2026, 9, 26, 9), 'Hier'],
+    ['the day before yesterday, the day after clocks went back', new Date(2026, 9, 24, 23, 30), new Date(2026, 9, 26, 9), '24 octobre 2026'],
+  ])('%s', (_cas, date, maintenant, attendu) => {
+    expect(libelleJour(date, maintenant)).toBe(attendu);
+  });
+});
+
+describe('grouperParJour', () => {
+  it('groups in order of first occurrence, keeping the list order inside each group', () => {
+    const maintenant = new Date(2026, 11, 21, 15);
+    const liste = [
+      { id: 'a', d: new Date(2026, 11, 21, 14) },
+      { id: 'b', d: new Date(2026, 11, 21, 9) },
+      { id: 'c', d: new Date(2026, 11, 20, 18) },
+      { id: 'd', d: new Date(2026, 11, 18, 8) },
+    ];
+    expect(grouperParJour(liste, (e) => e.d, maintenant).map((g) => [g.libelle, g.elements.map((e) => e.id)])).toEqual([
+      ["Aujourd'hui", ['a', 'b']],
+      ['Hier', ['c']],
+      ['18 décembre 2026', ['d']],
+    ]);
+  });
+});

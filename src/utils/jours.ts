@@ -1,0 +1,35 @@
+import { formaterJourMoisAnnee } from './format';
+
+function debutJour(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/**
+ * "Aujourd'hui", "Hier" or the date, from local calendar days. Yesterday is the previous
+ * calendar day, not today's midnight minus 24 hours, which misses it after a clock change.
+ */
+export function libelleJour(date: Date, maintenant: Date): string {
+  const jour = debutJour(date).getTime();
+  const aujourdhui = debutJour(maintenant);
+  if (jour === aujourdhui.getTime()) return "Aujourd'hui";
+  const hier = new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate() - 1);
+  if (jour === hier.getTime()) return 'Hier';
+  return formaterJourMoisAnnee(new Date(jour));
+}
+
+export interface GroupeJour<T> {
+  libelle: string;
+  elements: T[];
+}
+
+/** Groups in the order their label first occurs; each keeps the list's order. */
+export function grouperParJour<T>(liste: readonly T[], date: (e: T) => Date, maintenant: Date): GroupeJour<T>[] {
+  const groupes = new Map<string, T[]>();
+  for (const e of liste) {
+    const libelle = libelleJour(date(e), maintenant);
+    const g = groupes.get(libelle);
+    if (g) g.push(e);
+    else groupes.set(libelle, [e]);
+  }
+  return [...groupes].map(([libelle, elements]) => ({ libelle, elements }));
+}

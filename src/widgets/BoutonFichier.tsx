@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useNotifier } from '../app/useNotifier';
+import { adresseEmulateurAuth } from '../config';
+import { ouvrirLienFichier } from '../platform/liens';
+import { afficherSnackBar, masquerSnackBar } from './SnackBar';
+import { LienFichier } from './lienFichier';
+import './BoutonFichier.css';
+
+// A demo build (sign-in on the stand-in) is served its files on the loopback address.
+const BUILD_DEMO = adresseEmulateurAuth !== null;
+
+interface Props {
+  chargerLien: () => Promise<string>;
+  libelle: string;
+  icone: string;
+  /** An icon button with `libelle` as its name and tooltip, instead of an outlined button. */
+  compact?: boolean;
+  /** Tests give a clock and an opener. */
+  maintenant?: () => Date;
+  ouvrir?: (lien: string) => Promise<boolean>;
+}
+
+/** Opens a file the backend serves by short-lived link (export, receipt). */
+export function BoutonFichier({ chargerLien, libelle, icone, compact = false, maintenant, ouvrir }: Props) {
+  const [lien] = useState(
+    () =>
+      new LienFichier({
+        chargerLien,
+        ouvrir: ouvrir ?? ((l) => ouvrirLienFichier(l, BUILD_DEMO)),
+        message: (texte) => {
+          masquerSnackBar();
+          afficherSnackBar(texte);
+        },
+        maintenant,
+      }),
+  );
+  useNotifier(lien);
+  useEffect(() => {
+    lien.activer();
+    lien.preparer();
+    return () => lien.liberer();
+  }, [lien]);
+
+  const icon = lien.chargement ? (
+    <IonSpinner name="crescent" className="k-fichier-spinner" aria-hidden="true" />
+  ) : (
+    <IonIcon icon={icone} aria-hidden="true" slot={compact ? 'icon-only' : 'start'} />
+  );
+  return (
+    <IonButton
+      className={compact ? 'k-fichier k-fichier-compact' : 'k-fichier'}
+      fill={compact ? 'clear' : 'outline'}
+      disabled={lien.chargement}
+      aria-label={compact ? libelle : undefined}
+      aria-busy={lien.chargement || undefined}
+      title={compact ? libelle : undefined}
+      onClick={() => void lien.ouvrir()}
+    >
+      {icon}
+      {!compact && libelle}
+    </IonButton>
+  );
+}

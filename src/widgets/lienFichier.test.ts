@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../services/ApiClient';
+import { LienFichier, TEXTE_FICHIER_INDISPONIBLE, TEXTE_OUVERTURE_IMPOSSIBLE } from './lienFichier';
+
+function monter(chargements: Array<string | Error>, ouvert = true) {
+  let t = Date.UTC(2026, 11, 21, 12);
+  const appels = { charges: 0, ouverts: [] as string[], messages: [] as string[] };
+  const chargerLien = vi.fn(async () => {
+    const r = chargements[appels.charges++] ?? new Error('plus de lien');
+    if (r instanceof Error) throw r;
+    return r;
+  });
+  const lien = new LienFichier({
+    chargerLien,
+    ouvrir: async (l) => {
+      appels.ouverts.push(l);
+      return ouvert;
+    },
+    message: (m) => appels.messages.push(m),
+    maintenant: () => new Date(t),
+  });
+  const vieillir = (ms: number) => {
+    t += ms;
+  };
+  const attendre = () => new Promise((r) => setTimeout(r, 0));
+  return { lien, appels, vieillir, attendre, chargerLien };
+}
+
+describe('LienFichier', () => {
+  it('opens the prefetched link without loading, then never reuses it', async () => {
+    const m = monter(['https://f/1', 'https://f/2', 'https://f/3']);
+    m.lien.preparer();
+    await m.attendre();
+    m.vieillir(539_000);
+    const etats: boolean[] = [];
+    m.lien.addListener(() => etats.push(m.lien.chargement));
+    await m.lien.ouvrir();
+    expect(etats).toEqual([]);
+    expect(m.appels.ouverts).toEqual(['https://f/1']);
+    // The next link was fetched right after the opening.
+    await m.attendre();
+    await m.lien.ouvrir();
+    expect(m.appels.ouverts).toEqual(['https://f/1', 'https://f/2']);
+  });
+
+  it('fetches a new link, with the spinner, once the held one is 540 s old', async () => {
+    const m = monter(['https://f/1', 'https://f/2']);
+    m.lien.preparer();
+    await m.attendre();
+    m.vieillir(540_000);
+    const etats: boolean[] = [];
+    m.lien.addListener(() => etats.push(m.lien.chargement));
+    await m.lien.ouvrir();
+    expect(etats).toEqual([true, false]);
+    expect(m.appels.ouverts).toEqual(['https://f/2']);
+  });
+
+  it.each([
+    ['an answer of the backend', new ApiException(409, 'Le reçu est disponible une fois la demande confirmée.'), 'Le reçu est disponible une fois la demande confirmée.'],
+    ['any other failure', new TypeError('Failed to fetch'), TEXTE_FICHIER_INDISPONIBLE],
+  ])('shows %s when no link can be had, and is usable again', async (_cas, erreur, texte) => {
+    const m = monter([erreur, erreur, 'https://f/3']);
+    m.lien.preparer();
+    await m.attendre();
+    await m.lien.ouvrir();
+    expect(m.appels.messages).toEqual([texte]);
+    expect(m.lien.chargement).toBe(false);
+    await m.lien.ouvrir();
+    expect(m.appels.ouverts).toEqual(['https://f/3']);
+  });
+
+  it('says when nothing could open the file, and gets a fresh link for the next tap', async () => {
+    const m = monter(['https://f/1', 'https://f/2'], false);
+    await m.lien.ouvrir();
+    expect(m.appels.messages).toEqual([TEXTE_OUVERTURE_IMPOSSIBLE]);
+    await m.attendre();
+    expect(m.lien.lienValide).toBe(true);
+  });
+
+  it('fetches once for a double tap while loading', async () => {
+    const m = monter(['https://f/1', 'https://f/2']);
+    await Promise.all([m.lien.ouvrir(), m.lien.ouvrir()]);
+    expect(m.appels.ouverts).toEqual(['https://f/1']);
+  });
+
+  it('shows nothing once the button is gone', async () => {
+    const m = monter([new Error('hors ligne')]);
+    const ouverture = m.lien.ouvrir();
+    m.lien.liberer();
+    await ouverture;
+    expect(m.appels.messages).toEqual([]);
+  });
+});

@@ -1,0 +1,100 @@
+import { ChangeNotifier } from '../app/ChangeNotifier';
+import { ApiException } from '../services/ApiClient';
+import { horloge } from '../utils/dates';
+
+/** A link is reused for at most 9 minutes (the backend keeps it a little longer). */
+export const DUREE_LIEN_MS = 540_000;
+export const TEXTE_FICHIER_INDISPONIBLE = 'Fichier indisponible pour le moment. Vérifiez votre connexion et réessayez.';
+export const TEXTE_OUVERTURE_IMPOSSIBLE = "Impossible d'ouvrir le fichier sur cet appareil.";
+
+export interface OptionsLienFichier {
+  chargerLien: () => Promise<string>;
+  /** Opens the link outside the app; false when nothing opened it. */
+  ouvrir: (lien: string) => Promise<boolean>;
+  /** Shows a failure to the customer. */
+  message: (texte: string) => void;
+  maintenant?: () => Date;
+}
+
+/**
+ * The file button's link: fetched ahead so that a tap opens the file at once, used at
+ * most once, and never after 540 s.
+ */
+export class LienFichier extends ChangeNotifier {
+  private lien: string | null = null;
+  private obtenuLe = 0;
+  private _chargement = false;
+  private actif = true;
+  private readonly maintenant: () => Date;
+
+  constructor(private readonly options: OptionsLienFichier) {
+    super();
+    this.maintenant = options.maintenant ?? (() => horloge.maintenant());
+  }
+
+  get chargement(): boolean {
+    return this._chargement;
+  }
+
+  get lienValide(): boolean {
+    return this.lien !== null && this.maintenant().getTime() - this.obtenuLe < DUREE_LIEN_MS;
+  }
+
+  /** Fetches a link in the background; a failure leaves the one held. */
+  preparer(): void {
+    this.options.chargerLien().then(
+      (l) => {
+        if (!this.actif) return;
+        this.lien = l;
+        this.obtenuLe = this.maintenant().getTime();
+      },
+      () => {},
+    );
+  }
+
+  async ouvrir(): Promise<void> {
+    if (this._chargement) return;
+    if (this.lienValide) {
+      await this.lancer(this.lien!);
+      return;
+    }
+    this._chargement = true;
+    this.notifyListeners();
+    try {
+      const l = await this.options.chargerLien();
+      if (!this.actif) return;
+      this.lien = l;
+      this.obtenuLe = this.maintenant().getTime();
+      await this.lancer(l);
+    } catch (e) {
+      this.afficher(e instanceof ApiException ? e.message : TEXTE_FICHIER_INDISPONIBLE);
+    } finally {
+      if (this.actif) {
+        this._chargement = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The button is shown (again: React may mount it twice). */
+  activer(): void {
+    this.actif = true;
+  }
+
+  /** The button went away: nothing more is shown or kept. */
+  liberer(): void {
+    this.actif = false;
+  }
+
+  private async lancer(l: string): Promise<void> {
+    // Dropped before opening, so that a second tap meanwhile never opens it again.
+    this.lien = null;
+    const ouvert = await this.options.ouvrir(l);
+    if (!ouvert) this.afficher(TEXTE_OUVERTURE_IMPOSSIBLE);
+    if (this.actif) this.preparer();
+  }
+
+  private afficher(texte: string): void {
+    if (this.actif) this.options.message(texte);
+  }
+}
