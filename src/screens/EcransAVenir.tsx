@@ -1,4 +1,5 @@
 import { Page } from '../widgets/Page';
+import { SuiviEtapesScreen } from './SuiviEtapesScreen';
 
 // Screens whose features are not in the application yet: each route already opens
 // a page named after its screen, so the navigation around them works end to end.
@@ -23,4 +24,5 @@ export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Con
 export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
 export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;
 export const ButScreen = (_p: { data: Record<string, unknown> }) => <EcranAVenir nom="ButScreen" titre="But !" />;
-export const SuiviChatScreen = (_p: { transactionId: string }) => <EcranAVenir nom="SuiviChatScreen" titre="Suivi" />;
+// Until the full follow-up screen: the request's steps and its conversation.
+export const SuiviChatScreen = ({ transactionId }: { transactionId: string }) => <SuiviEtapesScreen transactionId={transactionId} />;
