@@ -102,7 +102,7 @@ describe('CarteEtape', () => {
     await afficher({ statut: 'echouee' });
     const rouge = getComputedStyle(texte('Échouée').element()).color;
     expect(rouge).toBe('rgb(214, 69, 69)');
-    const trait = document.querySelectorAll('.k-etapes__trait')[1]!;
+    const trait = document.querySelectorAll('.k-suivi-etapes__trait')[1]!;
     expect(getComputedStyle(trait).backgroundColor).toBe(rouge);
   });
 });

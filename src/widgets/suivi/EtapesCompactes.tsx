@@ -10,15 +10,15 @@ import './suivi.css';
 export function EtapesCompactes({ statut }: { statut: StatutTransaction }) {
   const { etapes, traits } = etapesDe(statut);
   return (
-    <ol className="k-etapes" aria-label="Progression de la demande">
+    <ol className="k-suivi-etapes" aria-label="Progression de la demande">
       {etapes.map((e, i) => (
         <Fragment key={e.libelle + i}>
-          {i > 0 && <li className={`k-etapes__trait k-teinte--${traits[i - 1]}`} aria-hidden="true" />}
-          <li className={`k-etape k-etape--${e.etat} k-teinte--${e.couleur}`} aria-current={e.etat === 'active' ? 'step' : undefined}>
-            <span className="k-etape__marque" aria-hidden="true">
+          {i > 0 && <li className={`k-suivi-etapes__trait k-teinte--${traits[i - 1]}`} aria-hidden="true" />}
+          <li className={`k-suivi-etape k-suivi-etape--${e.etat} k-teinte--${e.couleur}`} aria-current={e.etat === 'active' ? 'step' : undefined}>
+            <span className="k-suivi-etape__marque" aria-hidden="true">
               {e.etat === 'faite' && <IonIcon icon={e.icone === 'coche' ? checkmark : close} />}
             </span>
-            <span className="k-etape__libelle">{e.libelle}</span>
+            <span className="k-suivi-etape__libelle">{e.libelle}</span>
           </li>
         </Fragment>
       ))}
