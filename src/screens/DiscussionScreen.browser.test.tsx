@@ -233,6 +233,16 @@ describe('DiscussionScreen: the bar', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent(texte);
   });
 
+  it('a recorder that fails to stop says so and sends nothing', async () => {
+    micro.erreurArret = new Error('fichier perdu');
+    await ouvrir();
+    await bouton('Message vocal').click();
+    temps = 2000;
+    await bouton('Envoyer le vocal').click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent("Impossible d'enregistrer sur cet appareil.");
+    expect(televersements).toEqual([]);
+  });
+
   it('a failed voice upload says so and keeps no recording', async () => {
     storage.televerserVocal = vi.fn(async () => Promise.reject(new Error('hors ligne')));
     await ouvrir();

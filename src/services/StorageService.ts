@@ -2,6 +2,7 @@ import { cloudinary } from '../config';
 import { objetJson, type ObjetJson } from '../models/lecture';
 import { chemin } from '../utils/chemin';
 import { avecDelai, DELAI_ENVOI_MS } from '../utils/delai';
+import { idDemandeValide } from '../utils/idDemande';
 
 export interface ReglagesTeleversement {
   /** Upload API origin, without a trailing slash. */
@@ -41,6 +42,8 @@ export class StorageService {
     octets: Uint8Array,
     nomFichier: string,
   ): Promise<ObjetJson> {
+    // The id becomes part of the folder: one that could climb out of it is never sent.
+    if (!idDemandeValide(transactionId)) throw new Error('Identifiant de demande invalide');
     const adresse = this.reglages.adresse.replace(/\/+$/, '') + chemin`/v1_1/${this.reglages.cloud}/${type}/upload`;
     const corps = new FormData();
     corps.append('upload_preset', preset);
