@@ -20,7 +20,7 @@ const RetraitScreen = lazy(() => import('../screens/RetraitScreen').then((m) => 
 const CouponsScreen = avenir('CouponsScreen');
 const NotificationsScreen = avenir('NotificationsScreen');
 const ParrainageScreen = avenir('ParrainageScreen');
-const HistoriqueScreen = avenir('HistoriqueScreen');
+const HistoriqueScreen = lazy(() => import('../screens/HistoriqueScreen').then((m) => ({ default: m.HistoriqueScreen })));
 const MatchsScreen = avenir('MatchsScreen');
 const MatchScreen = avenir('MatchScreen');
 const ConcoursScreen = avenir('ConcoursScreen');
@@ -64,7 +64,7 @@ export function construireRoute(nom: string, argument: unknown): RouteConstruite
     case '/parrainage':
       return { render: differe(<ParrainageScreen />) };
     case '/historique':
-      return { render: differe(<HistoriqueScreen />) };
+      return { render: differe(<HistoriqueScreen pousse />) };
     case '/matchs':
       return { render: differe(<MatchsScreen />) };
     case '/match':

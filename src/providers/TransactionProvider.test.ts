@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Transaction } from '../models/transaction';
+import type { Transaction } from '../models/transaction';
+import { transactionTest } from '../test/transactions';
 import { MagasinMemoire, Preferences } from '../platform/preferences';
 import { ApiException } from '../services/ApiClient';
 import type { UtilisateurAuth } from '../services/AuthService';
@@ -7,18 +8,7 @@ import { LocalCacheService } from '../services/LocalCacheService';
 import { ERREUR_HISTORIQUE, TransactionProvider, type ApiTransactions, type SessionTransactions } from './TransactionProvider';
 import { differe, type Differe } from '../test/differe';
 
-function tx(id: string, extra: Record<string, unknown> = {}): Transaction {
-  return Transaction.fromJson({
-    id,
-    type: 'recharge',
-    moyen: 'tmoney',
-    montant: 5000,
-    destination: '58210463',
-    statut: 'recue',
-    creeLe: '2025-03-01T10:00:00.000Z',
-    ...extra,
-  });
-}
+const tx = (id: string, extra: Record<string, unknown> = {}) => transactionTest({ id, ...extra });
 
 class FausseSession implements SessionTransactions {
   private cb: ((u: UtilisateurAuth | null) => void) | null = null;
@@ -145,6 +135,15 @@ describe('creating a request', () => {
     expect(avant.map((x) => x.id)).toEqual(['a']);
     expect((await cache.chargerTransactions('uid-A')).map((x) => x.id)).toEqual(['nouvelle', 'a']);
     expect(api.appels[0]).toEqual(['recharge', 'tmoney', 1500, '58210463', null]);
+  });
+
+  it('gives the created request to the form even when the cache cannot be written', async () => {
+    const { provider, api, magasin } = monter();
+    magasin.set = () => Promise.reject(new Error('stockage plein'));
+    const cree = provider.creerRetrait('flooz', 12000, '99887766');
+    api.creations[0]!.resoudre(tx('nouvelle'));
+    expect((await cree).id).toBe('nouvelle');
+    expect(provider.transactions.map((x) => x.id)).toEqual(['nouvelle']);
   });
 
   it('leaves the list unchanged when the backend refuses', async () => {

@@ -78,7 +78,12 @@ export class TransactionProvider extends ChangeNotifier {
     if (session !== this._session || uid === null) return creee;
     const liste = [creee, ...this._transactions];
     this._transactions = liste;
-    await this.cache.sauvegarderTransactions(liste, uid);
+    try {
+      await this.cache.sauvegarderTransactions(liste, uid);
+    } catch {
+      // The request exists: a failed cache write must not tell the form it was not sent
+      // (a second try would be refused). The next load writes the cache again.
+    }
     if (session === this._session) this.notifyListeners();
     return creee;
   }

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+import { NouveautesService } from '../services/NouveautesService';
+import { idDemandeValide } from '../utils/idDemande';
 import { Page } from '../widgets/Page';
 import { SuiviEtapesScreen } from './SuiviEtapesScreen';
 
@@ -25,4 +28,12 @@ export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titr
 export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;
 export const ButScreen = (_p: { data: Record<string, unknown> }) => <EcranAVenir nom="ButScreen" titre="But !" />;
 // Until the full follow-up screen: the request's steps and its conversation.
-export const SuiviChatScreen = ({ transactionId }: { transactionId: string }) => <SuiviEtapesScreen transactionId={transactionId} />;
+export function SuiviChatScreen({ transactionId }: { transactionId: string }) {
+  // Opening and closing a request's follow-up marks its news as seen.
+  useEffect(() => {
+    if (!idDemandeValide(transactionId)) return;
+    void NouveautesService.instance.marquerVue(transactionId);
+    return () => void NouveautesService.instance.marquerVue(transactionId);
+  }, [transactionId]);
+  return <SuiviEtapesScreen transactionId={transactionId} />;
+}

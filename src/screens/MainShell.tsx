@@ -1,8 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { IonButton } from '@ionic/react';
-import { useEcouter } from '../app/provision';
+import { useEcouter, useProvision } from '../app/provision';
 import { useNavigateur } from '../app/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
+import { afficherNouvelleDemande } from '../widgets/afficherNouvelleDemande';
 
 const AideScreen = lazy(() => import('./AideScreen').then((m) => ({ default: m.AideScreen })));
 
@@ -13,12 +14,19 @@ const AideScreen = lazy(() => import('./AideScreen').then((m) => ({ default: m.A
 export function MainShell() {
   const auth = useEcouter(AuthProvider);
   const nav = useNavigateur();
+  const provision = useProvision();
   const u = auth.utilisateur;
   return (
     <div data-ecran="MainShell" style={{ position: 'absolute', inset: 0, background: '#EEF1F8', padding: 24, overflowY: 'auto' }}>
       <p style={{ fontWeight: 800, color: '#0A2A66', fontSize: 20, marginTop: 48 }}>Kovira</p>
       {u && <p style={{ color: '#45557A' }}>{u.nomAffiche}</p>}
       <p style={{ color: '#45557A' }}>L’accueil arrive bientôt dans cette version.</p>
+      <IonButton fill="clear" onClick={() => afficherNouvelleDemande({ nav, provision })}>
+        Nouvelle demande
+      </IonButton>
+      <IonButton fill="clear" onClick={() => void nav.pushNamed('/historique')}>
+        Historique
+      </IonButton>
       <IonButton fill="clear" onClick={() => void nav.pushNamed('/recharge')}>
         Recharger 1xBet
       </IonButton>

@@ -52,7 +52,6 @@ export function AmountInput({ controller, onChanged, libelle }: Props) {
           inputMode="numeric"
           autoComplete="off"
           placeholder="0"
-          maxLength={LONGUEUR_MAX}
           value={controller}
           aria-invalid={over || undefined}
           aria-describedby={`${id}-aide`}

@@ -29,7 +29,6 @@ export function ChampChiffres({ libelle, valeur, onChanged, max, clavier, aide, 
         type={clavier === 'tel' ? 'tel' : 'text'}
         inputMode={clavier}
         autoComplete="off"
-        maxLength={max}
         placeholder={placeholder}
         value={valeur}
         aria-describedby={`${id}-aide`}

@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+import { controle, reinitialiser, seConnecter, visible } from './outils';
+
+const KODJO = 'seed-kodjo-amavi';
+const HEURE_MS = 3_600_000;
+
+test.beforeEach(async () => {
+  await reinitialiser();
+});
+
+const bouton = (page: Page, nom: string | RegExp) => page.getByRole('button', { name: nom }).filter({ visible: true });
+const historique = (page: Page) => page.locator('.k-historique').filter({ visible: true });
+const point = (page: Page) => historique(page).getByRole('img', { name: 'Du nouveau sur cette demande' });
+
+async function ecrireDemande(id: string, ilYaMs: number, champs: Record<string, unknown>) {
+  await controle('PUT', `/documents/transactions/${id}`, {
+    utilisateurFirebaseUid: KODJO,
+    destination: '99887766',
+    statut: 'confirmee',
+    creeLe: new Date(Date.now() - ilYaMs).toISOString(),
+    ...champs,
+  });
+}
+
+async function entrer(page: Page) {
+  await page.goto('/');
+  await seConnecter(page, 'kodjo@kovira.test', 'Kodjo-Kovira-2025');
+  await visible(page, 'Votre profil');
+  await page.getByRole('button', { name: 'Passer cette étape' }).click();
+  await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible();
+}
+
+async function ouvrirHistorique(page: Page) {
+  await bouton(page, 'Historique').click();
+  await expect(historique(page)).toBeVisible();
+}
+
+/**
+ * Ends a pull as the refresher does once the finger passed its threshold. Synthetic pointer
+ * and touch sequences do not start Ionic's pull gesture in headless Chromium.
+ */
+async function tirerVersLeBas(page: Page) {
+  await page.locator('ion-refresher').filter({ visible: true }).evaluate((r) => {
+    const fini = new Promise<void>((resolve) => {
+      r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
+    });
+    return fini;
+  });
+}
+
+async function seed() {
+  await ecrireDemande('k1', 60_000, { numero: 1001, type: 'recharge', moyen: 'tmoney', montant: 5000 });
+  await ecrireDemande('k2', 24 * HEURE_MS, { numero: 1002, type: 'retrait', moyen: 'flooz', montant: 12000 });
+  await ecrireDemande('k3', 72 * HEURE_MS, { numero: 1003, type: 'recharge', moyen: 'flooz', montant: 2000, statut: 'echouee' });
+}
+
+test('history: day groups, kind filter, news dot after a back-office change, pull to refresh', async ({ page }) => {
+  await seed();
+  await entrer(page);
+  await ouvrirHistorique(page);
+
+  const jours = historique(page).locator('.k-historique-jour');
+  await expect(jours).toHaveCount(3);
+  const ilYa3Jours = new Date(Date.now() - 72 * HEURE_MS);
+  const date = `${ilYa3Jours.toLocaleDateString('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Europe/Paris' })}`;
+  await expect(jours).toHaveText(["Aujourd'hui", 'Hier', date]);
+  await expect(historique(page).getByText('Échouée', { exact: true })).toBeVisible();
+  await expect(point(page)).toHaveCount(0);
+
+  await bouton(page, 'Retraits').click();
+  await expect(historique(page).locator('.k-ligne-demande')).toHaveCount(1);
+  await expect(bouton(page, /Retrait · Flooz/)).toBeVisible();
+  await bouton(page, 'Recharges').click();
+  await expect(historique(page).locator('.k-ligne-demande')).toHaveCount(2);
+  await bouton(page, 'Toutes').click();
+
+  // The cashier writes on the withdrawal: its row gets the dot at once.
+  await controle('POST', '/demandes/k2/message', { contenu: 'Je prends votre retrait.' });
+  await expect(point(page)).toHaveCount(1);
+  await expect(bouton(page, /Retrait · Flooz/).getByRole('img', { name: 'Du nouveau sur cette demande' })).toBeVisible();
+  await bouton(page, /Retrait · Flooz/).click();
+  await expect(page.locator('[data-ecran="SuiviChatScreen"]').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await expect(historique(page)).toBeVisible();
+  await expect(point(page)).toHaveCount(0);
+
+  // A request added meanwhile shows after a pull.
+  await ecrireDemande('k4', 30_000, { numero: 1004, type: 'retrait', moyen: 'tmoney', montant: 7000 });
+  await tirerVersLeBas(page);
+  await expect(bouton(page, /Retrait · Tmoney/)).toBeVisible();
+  await expect(historique(page).locator('.k-ligne-demande')).toHaveCount(4);
+});
+
+test('export opens a single-use link answering the CSV of the history', async ({ page, context }) => {
+  await seed();
+  const fichiers: { type: string; corps: string; statut: number }[] = [];
+  await context.route('**/fichiers/**', async (route) => {
+    const reponse = await route.fetch();
+    fichiers.push({ statut: reponse.status(), type: reponse.headers()['content-type'] ?? '', corps: (await reponse.body()).toString('utf8') });
+    await route.fulfill({ response: reponse });
+  });
+  await entrer(page);
+  await ouvrirHistorique(page);
+  const popup = page.waitForEvent('popup');
+  await bouton(page, 'Exporter mon historique (CSV)').click();
+  await (await popup).close();
+  await expect.poll(() => fichiers.length).toBe(1);
+  expect(fichiers[0]!.statut).toBe(200);
+  expect(fichiers[0]!.type).toBe('text/csv; charset=utf-8');
+  const lignes = fichiers[0]!.corps.trim().split('\r\n');
+  expect(lignes).toHaveLength(4);
+  expect(lignes[1]).toMatch(/^1001;.*;Recharge;Tmoney;5000;99887766;Confirmée;k1$/);
+  expect(lignes[3]).toMatch(/^1003;.*;Recharge;Flooz;2000;99887766;Échouée;k3$/);
+  await expect(page.getByText("Impossible d'ouvrir le fichier sur cet appareil.", { exact: true })).toHaveCount(0);
+});
+
+test('the new-request sheet offers at most three redo rows and opens the prefilled form', async ({ page }) => {
+  await seed();
+  await ecrireDemande('k5', 96 * HEURE_MS, { type: 'recharge', moyen: 'tmoney', montant: 5000 });
+  await ecrireDemande('k6', 120 * HEURE_MS, { type: 'retrait', moyen: 'tmoney', montant: 3000 });
+  await ecrireDemande('k7', 144 * HEURE_MS, { type: 'recharge', moyen: 'flooz', montant: 1000 });
+  await entrer(page);
+  await ouvrirHistorique(page);
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+
+  await bouton(page, 'Nouvelle demande').click();
+  await expect(page.getByText('Refaire une opération', { exact: true })).toBeVisible();
+  await expect(page.locator('.k-refaire-bouton')).toHaveText(['5 000Recharge Tmoney', '12 000Retrait Flooz', '3 000Retrait Tmoney']);
+  await page.locator('.k-refaire-bouton', { hasText: '12 000' }).click();
+  await expect(page.getByLabel('Montant du retrait', { exact: true }).filter({ visible: true })).toHaveValue('12000');
+  await expect(bouton(page, 'FLOOZ')).toHaveAttribute('aria-pressed', 'true');
+});

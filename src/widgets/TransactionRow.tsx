@@ -1,0 +1,57 @@
+import { IonIcon } from '@ionic/react';
+import { phonePortraitOutline, walletOutline } from 'ionicons/icons';
+import { useNotifier } from '../app/useNotifier';
+import type { StatutTransaction, Transaction } from '../models/transaction';
+import { NouveautesService } from '../services/NouveautesService';
+import { NOMS_MOYENS } from '../utils/demande';
+import { formaterMontant } from '../utils/format';
+import './TransactionRow.css';
+
+const STATUTS: Record<StatutTransaction, { libelle: string; classe: string }> = {
+  recue: { libelle: 'Reçue', classe: 'k-statut-bleu' },
+  enCours: { libelle: 'En cours', classe: 'k-statut-bleu' },
+  confirmee: { libelle: 'Confirmée', classe: 'k-statut-vert' },
+  echouee: { libelle: 'Échouée', classe: 'k-statut-rouge' },
+};
+
+export function _Statut({ statut }: { statut: StatutTransaction }) {
+  const s = STATUTS[statut];
+  return <span className={`k-statut ${s.classe}`}>{s.libelle}</span>;
+}
+
+function heure(d: Date): string {
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+interface Props {
+  transaction: Transaction;
+  onTap: () => void;
+  /** The last row of its group: no line under it. */
+  derniere: boolean;
+}
+
+/** One request of the history: kind and method, time, news dot, amount and status. */
+export function TransactionRow({ transaction: t, onTap, derniere }: Props) {
+  const nouveautes = useNotifier(NouveautesService.instance);
+  const recharge = t.type === 'recharge';
+  return (
+    <button type="button" className={`k-ligne-demande${derniere ? ' k-ligne-derniere' : ''}`} onClick={onTap}>
+      <span className={`k-ligne-tuile ${recharge ? 'k-tuile-recharge' : 'k-tuile-retrait'}`} aria-hidden="true">
+        <IonIcon icon={recharge ? phonePortraitOutline : walletOutline} />
+      </span>
+      <span className="k-ligne-texte">
+        <span className="k-ligne-titre">
+          {recharge ? 'Recharge' : 'Retrait'}
+          {' · '}
+          <b>{NOMS_MOYENS[t.moyen]}</b>
+        </span>
+        <span className="k-ligne-heure">{heure(t.creeLe)}</span>
+      </span>
+      {nouveautes.aDuNouveau(t.id) && <span className="k-point-nouveau" role="img" aria-label="Du nouveau sur cette demande" />}
+      <span className="k-ligne-droite">
+        <span className="k-ligne-montant">{formaterMontant(t.montant)}</span>
+        <_Statut statut={t.statut} />
+      </span>
+    </button>
+  );
+}

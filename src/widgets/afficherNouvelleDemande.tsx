@@ -1,0 +1,98 @@
+import { useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward, phonePortraitOutline, walletOutline } from 'ionicons/icons';
+import type { Navigateur } from '../app/navigation';
+import type { Provision } from '../app/provision';
+import type { Transaction } from '../models/transaction';
+import { TransactionProvider } from '../providers/TransactionProvider';
+import { NOMS_MOYENS } from '../utils/demande';
+import { formaterMontant } from '../utils/format';
+import { operationsARefaire } from './operationsARefaire';
+import './TransactionRow.css';
+import './afficherNouvelleDemande.css';
+
+interface PropsChoix {
+  icone: string;
+  classeTuile: string;
+  titre: string;
+  sousTitre: string;
+  onTap: () => void;
+}
+
+function _Choix({ icone, classeTuile, titre, sousTitre, onTap }: PropsChoix) {
+  return (
+    <button type="button" className="k-choix" onClick={onTap}>
+      <span className={`k-choix-tuile ${classeTuile}`} aria-hidden="true">
+        <IonIcon icon={icone} />
+      </span>
+      <span className="k-choix-texte">
+        <span className="k-choix-titre">{titre}</span>
+        <span className="k-choix-sous-titre">{sousTitre}</span>
+      </span>
+      <IonIcon icon={chevronForward} className="k-choix-chevron" aria-hidden="true" />
+    </button>
+  );
+}
+
+function FeuilleNouvelleDemande({ aRefaire, aller }: { aRefaire: Transaction[]; aller: (route: string, argument?: Transaction) => void }) {
+  return (
+    <div className="k-nouvelle-demande">
+      <div className="k-nouvelle-poignee" aria-hidden="true" />
+      <h2 className="k-nouvelle-titre">Nouvelle demande</h2>
+      <_Choix
+        icone={phonePortraitOutline}
+        classeTuile="k-tuile-recharge"
+        titre="Recharger mon compte 1xBet"
+        sousTitre="Payez par Tmoney ou Flooz"
+        onTap={() => aller('/recharge')}
+      />
+      <_Choix
+        icone={walletOutline}
+        classeTuile="k-tuile-retrait"
+        titre="Retirer mes gains"
+        sousTitre="Recevez-les sur Tmoney ou Flooz"
+        onTap={() => aller('/retrait')}
+      />
+      {aRefaire.length > 0 && (
+        <>
+          <p className="k-refaire-titre">Refaire une opération</p>
+          <div className="k-refaire">
+            {aRefaire.map((t) => (
+              <button
+                type="button"
+                key={t.id}
+                className="k-refaire-bouton"
+                onClick={() => aller(t.type === 'recharge' ? '/recharge' : '/retrait', t)}
+              >
+                <b>{formaterMontant(t.montant)}</b>
+                <span className="k-refaire-libelle">{`${t.type === 'recharge' ? 'Recharge' : 'Retrait'} ${NOMS_MOYENS[t.moyen]}`}</span>
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The new-request sheet. Its redo list is taken when it opens; a request confirmed while
+ * it is shown does not change it. Returns at once.
+ */
+export function afficherNouvelleDemande(contexte: { nav: Navigateur; provision: Provision }): void {
+  const { nav, provision } = contexte;
+  const aRefaire = operationsARefaire(provision.lire(TransactionProvider).transactions);
+  void nav.afficherFeuille((fermer) => <Contenu aRefaire={aRefaire} fermer={fermer} nav={nav} />);
+}
+
+function Contenu({ aRefaire, fermer, nav }: { aRefaire: Transaction[]; fermer: () => void; nav: Navigateur }) {
+  const choisi = useRef(false);
+  const aller = (route: string, argument?: Transaction) => {
+    // One choice: a second tap while the sheet closes opens nothing more.
+    if (choisi.current) return;
+    choisi.current = true;
+    fermer();
+    void nav.pushNamed(route, argument);
+  };
+  return <FeuilleNouvelleDemande aRefaire={aRefaire} aller={aller} />;
+}
