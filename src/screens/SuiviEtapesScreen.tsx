@@ -41,7 +41,7 @@ export function SuiviEtapesScreen({ transactionId }: { transactionId: string }) 
         )
       }
     >
-      <main style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <main data-ecran="SuiviChatScreen" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         {transaction === null ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
             <IonSpinner name="crescent" aria-label="Chargement de la demande" />
