@@ -1,6 +1,7 @@
 // `npm run caissier -- <commande> [arguments]`: the back office from the command line,
 // through the control API of the running backend.
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cheminCleControle, lireCleControle } from './cle-controle.ts';
 import { commandeDemandes } from './cli-demandes.ts';
@@ -20,6 +21,8 @@ Commandes :
   push <email> <json> [<titre> <corps>]
                                        envoie une notification au client, ex. :
                                        push kodjo@kovira.test '{"ecran":"coupons"}' "Nouveaux coupons" "À découvrir"
+  message <demande> [--photo <fichier>] [--vocal <fichier> [--duree <s>]] [<texte>]
+                                       écrit au client comme son caissier, avec une photo ou un vocal
   caissiers                            liste les caissiers et s'ils sont en pause
   pause <id-caissier> [<message>]      met le caissier en pause (ses clients ne peuvent plus faire de demande) ;
                                        le message, facultatif, remplace le refus habituel
@@ -28,7 +31,6 @@ Commandes :
                                        montre ou règle la réponse de la vérification du compte 1xBet,
                                        ex. : joueur oui oui "Kodjo Amavi", joueur oui non, joueur non non
   demandes <email>                     liste les demandes du client, la plus récente d'abord
-  message <id-demande> <texte>         écrit au client dans la conversation de la demande
   note <id-demande> <texte>            ajoute une note de statut à la demande
   nouveau <id-demande>                 signale la demande comme nouvelle pour le client
   reinitialiser                        remet les données de démonstration
@@ -147,6 +149,51 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
       ecrire(`Notification remise à ${email} (${r.livre} connexion${Number(r.livre) > 1 ? 's' : ''}).`);
       return;
     }
+    case 'message': {
+      const usage = 'Usage : npm run caissier -- message <demande> [--photo <fichier>] [--vocal <fichier> [--duree <s>]] [<texte>]';
+      const [id, ...options] = reste;
+      if (!id) throw new ErreurCli(usage);
+      const fichiers: { photo?: string; vocal?: string; duree?: string } = {};
+      const mots: string[] = [];
+      for (let i = 0; i < options.length; i++) {
+        const o = options[i]!;
+        if (o === '--photo' || o === '--vocal' || o === '--duree') {
+          const v = options[++i];
+          if (v === undefined) throw new ErreurCli(usage);
+          fichiers[o.slice(2) as 'photo' | 'vocal' | 'duree'] = v;
+        } else mots.push(o);
+      }
+      if (fichiers.duree !== undefined && (!/^\d{1,3}$/.test(fichiers.duree) || !fichiers.vocal)) throw new ErreurCli(usage);
+      // The back office uploads attachments to the image host like the app does.
+      const televerser = async (type: 'image' | 'video', fichier: string): Promise<string> => {
+        let octets: Buffer;
+        try {
+          octets = readFileSync(fichier);
+        } catch {
+          throw new ErreurCli(`Fichier illisible : ${fichier}`);
+        }
+        const cloud = env.KOVIRA_CLOUDINARY_CLOUD?.trim() || 'kovira-demo';
+        const form = new FormData();
+        form.append('upload_preset', type === 'image' ? 'kovira_images' : 'kovira_audio');
+        form.append('folder', `transactions/${id}/messages`);
+        form.append('file', new Blob([new Uint8Array(octets)], { type: 'application/octet-stream' }), basename(fichier));
+        const r = await fetch(`http://127.0.0.1:${port}/cloudinary/v1_1/${encodeURIComponent(cloud)}/${type}/upload`, { method: 'POST', body: form }).catch(() => {
+          throw new ErreurCli(`Backend injoignable sur http://127.0.0.1:${port}.`);
+        });
+        const corps = (await r.json().catch(() => ({}))) as { secure_url?: string; error?: { message?: string } };
+        if (!r.ok || typeof corps.secure_url !== 'string') throw new ErreurCli(`Envoi de ${fichier} refusé : ${corps.error?.message ?? r.status}`);
+        return corps.secure_url;
+      };
+      const corps = {
+        contenu: mots.join(' '),
+        ...(fichiers.photo ? { imageUrl: await televerser('image', fichiers.photo) } : {}),
+        ...(fichiers.vocal ? { audioUrl: await televerser('video', fichiers.vocal) } : {}),
+        ...(fichiers.duree ? { audioDuree: Number(fichiers.duree) } : {}),
+      };
+      await appeler('POST', `/transactions/${encodeURIComponent(id)}/messages`, corps);
+      ecrire(`Message envoyé sur la demande ${id}.`);
+      return;
+    }
     case 'caissiers':
     case 'pause':
     case 'reprise':
@@ -154,7 +201,6 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
     case 'demandes':
       await commandeDemandes(commande, reste, appeler, ecrire);
       return;
-    case 'message':
     case 'note':
     case 'nouveau':
       await commandeSuivi(commande, reste, appeler, ecrire);

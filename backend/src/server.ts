@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installerProfil } from './api/profile.ts';
 import { installerLegal } from './api/legal.ts';
+import { installerMessages, installerMessagesControle } from './api/messages.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
 import { installerFichiers } from './api/fichiers.ts';
@@ -70,6 +71,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     limites: { ...LIMITES, ...options.limites },
     freins: new Freins(),
   };
+  const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
 
   // Live channels stay open: closing the server must not wait for them.
@@ -92,12 +94,16 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerTransactions(i, ctx);
     installerFichiers(i, ctx);
     installerLive(i, ctx);
-    installerTeleversements(i, {
-      ...(options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] }),
-      limites: ctx.limites,
-    });
+    installerTeleversements(i, { ...televersements, limites: ctx.limites });
+    installerMessages(i, ctx, televersements);
   });
-  app.register(async (i) => installerControle(i, ctx), { prefix: '/controle' });
+  app.register(
+    async (i) => {
+      installerControle(i, ctx);
+      installerMessagesControle(i, ctx, televersements);
+    },
+    { prefix: '/controle' },
+  );
   return app;
 }
 

@@ -45,6 +45,8 @@ export interface OptionsRequete {
   corps?: ObjetJson;
   /** Send no header at all (no content type, no identity token). */
   sansEntetes?: boolean;
+  /** Lets the caller give up on a call that hangs. */
+  signal?: AbortSignal;
 }
 
 function typeEtCharset(entete: string | null): { type: string; charset: string | null } {
@@ -107,7 +109,7 @@ export class ApiClient {
     const adresse = new URL(this.baseUrl + path);
     const headers = options.sansEntetes ? undefined : await this._headers();
     const body = options.corps === undefined ? undefined : JSON.stringify(options.corps);
-    const reponse = await fetch(adresse, { method: methode, headers, body });
+    const reponse = await fetch(adresse, { method: methode, headers, body, signal: options.signal });
     return this._decoder(reponse);
   }
 
@@ -175,6 +177,24 @@ export class ApiClient {
     // A "nom" of another type is a malformed answer, which fails like any other.
     const nom = texteOuNul(reponse, 'nom');
     return { trouve: valeur(reponse, 'trouve') === true, nom: nom?.trim() ?? '' };
+  }
+
+  // Conversation
+
+  /** Posts a message; the conversation lists it once the backend's copy arrives live. */
+  async envoyerMessage(
+    transactionId: string,
+    contenu: string,
+    pieces: { imageUrl?: string; audioUrl?: string; audioDuree?: number } = {},
+    signal?: AbortSignal,
+  ): Promise<void> {
+    if (!idDemandeValide(transactionId)) throw new Error('Identifiant de demande invalide');
+    const corps: ObjetJson = { contenu };
+    // Each optional key only when given.
+    if (pieces.imageUrl !== undefined) corps.imageUrl = pieces.imageUrl;
+    if (pieces.audioUrl !== undefined) corps.audioUrl = pieces.audioUrl;
+    if (pieces.audioDuree !== undefined) corps.audioDuree = pieces.audioDuree;
+    await this._requete('POST', chemin`/transactions/${transactionId}/messages`, { corps, signal });
   }
 
   // Files: short-lived links that the app opens outside.

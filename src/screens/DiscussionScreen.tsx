@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { arrowBack, headsetOutline } from 'ionicons/icons';
+import { useNavigateur } from '../app/navigation';
+import type { Message } from '../models/message';
+import { ChatService } from '../services/ChatService';
+import { DiscussionVue } from '../services/DiscussionVue';
+import type { EnregistreurVocal } from '../services/EnregistreurVocal';
+import type { StorageService } from '../services/StorageService';
+import { afficherContactSupport } from '../widgets/afficherContactSupport';
+import { BarreMessage } from '../widgets/discussion/BarreMessage';
+import { Bulle } from '../widgets/discussion/Bulle';
+import '../theme/suivi.css';
+import '../widgets/discussion/discussion.css';
+
+interface Props {
+  transactionId: string;
+  /** The request's label and amount, or "Suivi de la demande". */
+  titre: string;
+  /** Tests give their own live source, uploader and recorder. */
+  chat?: ChatService;
+  storage?: StorageService;
+  enregistreur?: EnregistreurVocal;
+}
+
+/** A request's conversation with its cashier, live; pushed as a page by the follow-up screen. */
+export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storage, enregistreur }: Props) {
+  const nav = useNavigateur();
+  const [chat] = useState(() => chatDonne ?? new ChatService());
+  // null while no list has arrived, or after an error, until a snapshot maps again.
+  const [messages, setMessages] = useState<Message[] | null>(null);
+  const dernierVu = useRef<Date | null>(null);
+
+  useEffect(
+    () =>
+      chat.ecouterMessages(
+        transactionId,
+        (liste) => {
+          setMessages(liste);
+          dernierVu.current = liste.at(-1)?.horodatage ?? null;
+        },
+        () => setMessages(null),
+      ),
+    [chat, transactionId],
+  );
+  // Closing the page marks the conversation seen, without waiting for the store.
+  useEffect(() => () => void DiscussionVue.marquerVue(transactionId, dernierVu.current), [transactionId]);
+
+  const discussion = messages?.filter((m) => m.estDiscussion) ?? null;
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="k-discussion-barre">
+          <IonButtons slot="start">
+            <IonButton className="k-retour" aria-label="Retour" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <div className="k-discussion-titre">
+            <span className="k-discussion-titre__disque" aria-hidden="true">
+              <img src="assets/marque/symbole_blanc.png" alt="" />
+            </span>
+            <span className="k-discussion-titre__lignes">
+              <span className="k-discussion-titre__nom">Votre caissier</span>
+              <span className="k-discussion-titre__sous">{titre}</span>
+            </span>
+          </div>
+          <IonButtons slot="end">
+            <IonButton aria-label="Contacter le support" title="Contacter le support" onClick={afficherContactSupport}>
+              <IonIcon slot="icon-only" icon={headsetOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="k-discussion" scrollY={false}>
+        <main className="k-discussion__page">
+          {discussion === null ? (
+            <div className="k-discussion__centre">
+              <IonSpinner name="crescent" aria-label="Chargement des messages" />
+            </div>
+          ) : discussion.length === 0 ? (
+            <p className="k-discussion__vide">
+              {'💬 Un souci avec cette demande ?\nÉcrivez au caissier, envoyez-lui une photo ou un message vocal.'}
+            </p>
+          ) : (
+            // Newest first in a reversed column: the list stays anchored at the bottom.
+            <ol className="k-discussion__liste" aria-label="Messages">
+              {[...discussion].reverse().map((m, i) => (
+                <li key={discussion.length - i}>
+                  <Bulle message={m} />
+                </li>
+              ))}
+            </ol>
+          )}
+          <BarreMessage transactionId={transactionId} storage={storage} enregistreur={enregistreur} />
+        </main>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, imageOutline, mic, send, trash } from 'ionicons/icons';
+import { useLire } from '../../app/provision';
+import { useEncoreAffiche } from '../../app/useEncoreAffiche';
+import { useNotifier } from '../../app/useNotifier';
+import { choisirImageGalerie } from '../../platform/galerie';
+import { ApiClient, ApiException } from '../../services/ApiClient';
+import { EnregistreurVocal } from '../../services/EnregistreurVocal';
+import { StorageService } from '../../services/StorageService';
+import { avecDelai, DELAI_ENVOI_MS } from '../../utils/delai';
+import { formaterDureeVocal } from '../../utils/dureeVocal';
+
+const ECHEC_ENVOI = "Échec de l'envoi, veuillez réessayer.";
+const ECHEC_VOCAL = "Échec de l'envoi du vocal, veuillez réessayer.";
+const ECHEC_MICRO = "Impossible d'enregistrer sur cet appareil.";
+const LIMITE_VOCAL_MS = 120_000;
+
+interface Props {
+  transactionId: string;
+  /** Tests give their own; the bar makes one otherwise. */
+  storage?: StorageService;
+  enregistreur?: EnregistreurVocal;
+}
+
+/** The conversation's bar: a photo, a text or a voice note, one message at a time. */
+export function BarreMessage({ transactionId, storage: storageDonne, enregistreur: enregistreurDonne }: Props) {
+  const api = useLire(ApiClient);
+  const [storage] = useState(() => storageDonne ?? new StorageService());
+  const [enregistreur] = useState(() => enregistreurDonne ?? new EnregistreurVocal());
+  useNotifier(enregistreur);
+  const affiche = useEncoreAffiche();
+  const [texte, setTexte] = useState('');
+  const [image, setImage] = useState<{ octets: Uint8Array; apercu: string } | null>(null);
+  const [envoi, setEnvoi] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  // Set at once, so a second tap before the next render is refused too.
+  const enCours = useRef(false);
+
+  useEffect(() => () => enregistreur.dispose(), [enregistreur]);
+  useEffect(
+    () => () => {
+      if (image) URL.revokeObjectURL(image.apercu);
+    },
+    [image],
+  );
+
+  const commencer = (): boolean => {
+    if (enCours.current) return false;
+    enCours.current = true;
+    setEnvoi(true);
+    setErreur(null);
+    return true;
+  };
+  const finir = () => {
+    enCours.current = false;
+    if (affiche()) setEnvoi(false);
+  };
+  const poster = (contenu: string, pieces: Parameters<ApiClient['envoyerMessage']>[2]) =>
+    avecDelai(DELAI_ENVOI_MS, (signal) => api.envoyerMessage(transactionId, contenu, pieces, signal));
+
+  const rienASaisir = texte.trim() === '' && image === null;
+
+  async function envoyer() {
+    const contenu = texte.trim();
+    if (contenu === '' && image === null) return;
+    if (!commencer()) return;
+    try {
+      const imageUrl = image ? await storage.televerserImage(transactionId, image.octets) : undefined;
+      await poster(contenu, imageUrl === undefined ? {} : { imageUrl });
+      setTexte('');
+      if (affiche()) setImage(null);
+    } catch (e) {
+      if (affiche()) setErreur(e instanceof ApiException ? e.message : ECHEC_ENVOI);
+    } finally {
+      finir();
+    }
+  }
+
+  async function choisirImage() {
+    if (enCours.current) return;
+    try {
+      const octets = await choisirImageGalerie();
+      if (octets && affiche()) setImage({ octets, apercu: URL.createObjectURL(new Blob([octets as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })) });
+    } catch {
+      if (affiche()) setErreur('Photo illisible, choisissez-en une autre.');
+    }
+  }
+
+  async function demarrerVocal() {
+    setErreur(null);
+    try {
+      const ok = await enregistreur.demarrer();
+      if (!ok && affiche()) setErreur('Autorisez le micro pour envoyer un message vocal.');
+    } catch {
+      if (affiche()) setErreur(ECHEC_MICRO);
+    }
+  }
+
+  async function envoyerVocal() {
+    let vocal;
+    try {
+      vocal = await enregistreur.terminer();
+    } catch {
+      if (affiche()) setErreur(ECHEC_MICRO);
+      return;
+    }
+    if (!vocal || !commencer()) return;
+    try {
+      const audioUrl = await storage.televerserVocal(transactionId, vocal.octets, vocal.extension);
+      await poster('', { audioUrl, audioDuree: vocal.secondes });
+    } catch (e) {
+      if (affiche()) setErreur(e instanceof ApiException ? e.message : ECHEC_VOCAL);
+    } finally {
+      finir();
+    }
+  }
+
+  // The limit calls the latest sender.
+  const envoyerVocalRef = useRef(envoyerVocal);
+  envoyerVocalRef.current = envoyerVocal;
+  useEffect(() => {
+    enregistreur.surLimite = () => void envoyerVocalRef.current();
+    return () => {
+      enregistreur.surLimite = null;
+    };
+  }, [enregistreur]);
+
+  const boutonRond = (icone: string, libelle: string, action: () => void): ReactNode => (
+    <button type="button" className="k-barre__rond" aria-label={libelle} title={libelle} disabled={envoi} aria-busy={envoi || undefined} onClick={action}>
+      {envoi ? <IonSpinner name="crescent" className="k-barre__spinner" /> : <IonIcon icon={icone} aria-hidden="true" />}
+    </button>
+  );
+
+  return (
+    <div className="k-barre">
+      {image && (
+        <div className="k-barre__apercu">
+          <img src={image.apercu} alt="Photo jointe" />
+          <button type="button" className="k-barre__retirer" aria-label="Retirer la photo" title="Retirer la photo" onClick={() => setImage(null)}>
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      {erreur !== null && (
+        <p className="k-barre__erreur" role="alert">
+          {erreur}
+        </p>
+      )}
+      {enregistreur.enregistre ? (
+        <div className="k-barre__ligne">
+          <button type="button" className="k-barre__icone k-barre__icone--rouge" aria-label="Supprimer le vocal" title="Supprimer le vocal" onClick={() => void enregistreur.annuler()}>
+            <IonIcon icon={trash} aria-hidden="true" />
+          </button>
+          <div className="k-barre__enregistrement" role="timer">
+            <span className="k-barre__point" aria-hidden="true" />
+            <span className="k-barre__chrono">{'Enregistrement… ' + formaterDureeVocal(enregistreur.duree)}</span>
+            <span className="k-barre__limite">{formaterDureeVocal(LIMITE_VOCAL_MS)}</span>
+          </div>
+          {boutonRond(send, 'Envoyer le vocal', () => void envoyerVocal())}
+        </div>
+      ) : (
+        <div className="k-barre__ligne">
+          <button type="button" className="k-barre__icone" aria-label="Joindre une photo" title="Joindre une photo" disabled={envoi} onClick={() => void choisirImage()}>
+            <IonIcon icon={imageOutline} aria-hidden="true" />
+          </button>
+          <textarea
+            className="k-barre__champ"
+            placeholder="Écrire au caissier"
+            aria-label="Écrire au caissier"
+            autoCapitalize="sentences"
+            enterKeyHint="enter"
+            rows={1}
+            value={texte}
+            onChange={(e) => setTexte(e.target.value)}
+          />
+          {rienASaisir ? boutonRond(mic, 'Message vocal', () => void demarrerVocal()) : boutonRond(send, 'Envoyer', () => void envoyer())}
+        </div>
+      )}
+    </div>
+  );
+}

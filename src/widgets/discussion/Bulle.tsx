@@ -1,0 +1,37 @@
+import type { Message } from '../../models/message';
+import { useNavigateur } from '../../app/navigation';
+import { LecteurVocal } from '../LecteurVocal';
+import { ouvrirImagePleinEcran } from '../VisionneuseImage';
+
+function heure(d: Date): string {
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+/** One message: the customer's on the right in navy, the cashier's and the system's on the left in white. */
+export function Bulle({ message }: { message: Message }) {
+  const nav = useNavigateur();
+  const mien = message.expediteur === 'utilisateur';
+  const { imageUrl, audioUrl, contenu } = message;
+  return (
+    <div className={'k-bulle-ligne' + (mien ? ' k-bulle-ligne--mien' : '')}>
+      <div className={'k-bulle' + (mien ? ' k-bulle--mien' : ' k-bulle--autre')}>
+        {imageUrl !== null && (
+          <button
+            type="button"
+            className={'k-bulle__photo' + (contenu !== '' ? ' k-bulle__photo--avec-texte' : '')}
+            aria-label="Voir la photo en plein écran"
+            onClick={() => ouvrirImagePleinEcran(nav, imageUrl)}
+          >
+            <img src={imageUrl} alt="" />
+          </button>
+        )}
+        {audioUrl !== null && <LecteurVocal url={audioUrl} secondes={message.audioDuree} couleur={mien ? 'blanc' : 'navy'} />}
+        {/* Plain text only: what a message says is never read as markup. */}
+        {contenu !== '' && <p className="k-bulle__texte">{contenu}</p>}
+        <time className="k-bulle__heure" dateTime={message.horodatage.toISOString()}>
+          {heure(message.horodatage)}
+        </time>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { copyOutline, informationCircle } from 'ionicons/icons';
+import { useEncoreAffiche } from '../../app/useEncoreAffiche';
+import { copier } from '../copier';
+
+/** A white card; centred content with more room above, or stretched content. */
+export function Carte({ centree = false, children }: { centree?: boolean; children: ReactNode }) {
+  return <section className={'k-carte-etape' + (centree ? ' k-carte-etape--centree' : '')}>{children}</section>;
+}
+
+export type TeintePastille = 'bleu' | 'vert' | 'orange' | 'rouge';
+
+/** The card's large round icon. */
+export function Pastille({ icone, teinte }: { icone: string; teinte: TeintePastille }) {
+  return (
+    <span className={`k-pastille k-pastille--${teinte}`} aria-hidden="true">
+      <IonIcon icon={icone} />
+    </span>
+  );
+}
+
+export function Info({ texte }: { texte: string }) {
+  return (
+    <p className="k-info-etape">
+      <IonIcon icon={informationCircle} aria-hidden="true" />
+      <span>{texte}</span>
+    </p>
+  );
+}
+
+interface PropsLigne {
+  puce: string;
+  libelle: string;
+  valeur: string;
+  /** The text its copy button copies; no button without it. */
+  aCopier?: string | null;
+  derniere?: boolean;
+}
+
+export function Ligne({ puce, libelle, valeur, aCopier = null, derniere = false }: PropsLigne) {
+  const affiche = useEncoreAffiche();
+  return (
+    <div className={'k-ligne-etape' + (derniere ? '' : ' k-ligne-etape--separee')}>
+      <span className="k-ligne-etape__puce" aria-hidden="true">
+        {puce}
+      </span>
+      <span className="k-ligne-etape__libelle">{libelle}</span>
+      <span className="k-ligne-etape__valeur">{valeur}</span>
+      {aCopier !== null && (
+        <button
+          type="button"
+          className="k-ligne-etape__copier"
+          aria-label={'Copier : ' + libelle}
+          title={'Copier : ' + libelle}
+          onClick={() => void copier(aCopier, libelle, affiche)}
+        >
+          <IonIcon icon={copyOutline} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
