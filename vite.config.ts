@@ -1,15 +1,31 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 // @ts-expect-error plain ES module without types
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
+import { MODE_RELEASE, refusRelease } from './src/configRelease.ts';
 
 const chromium = (findChromium as () => string | undefined)();
 // Tests read local times: a zone away from UTC makes local/UTC mix-ups fail.
 process.env.TZ ??= 'Europe/Paris';
 
+/** A release build names the real services, or is not made at all. */
+export function gardeRelease(): Plugin {
+  return {
+    name: 'kovira-garde-release',
+    config(config, { mode }) {
+      if (mode !== MODE_RELEASE) return;
+      const refus = refusRelease(loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_'));
+      if (refus.length > 0) {
+        throw new Error(`Build de release refusé :\n- ${refus.join('\n- ')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), gardeRelease()],
   // Pre-bundled up front so the browser tests never reload mid-run on a new import.
   optimizeDeps: {
     include: [
@@ -36,6 +52,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.KOVIRA_APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {
+    // Fonts stay files, loaded on demand, never base64 inside the stylesheet.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [
