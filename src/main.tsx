@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -5,11 +6,12 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { AppTheme } from './theme/AppTheme';
-import { adresseBackend } from './config';
-import { initialiserFirebase, creerAuthFirebase } from './platform/firebase';
+import { adresseBackend, firebaseReel } from './config';
+import { brancherAnalytiqueFirebase } from './platform/analytique';
 import { InvitationService } from './services/InvitationService';
 import { HabillageService } from './services/HabillageService';
 import { KoviraApp, creerProvision } from './app/KoviraApp';
+import { prechargerPremiersEcrans } from './theme/prechargement';
 
 function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.innerHTML = '';
@@ -26,26 +28,46 @@ function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.append(boite);
 }
 
+/** Resolves after the next frame has been painted. */
+function apresProchaineImage(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function main(): Promise<void> {
   const racine = document.getElementById('root')!;
   // 1. Platform binding of the toolkit.
   setupIonicReact(AppTheme.theme.ionic);
-  let authFirebase;
-  try {
-    // 2. Firebase with the project's options.
-    const app = initialiserFirebase();
-    authFirebase = creerAuthFirebase(app);
-  } catch {
-    afficherEchecDemarrage(racine);
-    return;
-  }
+  // 2. Firebase with the project's options. Its SDK is a chunk of its own, loaded once
+  //    the splash is on screen and evaluated while it plays; until then the sign-in
+  //    state stays undecided, which the splash covers.
+  let splashAffiche!: () => void;
+  const firebase = new Promise<void>((resolve) => (splashAffiche = resolve))
+    .then(() => import('./platform/firebase'))
+    .then((m) => {
+      const app = m.initialiserFirebase();
+      return { app, auth: m.creerAuthFirebase(app) };
+    });
   // 3. The invitation channel's handler is installed by the service's creation.
   void InvitationService.instance;
   // 4. (request news markers: not in this release)
   // 5. Seasonal skin: stored skin restored, refresh started without waiting.
   await HabillageService.instance.demarrer(adresseBackend);
-  // 6. The application object.
-  createRoot(racine).render(<KoviraApp provision={creerProvision(authFirebase)} />);
+  // 6. The application object, drawn at once so that the splash's first frame is the next one.
+  const app = createRoot(racine);
+  flushSync(() => app.render(<KoviraApp provision={creerProvision(firebase.then((f) => f.auth))} />));
+  await apresProchaineImage();
+  splashAffiche();
+  prechargerPremiersEcrans();
+  firebase.then(
+    ({ app: firebaseApp }) => {
+      // Screen views reach Firebase Analytics only in a build on a real project.
+      if (firebaseReel) brancherAnalytiqueFirebase(firebaseApp).catch(() => {});
+    },
+    () => {
+      app.unmount();
+      afficherEchecDemarrage(racine);
+    },
+  );
 }
 
 void main();

@@ -8,7 +8,7 @@ import { LocalCacheService } from '../services/LocalCacheService';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { ConnectivityService } from '../services/ConnectivityService';
-import { connexionGoogle } from '../platform/google';
+import { connexionGoogleDifferee } from '../platform/googleDiffere';
 import { AuthGate } from '../screens/AuthGate';
 import { VerificateurMiseAJour } from '../screens/VerificateurMiseAJour';
 import { CoucheSnackBar } from '../widgets/SnackBar';
@@ -20,8 +20,8 @@ import { observateurAnalytique } from './observateurAnalytique';
 import { _adresseApkClient } from './adresseApk';
 
 /** The shared objects of the run, by type, in the order the screens rely on. */
-export function creerProvision(authFirebase: Auth): Provision {
-  const authService = new AuthService(authFirebase, connexionGoogle());
+export function creerProvision(authFirebase: Auth | Promise<Auth>): Provision {
+  const authService = new AuthService(authFirebase, connexionGoogleDifferee());
   const api = new ApiClient(adresseBackend, authService);
   const cache = new LocalCacheService();
   return new Provision()
