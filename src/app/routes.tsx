@@ -1,20 +1,17 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { RouteConstruite } from './navigation';
 import { Transaction } from '../models/transaction';
 import { AuthGate } from '../screens/AuthGate';
+import { ecranAuth, ecranProfilSetup } from './ecransDifferes';
 
 // Every screen beyond the root loads as its own chunk.
-const AuthScreen = lazy(() => import('../screens/AuthScreen').then((m) => ({ default: m.AuthScreen })));
-const EcranProfilSetup = lazy(() =>
-  import('../screens/ProfileSetupScreen').then((m) => ({ default: m.ProfilSetupDansPorte })),
-);
-const avenir = <K extends string>(nom: K) =>
-  lazy(() =>
-    import('../screens/EcransAVenir').then((m) => ({
-      default: (m as unknown as Record<K, ComponentType<Record<string, unknown>>>)[nom],
-    })),
-  );
+const AuthScreen = ecranAuth.Composant;
+const EcranProfilSetup = ecranProfilSetup.Composant;
+type EcransAVenir = typeof import('../screens/EcransAVenir');
+/** One of the screens still to come, with its own props. */
+const avenir = <K extends keyof EcransAVenir>(nom: K) =>
+  lazy(() => import('../screens/EcransAVenir').then((m) => ({ default: m[nom] })));
 const RechargeScreen = avenir('RechargeScreen');
 const RetraitScreen = avenir('RetraitScreen');
 const CouponsScreen = avenir('CouponsScreen');
