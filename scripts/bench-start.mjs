@@ -193,6 +193,7 @@ async function lighthouseScores() {
     return null;
   }
   const scores = {};
+  const details = {};
   for (const site of ['app', 'nu']) {
     const values = [];
     for (let i = 0; i < 3; i++) {
@@ -204,6 +205,10 @@ async function lighthouseScores() {
         const r = await lighthouse(`${origins[site]}/`, { port: c.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
         const s = r?.lhr?.categories?.performance?.score;
         if (typeof s === 'number') values.push(Math.round(s * 100));
+        const a = r?.lhr?.audits ?? {};
+        details[site] = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift']
+          .map((k) => `${k.split('-').map((w) => w[0]).join('').toUpperCase()} ${a[k]?.displayValue ?? '?'}`)
+          .join(', ');
       } catch (e) {
         console.log(`Lighthouse (${site}) : échec (${e?.message ?? e})`);
       } finally {
@@ -212,7 +217,7 @@ async function lighthouseScores() {
     }
     scores[site] = median(values);
   }
-  return scores;
+  return { scores, details };
 }
 const lh = await lighthouseScores();
 for (const s of servers) s.close();
@@ -244,8 +249,10 @@ line('Page nue : plus longue tâche', ms(median(runs.nu.map((r) => r.longest))))
 console.log('  chargements (splash / interactif / tâche, ms) :');
 for (const r of runs.app) console.log(`    ${[r.splash, r.interactif, r.longest].map((x) => (x === null ? '-' : Math.round(x))).join(' / ')}`);
 if (lh) {
-  line('Lighthouse mobile, performance, application', String(lh.app ?? 'n/a'), '≥ 95');
-  line('Lighthouse mobile, performance, page nue', String(lh.nu ?? 'n/a'));
+  line('Lighthouse mobile, performance, application', String(lh.scores.app ?? 'n/a'), '≥ 95');
+  console.log(`    dernier passage : ${lh.details.app ?? '?'}`);
+  line('Lighthouse mobile, performance, page nue', String(lh.scores.nu ?? 'n/a'));
+  console.log(`    dernier passage : ${lh.details.nu ?? '?'}`);
 } else {
   line('Lighthouse mobile, performance', 'non mesuré (paquet lighthouse absent)', '≥ 95');
 }
