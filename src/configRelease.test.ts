@@ -58,3 +58,21 @@ describe('the release build', () => {
     await expect(resoudre('release')).resolves.toMatchObject({ mode: 'release' });
   });
 });
+
+describe('firebaseReel', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  const lire = async (reglages: Record<string, string>) => {
+    vi.resetModules();
+    for (const [nom, valeur] of Object.entries(reglages)) vi.stubEnv(nom, valeur);
+    return (await import('./config')).firebaseReel;
+  };
+
+  it('holds only when no Firebase option keeps its demo value', async () => {
+    expect(await lire(reels)).toBe(true);
+    expect(await lire({ ...reels, VITE_FIREBASE_PROJECT_ID: '' })).toBe(false);
+    expect(await lire({ ...reels, VITE_FIREBASE_APP_ID: REGLAGES_DEMO.VITE_FIREBASE_APP_ID })).toBe(false);
+  });
+});
