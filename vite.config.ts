@@ -24,8 +24,32 @@ export function gardeRelease(): Plugin {
   };
 }
 
+/**
+ * Chunks the start-up awaits before the splash's first frame, though they are loaded
+ * by a dynamic import (the stored skin is read through Capacitor's web preferences):
+ * fetched with the page instead of one round trip later.
+ */
+function prechargementDemarrage(modules: RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'kovira-prechargement-demarrage',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && modules.some((m) => m.test(c.facadeModuleId ?? '')))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), gardeRelease()],
+  plugins: [react(), gardeRelease(), prechargementDemarrage([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
   // Pre-bundled up front so the browser tests never reload mid-run on a new import.
   optimizeDeps: {
     include: [

@@ -38,8 +38,8 @@ async function main(): Promise<void> {
   // 1. Platform binding of the toolkit.
   setupIonicReact(AppTheme.theme.ionic);
   // 2. Firebase with the project's options. Its SDK is a chunk of its own, loaded once
-  //    the splash is on screen and evaluated while it plays; until then the sign-in
-  //    state stays undecided, which the splash covers.
+  //    the splash runs and evaluated while it plays; until then the sign-in state
+  //    stays undecided, which the splash covers.
   let splashAffiche!: () => void;
   const firebase = new Promise<void>((resolve) => (splashAffiche = resolve))
     .then(() => import('./platform/firebase'))
@@ -55,6 +55,9 @@ async function main(): Promise<void> {
   // 6. The application object, drawn at once so that the splash's first frame is the next one.
   const app = createRoot(racine);
   flushSync(() => app.render(<KoviraApp provision={creerProvision(firebase.then((f) => f.auth))} />));
+  // The splash starts its run one frame after its first: load Firebase after that, so
+  // that evaluating the SDK never holds the run's start back.
+  await apresProchaineImage();
   await apresProchaineImage();
   splashAffiche();
   prechargerPremiersEcrans();
