@@ -48,8 +48,47 @@ function prechargementDemarrage(modules: RegExp[]): Plugin {
   };
 }
 
+/**
+ * `ionicons/icons` is one module: every icon any screen uses would land in the first
+ * chunk. In a build, each icon imported by the application becomes a module of its
+ * own, so that it travels with the chunk of the screens that draw it.
+ */
+function iconesParEcran(): Plugin {
+  const prefixe = 'kovira-icone:';
+  const importation = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+  return {
+    name: 'kovira-icones-par-ecran',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+      return code.replace(importation, (_tout, noms: string) =>
+        noms
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [nom, alias = nom] = n.split(/\s+as\s+/);
+            return `import { ${nom} as ${alias} } from '${prefixe}${nom}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId(id) {
+      return id.startsWith(prefixe) ? `\0${id}` : null;
+    },
+    async load(id) {
+      if (!id.startsWith(`\0${prefixe}`)) return null;
+      const nom = id.slice(prefixe.length + 1);
+      const icones: Record<string, unknown> = await import('ionicons/icons');
+      if (typeof icones[nom] !== 'string') throw new Error(`Icône inconnue : ${nom}`);
+      return `export const ${nom} = ${JSON.stringify(icones[nom])};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), gardeRelease(), prechargementDemarrage([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
+  plugins: [react(), gardeRelease(), iconesParEcran(), prechargementDemarrage([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
   // Pre-bundled up front so the browser tests never reload mid-run on a new import.
   optimizeDeps: {
     include: [
