@@ -64,7 +64,11 @@ export function AuthGate() {
 
   const derniere = useRef<string | null>(null);
 
-  useEffect(prechargerEcransConnexion, []);
+  useEffect(() => {
+    // Once nobody is found signed in (the splash has started its run by then), the
+    // sign-in pages the welcome screen opens load in the background.
+    if (etat === 'deconnecte') prechargerEcransConnexion();
+  }, [etat]);
   useEffect(() => {
     // The terms gate and the shell load once someone is signed in, while the splash
     // plays at launch; the screen shown before stays until they are there, so that
