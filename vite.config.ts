@@ -1,15 +1,94 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 // @ts-expect-error plain ES module without types
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
+import { MODE_RELEASE, refusRelease } from './src/configRelease.ts';
 
 const chromium = (findChromium as () => string | undefined)();
 // Tests read local times: a zone away from UTC makes local/UTC mix-ups fail.
 process.env.TZ ??= 'Europe/Paris';
 
+/** A release build names the real services, or is not made at all. */
+export function gardeRelease(): Plugin {
+  return {
+    name: 'kovira-garde-release',
+    config(config, { mode }) {
+      if (mode !== MODE_RELEASE) return;
+      const refus = refusRelease(loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_'));
+      if (refus.length > 0) {
+        throw new Error(`Build de release refusé :\n- ${refus.join('\n- ')}`);
+      }
+    },
+  };
+}
+
+/**
+ * Chunks the start-up awaits before the splash's first frame, though they are loaded
+ * by a dynamic import (the stored skin is read through Capacitor's web preferences):
+ * fetched with the page instead of one round trip later.
+ */
+function prechargementDemarrage(modules: RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'kovira-prechargement-demarrage',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && modules.some((m) => m.test(c.facadeModuleId ?? '')))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * `ionicons/icons` is one module: every icon any screen uses would land in the first
+ * chunk. In a build, each icon imported by the application becomes a module of its
+ * own, so that it travels with the chunk of the screens that draw it.
+ */
+function iconesParEcran(): Plugin {
+  const prefixe = 'kovira-icone:';
+  const importation = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+  return {
+    name: 'kovira-icones-par-ecran',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+      return code.replace(importation, (_tout, noms: string) =>
+        noms
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [nom, alias = nom] = n.split(/\s+as\s+/);
+            return `import { ${nom} as ${alias} } from '${prefixe}${nom}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId(id) {
+      return id.startsWith(prefixe) ? `\0${id}` : null;
+    },
+    async load(id) {
+      if (!id.startsWith(`\0${prefixe}`)) return null;
+      const nom = id.slice(prefixe.length + 1);
+      const icones: Record<string, unknown> = await import('ionicons/icons');
+      if (typeof icones[nom] !== 'string') throw new Error(`Icône inconnue : ${nom}`);
+      return `export const ${nom} = ${JSON.stringify(icones[nom])};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), gardeRelease(), iconesParEcran(), prechargementDemarrage([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
   // Pre-bundled up front so the browser tests never reload mid-run on a new import.
   optimizeDeps: {
     include: [
@@ -36,6 +115,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.KOVIRA_APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {
+    // Fonts stay files, loaded on demand, never base64 inside the stylesheet.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [

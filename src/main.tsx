@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -5,13 +6,14 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { AppTheme } from './theme/AppTheme';
-import { adresseBackend } from './config';
-import { initialiserFirebase, creerAuthFirebase } from './platform/firebase';
+import { adresseBackend, firebaseReel } from './config';
+import { brancherAnalytiqueFirebase } from './platform/analytique';
 import { InvitationService } from './services/InvitationService';
 import { HabillageService } from './services/HabillageService';
 import { KoviraApp, creerProvision } from './app/KoviraApp';
-import { ecouterUid, installerSourceLive } from './platform/live';
+import { prechargerPremiersEcrans } from './theme/prechargement';
 import { NouveautesService } from './services/NouveautesService';
+import { sourceLive } from './platform/sourceLive';
 
 function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.innerHTML = '';
@@ -28,31 +30,73 @@ function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.append(boite);
 }
 
+/** Resolves after the next frame has been painted. */
+function apresProchaineImage(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function main(): Promise<void> {
   const racine = document.getElementById('root')!;
   // 1. Platform binding of the toolkit.
   setupIonicReact(AppTheme.theme.ionic);
-  let authFirebase;
-  let app;
-  try {
-    // 2. Firebase with the project's options.
-    app = initialiserFirebase();
-    authFirebase = creerAuthFirebase(app);
-  } catch {
-    afficherEchecDemarrage(racine);
-    return;
-  }
+  // 2. Firebase with the project's options. Its SDK is a chunk of its own, loaded once
+  //    the splash runs and evaluated while it plays; until then the sign-in state
+  //    stays undecided, which the splash covers.
+  let splashAffiche!: () => void;
+  const firebase = new Promise<void>((resolve) => (splashAffiche = resolve))
+    .then(() => import('./platform/firebase'))
+    .then((m) => {
+      const app = m.initialiserFirebase();
+      return { app, auth: m.creerAuthFirebase(app) };
+    });
   // 3. The invitation channel's handler is installed by the service's creation.
   void InvitationService.instance;
-  // 4. Request news markers: seen times loaded before the first screen.
-  const live = installerSourceLive(app, authFirebase);
-  const auth = authFirebase;
-  NouveautesService.configurer({ source: () => live, ecouterUtilisateur: (cb) => ecouterUid(auth, cb) });
+  // 4. Request news markers: seen times loaded before the first screen. The live source
+  //    and the sign-in state come with Firebase; the markers follow them once it is there.
+  const live = firebase.then(async (f) => {
+    const m = await import('./platform/live');
+    m.installerSourceLive(f.app, f.auth);
+    return (cb: (uid: string | null) => void) => m.ecouterUid(f.auth, cb);
+  });
+  NouveautesService.configurer({
+    source: sourceLive,
+    ecouterUtilisateur: (cb) => {
+      let arrete = false;
+      let arreter = () => {};
+      live.then(
+        (ecouter) => {
+          if (!arrete) arreter = ecouter(cb);
+        },
+        () => {},
+      );
+      return () => {
+        arrete = true;
+        arreter();
+      };
+    },
+  });
   await NouveautesService.instance.charger();
   // 5. Seasonal skin: stored skin restored, refresh started without waiting.
   await HabillageService.instance.demarrer(adresseBackend);
-  // 6. The application object.
-  createRoot(racine).render(<KoviraApp provision={creerProvision(authFirebase)} />);
+  // 6. The application object, drawn at once so that the splash's first frame is the next one.
+  const app = createRoot(racine);
+  flushSync(() => app.render(<KoviraApp provision={creerProvision(firebase.then((f) => f.auth))} />));
+  // The splash starts its run one frame after its first: load Firebase after that, so
+  // that evaluating the SDK never holds the run's start back.
+  await apresProchaineImage();
+  await apresProchaineImage();
+  splashAffiche();
+  prechargerPremiersEcrans();
+  firebase.then(
+    ({ app: firebaseApp }) => {
+      // Screen views reach Firebase Analytics only in a build on a real project.
+      if (firebaseReel) brancherAnalytiqueFirebase(firebaseApp).catch(() => {});
+    },
+    () => {
+      app.unmount();
+      afficherEchecDemarrage(racine);
+    },
+  );
 }
 
 void main();

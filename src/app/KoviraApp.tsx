@@ -9,7 +9,7 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { ConnectivityService } from '../services/ConnectivityService';
-import { connexionGoogle } from '../platform/google';
+import { connexionGoogleDifferee } from '../platform/googleDiffere';
 import { AuthGate } from '../screens/AuthGate';
 import { VerificateurMiseAJour } from '../screens/VerificateurMiseAJour';
 import { CoucheSnackBar } from '../widgets/SnackBar';
@@ -21,8 +21,8 @@ import { observateurAnalytique } from './observateurAnalytique';
 import { _adresseApkClient } from './adresseApk';
 
 /** The shared objects of the run, by type, in the order the screens rely on. */
-export function creerProvision(authFirebase: Auth): Provision {
-  const authService = new AuthService(authFirebase, connexionGoogle());
+export function creerProvision(authFirebase: Auth | Promise<Auth>): Provision {
+  const authService = new AuthService(authFirebase, connexionGoogleDifferee());
   const api = new ApiClient(adresseBackend, authService);
   const cache = new LocalCacheService();
   return new Provision()

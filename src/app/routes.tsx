@@ -1,20 +1,17 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { RouteConstruite } from './navigation';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { AuthGate } from '../screens/AuthGate';
+import { ecranAuth, ecranProfilSetup } from './ecransDifferes';
 
 // Every screen beyond the root loads as its own chunk.
-const AuthScreen = lazy(() => import('../screens/AuthScreen').then((m) => ({ default: m.AuthScreen })));
-const EcranProfilSetup = lazy(() =>
-  import('../screens/ProfileSetupScreen').then((m) => ({ default: m.ProfilSetupDansPorte })),
-);
-const avenir = <K extends string>(nom: K) =>
-  lazy(() =>
-    import('../screens/EcransAVenir').then((m) => ({
-      default: (m as unknown as Record<K, ComponentType<Record<string, unknown>>>)[nom],
-    })),
-  );
+const AuthScreen = ecranAuth.Composant;
+const EcranProfilSetup = ecranProfilSetup.Composant;
+type EcransAVenir = typeof import('../screens/EcransAVenir');
+/** One of the screens still to come, with its own props. */
+const avenir = <K extends keyof EcransAVenir>(nom: K) =>
+  lazy(() => import('../screens/EcransAVenir').then((m) => ({ default: m[nom] })));
 const RechargeScreen = lazy(() => import('../screens/RechargeScreen').then((m) => ({ default: m.RechargeScreen })));
 const RetraitScreen = lazy(() => import('../screens/RetraitScreen').then((m) => ({ default: m.RetraitScreen })));
 const CouponsScreen = avenir('CouponsScreen');
@@ -31,7 +28,7 @@ const SuiviChatScreen = avenir('SuiviChatScreen');
 
 function PageChargement() {
   return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', background: '#EEF1F8' }}>
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', background: 'var(--k-fond)' }}>
       <IonSpinner name="circular" />
     </div>
   );

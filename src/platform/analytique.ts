@@ -5,11 +5,16 @@ export interface Analytique {
   ecranVu(nom: string): Promise<void>;
 }
 
-/** Stand-in used where no analytics service is configured: keeps the names it is given. */
+/**
+ * Stand-in used where no analytics service is configured: keeps the last names it
+ * is given (a long run must not grow it without end).
+ */
 export class AnalytiqueMemoire implements Analytique {
+  static readonly CAPACITE = 100;
   readonly ecrans: string[] = [];
   async ecranVu(nom: string): Promise<void> {
     this.ecrans.push(nom);
+    if (this.ecrans.length > AnalytiqueMemoire.CAPACITE) this.ecrans.splice(0, this.ecrans.length - AnalytiqueMemoire.CAPACITE);
   }
 }
 
@@ -23,13 +28,17 @@ export function utiliserAnalytique(a: Analytique): void {
   courante = a;
 }
 
+type SdkAnalytique = Pick<typeof import('firebase/analytics'), 'getAnalytics' | 'isSupported' | 'logEvent'>;
+
 /**
- * Firebase Analytics when the build names a measurement id and the platform supports
- * it; otherwise the in-memory stand-in stays.
+ * Firebase Analytics of `app`, when the platform supports it; otherwise the stand-in
+ * stays. Its SDK is loaded here, on its own, never with the first screen.
  */
-export async function brancherAnalytiqueFirebase(app: FirebaseApp, measurementId: string | undefined): Promise<void> {
-  if (!measurementId) return;
-  const { getAnalytics, isSupported, logEvent } = await import('firebase/analytics');
+export async function brancherAnalytiqueFirebase(
+  app: FirebaseApp,
+  charger: () => Promise<SdkAnalytique> = () => import('firebase/analytics'),
+): Promise<void> {
+  const { getAnalytics, isSupported, logEvent } = await charger();
   if (!(await isSupported())) return;
   const instance = getAnalytics(app);
   utiliserAnalytique({

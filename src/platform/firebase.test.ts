@@ -2,8 +2,9 @@ import { deleteApp } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The settings are read when the modules load: load them anew for each setting.
-async function creer(reglage: string | undefined) {
+async function creer(reglage: string | undefined, mode = 'test') {
   vi.resetModules();
+  vi.stubEnv('MODE', mode);
   vi.stubEnv('VITE_BACKEND_URL', 'http://127.0.0.1:8787');
   vi.stubEnv('VITE_AUTH_EMULATOR_URL', reglage);
   const { initialiserFirebase, creerAuthFirebase } = await import('./firebase');
@@ -31,6 +32,12 @@ describe('creerAuthFirebase', () => {
 
   it.each(['none', ' None '])('talks to the real service for the setting %j', async (reglage) => {
     const { app, auth } = await creer(reglage);
+    ouverte = app;
+    expect(auth.emulatorConfig).toBeNull();
+  });
+
+  it.each([undefined, 'http://127.0.0.1:9099'])('never points a release build at an emulator (setting %j)', async (reglage) => {
+    const { app, auth } = await creer(reglage, 'release');
     ouverte = app;
     expect(auth.emulatorConfig).toBeNull();
   });

@@ -1,12 +1,22 @@
+// Loaded on its own (dynamic import), while the splash plays: nothing of the
+// Firebase SDK is in the first chunk.
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   browserLocalPersistence,
   connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
   type Auth,
 } from 'firebase/auth';
 import { adresseEmulateurAuth, optionsFirebase } from '../config';
+import type { OperationsFirebase } from '../services/AuthService';
 
 /** The default Firebase application, with this build's options. */
 export function initialiserFirebase(): FirebaseApp {
@@ -26,3 +36,13 @@ export function creerAuthFirebase(app: FirebaseApp): Auth {
   if (adresseEmulateurAuth !== null) connectAuthEmulator(auth, adresseEmulateurAuth, { disableWarnings: true });
   return auth;
 }
+
+export const operationsFirebase: OperationsFirebase = {
+  onAuthStateChanged: (auth, cb) => onAuthStateChanged(auth, cb),
+  signInWithEmailAndPassword,
+  createUserWithEmailAndPassword,
+  sendPasswordResetEmail: (auth, email) => sendPasswordResetEmail(auth, email),
+  signInWithCredential,
+  signOut,
+  credentialGoogle: (idToken, accessToken) => GoogleAuthProvider.credential(idToken, accessToken),
+};

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connexionGoogleWeb } from './google';
+import { adresseBackend } from '../config';
+import { connexionGoogle, connexionGoogleWeb } from './google';
 
 interface Appel {
   url: string;
@@ -88,5 +89,18 @@ describe('web Google account choice', () => {
     comptes = { comptes: 'aucun' };
     await expect(google().choisirCompte()).rejects.toThrow();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
+
+describe('connexionGoogle', () => {
+  it('offers the stand-in accounts in a demo build only', async () => {
+    await expect(connexionGoogle(true).choisirCompte()).rejects.toThrow();
+    expect(appels).toEqual([]);
+    expect(document.querySelector('.kovira-google-dialogue')).toBeNull();
+    const choix = connexionGoogle(false).choisirCompte();
+    await vi.waitFor(() => expect(document.querySelector('.kovira-google-dialogue')).not.toBeNull());
+    (document.querySelector('.kovira-google-annuler') as HTMLButtonElement).click();
+    expect(await choix).toBeNull();
+    expect(appels.map((a) => a.url)).toEqual([`${adresseBackend}/emulateur/google/comptes`]);
   });
 });

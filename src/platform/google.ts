@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { adresseBackend } from '../config';
+import { MODE_RELEASE } from '../configRelease';
 
 export interface JetonsGoogle {
   idToken: string;
@@ -160,7 +161,10 @@ function afficherChoix(doc: Document, comptes: CompteTest[]): Promise<string | n
   });
 }
 
-/** The adapter of this platform: the Android plugin, or the web stand-in. */
-export function connexionGoogle(): ConnexionGoogle {
-  return Capacitor.isNativePlatform() ? connexionGoogleNative() : connexionGoogleWeb();
+/**
+ * The adapter of this platform: the Android plugin, or in a browser the stand-in
+ * backend's test accounts, which a release build never offers.
+ */
+export function connexionGoogle(release = import.meta.env.MODE === MODE_RELEASE): ConnexionGoogle {
+  return Capacitor.isNativePlatform() || release ? connexionGoogleNative() : connexionGoogleWeb();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEcouter } from '../app/provision';
@@ -8,8 +8,7 @@ import { FonduEnchaine } from '../widgets/FonduEnchaine';
 import { styleBarreEtat } from '../platform/barreEtat';
 import { SplashScreen } from './SplashScreen';
 import { WelcomeScreen } from './WelcomeScreen';
-import { PorteConditions } from './PorteConditions';
-import { MainShell } from './MainShell';
+import { ecranAccueil, prechargerEcransConnexion } from '../app/ecransDifferes';
 import './AuthGate.css';
 import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 import { useEstAffiche } from '../app/useEstAffiche';
@@ -58,7 +57,31 @@ export function AuthGate() {
   const auth = useEcouter(AuthProvider);
   const nav = useNavigateur();
   const [splashJoue, setSplashJoue] = useState(false);
+  const [accueilPret, setAccueilPret] = useState(ecranAccueil.pret);
   const etat = auth.etat;
+
+  const derniere = useRef<string | null>(null);
+
+  useEffect(() => {
+    // Once nobody is found signed in (the splash has started its run by then), the
+    // sign-in pages the welcome screen opens load in the background.
+    if (etat === 'deconnecte') prechargerEcransConnexion();
+  }, [etat]);
+  useEffect(() => {
+    // The terms gate and the shell load once someone is signed in, while the splash
+    // plays at launch; the screen shown before stays until they are there, so that
+    // no empty frame shows in between. A failed load lets the gate go on: the screen
+    // tries again itself.
+    if (etat !== 'connecte' || accueilPret) return;
+    let actif = true;
+    const fin = () => {
+      if (actif) setAccueilPret(true);
+    };
+    ecranAccueil.precharger().then(fin, fin);
+    return () => {
+      actif = false;
+    };
+  }, [etat, accueilPret]);
 
   useEffect(() => {
     if (etat !== 'deconnecte' && etat !== 'erreur') return;
@@ -68,24 +91,22 @@ export function AuthGate() {
   }, [etat, nav]);
 
   let cle: string;
+  if (!splashJoue || etat === 'inconnu') cle = 'demarrage';
+  else if (etat === 'deconnecte') cle = 'bienvenue';
+  else if (etat === 'erreur') cle = 'erreur';
+  else cle = accueilPret || derniere.current === null || derniere.current === 'accueil' ? 'accueil' : derniere.current;
   let enfant;
-  if (!splashJoue || etat === 'inconnu') {
-    cle = 'demarrage';
-    enfant = <SplashScreen onFini={() => setSplashJoue(true)} />;
-  } else if (etat === 'deconnecte') {
-    cle = 'bienvenue';
-    enfant = <WelcomeScreen />;
-  } else if (etat === 'erreur') {
-    cle = 'erreur';
-    enfant = <_ErreurProfil />;
-  } else {
-    cle = 'accueil';
+  if (cle === 'demarrage') enfant = <SplashScreen onFini={() => setSplashJoue(true)} />;
+  else if (cle === 'bienvenue') enfant = <WelcomeScreen />;
+  else if (cle === 'erreur') enfant = <_ErreurProfil />;
+  else {
     enfant = (
-      <PorteConditions>
-        <MainShell />
-      </PorteConditions>
+      <Suspense fallback={null}>
+        <ecranAccueil.Composant />
+      </Suspense>
     );
   }
+  derniere.current = cle;
   useEffect(() => {
     // The splash sets light icons for its navy page; every other screen is light.
     if (cle !== 'demarrage') styleBarreEtat('sombre');

@@ -81,6 +81,37 @@ describe('AuthService', () => {
     expect(journal).toEqual(['firebase signOut']);
   });
 
+  it('waits for an SDK still loading: nobody is known before it, and a listener gone by then never subscribes', async () => {
+    let charger!: (a: Auth) => void;
+    const chargement = new Promise<Auth>((r) => (charger = r));
+    const abonnes: string[] = [];
+    const signIn = vi.fn(async () => ({ user: { uid: 'u2' } }) as UserCredential);
+    const service = new AuthService(chargement, { choisirCompte: async () => null, deconnexion: async () => {} }, {
+      onAuthStateChanged: (_a, cb) => {
+        abonnes.push('abonné');
+        cb(null);
+        return () => abonnes.push('désabonné');
+      },
+      signInWithEmailAndPassword: signIn,
+    });
+    const parti = service.ecouterUtilisateur(() => abonnes.push('parti'));
+    const vus: Array<string | null> = [];
+    const reste = service.ecouterUtilisateur((u) => vus.push(u?.uid ?? null));
+    parti();
+    const connexion = service.connexionEmail('ama@example.tg', 'secret');
+    expect(service.uidCourant()).toBeNull();
+    expect(signIn).not.toHaveBeenCalled();
+
+    charger({ currentUser: { uid: 'u1' } } as unknown as Auth);
+    await connexion;
+    expect(signIn).toHaveBeenCalledOnce();
+    expect(service.uidCourant()).toBe('u1');
+    expect(abonnes).toEqual(['abonné']);
+    expect(vus).toEqual([null]);
+    reste();
+    expect(abonnes).toEqual(['abonné', 'désabonné']);
+  });
+
   it('has no redirect result on this platform', async () => {
     expect(await monter().service.resultatRedirectionGoogle()).toBe(false);
   });

@@ -1,15 +1,4 @@
-import {
-  createUserWithEmailAndPassword,
-  GoogleAuthProvider,
-  onAuthStateChanged,
-  sendPasswordResetEmail,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  type Auth,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
+import type { Auth, OAuthCredential, User, UserCredential } from 'firebase/auth';
 import type { ConnexionGoogle } from '../platform/google';
 
 /** What the rest of the application knows of a Firebase user. */
@@ -34,68 +23,92 @@ export interface OperationsFirebase {
   signInWithEmailAndPassword(auth: Auth, email: string, motDePasse: string): Promise<UserCredential>;
   createUserWithEmailAndPassword(auth: Auth, email: string, motDePasse: string): Promise<UserCredential>;
   sendPasswordResetEmail(auth: Auth, email: string): Promise<void>;
-  signInWithCredential(auth: Auth, credential: ReturnType<typeof GoogleAuthProvider.credential>): Promise<UserCredential>;
+  signInWithCredential(auth: Auth, credential: OAuthCredential): Promise<UserCredential>;
   signOut(auth: Auth): Promise<void>;
-  credentialGoogle(idToken: string, accessToken: string | null): ReturnType<typeof GoogleAuthProvider.credential>;
+  credentialGoogle(idToken: string, accessToken: string | null): OAuthCredential;
 }
 
-const operationsFirebase: OperationsFirebase = {
-  onAuthStateChanged: (auth, cb) => onAuthStateChanged(auth, cb),
-  signInWithEmailAndPassword,
-  createUserWithEmailAndPassword,
-  sendPasswordResetEmail: (auth, email) => sendPasswordResetEmail(auth, email),
-  signInWithCredential,
-  signOut,
-  credentialGoogle: (idToken, accessToken) => GoogleAuthProvider.credential(idToken, accessToken),
-};
+interface Moteur {
+  auth: Auth;
+  ops: OperationsFirebase;
+}
 
 /** A thin layer over Firebase Authentication and the Google account choice. */
 export class AuthService {
-  private readonly ops: OperationsFirebase;
+  private _auth: Auth | null = null;
+  private readonly moteur: Promise<Moteur>;
 
+  /**
+   * `auth` may still be loading (the SDK loads while the splash plays): until it is
+   * there, nobody is signed in as far as the synchronous readers know, and every call
+   * waits for it. The Firebase calls load with it unless `operations` replaces them.
+   */
   constructor(
-    readonly auth: Auth,
+    auth: Auth | Promise<Auth>,
     private readonly _googleSignIn: ConnexionGoogle,
     operations: Partial<OperationsFirebase> = {},
   ) {
-    this.ops = { ...operationsFirebase, ...operations };
+    if (!(auth instanceof Promise)) this._auth = auth;
+    this.moteur = Promise.all([auth, import('../platform/firebase')]).then(([a, m]) => {
+      this._auth = a;
+      return { auth: a, ops: { ...m.operationsFirebase, ...operations } };
+    });
+    // A failed load reaches every caller below; the start-up shows its own page for it.
+    this.moteur.catch(() => {});
   }
 
   /** The current identity token; Firebase renews it only once expired (no forced renewal). */
   async jetonIdentite(): Promise<string | null> {
-    const u = this.auth.currentUser;
+    const u = (await this.moteur).auth.currentUser;
     return u === null ? null : u.getIdToken();
   }
 
   uidCourant(): string | null {
-    return this.auth.currentUser?.uid ?? null;
+    return this._auth?.currentUser?.uid ?? null;
   }
 
-  /** Reports the current user (or null) right away, then every sign-in and sign-out. */
+  /** Reports the current user (or null) once the SDK is there, then every sign-in and sign-out. */
   ecouterUtilisateur(cb: (u: UtilisateurAuth | null) => void): () => void {
-    return this.ops.onAuthStateChanged(this.auth, cb);
+    let fin: (() => void) | null = null;
+    let arrete = false;
+    this.moteur.then(
+      ({ auth, ops }) => {
+        if (!arrete) fin = ops.onAuthStateChanged(auth, cb);
+      },
+      () => {
+        // The start-up reports a Firebase that cannot load.
+      },
+    );
+    return () => {
+      arrete = true;
+      fin?.();
+    };
   }
 
-  connexionEmail(email: string, motDePasse: string): Promise<UserCredential> {
-    return this.ops.signInWithEmailAndPassword(this.auth, email, motDePasse);
+  async connexionEmail(email: string, motDePasse: string): Promise<UserCredential> {
+    const { auth, ops } = await this.moteur;
+    return ops.signInWithEmailAndPassword(auth, email, motDePasse);
   }
 
   /** Creates the account and signs it in. */
-  inscriptionEmail(email: string, motDePasse: string): Promise<UserCredential> {
-    return this.ops.createUserWithEmailAndPassword(this.auth, email, motDePasse);
+  async inscriptionEmail(email: string, motDePasse: string): Promise<UserCredential> {
+    const { auth, ops } = await this.moteur;
+    return ops.createUserWithEmailAndPassword(auth, email, motDePasse);
   }
 
   async reinitialiserMotDePasse(email: string): Promise<void> {
+    const { auth, ops } = await this.moteur;
     // The reset e-mail is written in the language of the request.
-    this.auth.languageCode = 'fr';
-    await this.ops.sendPasswordResetEmail(this.auth, email);
+    auth.languageCode = 'fr';
+    await ops.sendPasswordResetEmail(auth, email);
   }
 
   async connexionGoogle(): Promise<UserCredential> {
+    const { auth, ops } = await this.moteur;
     const jetons = await this._googleSignIn.choisirCompte();
     if (jetons === null) throw new ErreurAuthentification('annule', 'Connexion Google annulée');
-    const credential = this.ops.credentialGoogle(jetons.idToken, jetons.accessToken || null);
-    return this.ops.signInWithCredential(this.auth, credential);
+    const credential = ops.credentialGoogle(jetons.idToken, jetons.accessToken || null);
+    return ops.signInWithCredential(auth, credential);
   }
 
   /** Google, then Firebase; a failing Google step never keeps the Firebase session open. */
@@ -105,7 +118,8 @@ export class AuthService {
     } catch {
       // Google's own session does not hold the application's: Firebase's sign-out below is what counts.
     }
-    await this.ops.signOut(this.auth);
+    const { auth, ops } = await this.moteur;
+    await ops.signOut(auth);
   }
 
   /** There is no redirect-based sign-in on this platform. */
