@@ -76,7 +76,9 @@ test('a conversation: text with a photo, a voice note recorded and played, the c
   await choix.setFiles({ name: 'capture.png', mimeType: 'image/png', buffer: png(300, 200) });
   await expect(page.getByRole('img', { name: 'Photo jointe' })).toBeVisible();
   await bouton(page, 'Envoyer').click();
-  await expect(page.getByText('Voici ma capture', { exact: true })).toBeVisible();
+  // The live copy of the message may arrive before the send call answers and empties the field.
+  const messages = page.getByRole('list', { name: 'Messages' });
+  await expect(messages.getByText('Voici ma capture', { exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Écrire au caissier' })).toHaveValue('');
 
   // The photo went up re-encoded as JPEG, into the request's folder.
@@ -105,7 +107,7 @@ test('a conversation: text with a photo, a voice note recorded and played, the c
   await expect(page.getByRole('img', { name: 'Photo en plein écran' })).toBeVisible();
   await page.screenshot({ path: 'test-results/captures/discussion-plein-ecran.png' });
   await bouton(page, 'Retour').last().click();
-  await expect(page.getByText('Voici ma capture', { exact: true })).toBeVisible();
+  await expect(messages.getByText('Voici ma capture', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/captures/discussion.png' });
 });
 

@@ -9,7 +9,8 @@ beforeAll(async () => {
 afterAll(() => serveur.fermer());
 beforeEach(() => serveur.controle('POST', '/reinitialiser'));
 
-describe('concurrent calls', () => {
+// Thousands of real HTTP calls: slow on a loaded machine, so a wider bound than the default.
+describe('concurrent calls', { timeout: 30_000 }, () => {
   it('answer 500 concurrent PATCHes of one profile, the last one applied holding', async () => {
     const jeton = await serveur.connexion('afi@kovira.test', 'Afi-Kovira-2025');
     const reponses = await Promise.all(

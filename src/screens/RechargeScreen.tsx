@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigateur } from '../app/navigation';
 import { useEcouter, useLire, useProvision } from '../app/provision';
-import { useEncoreAffiche } from '../app/useEncoreAffiche';
+import { useEstAffiche } from '../app/useEstAffiche';
 import { MoyenPaiement, TypeTransaction } from '../models/transaction';
 import { preferences } from '../platform/preferences';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -33,7 +33,7 @@ export function RechargeScreen({ moyen, montant }: PropsFormulaire) {
   const transactions = useLire(TransactionProvider);
   const provision = useProvision();
   const nav = useNavigateur();
-  const encoreAffiche = useEncoreAffiche();
+  const encoreAffiche = useEstAffiche();
   const { envoi, erreur, envoyer } = useEnvoiDemande();
 
   const [_moyen, setMoyen] = useState<MoyenPaiement | null>(moyen ?? null);

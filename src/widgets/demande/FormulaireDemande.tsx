@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigateur } from '../../app/navigation';
-import { useEncoreAffiche } from '../../app/useEncoreAffiche';
+import { useEstAffiche } from '../../app/useEstAffiche';
 import type { MoyenPaiement, Transaction } from '../../models/transaction';
 import { ApiException } from '../../services/ApiClient';
 import { Page } from '../Page';
@@ -25,7 +25,7 @@ interface EtapesEnvoi {
  */
 export function useEnvoiDemande() {
   const nav = useNavigateur();
-  const encoreAffiche = useEncoreAffiche();
+  const encoreAffiche = useEstAffiche();
   const [envoi, setEnvoi] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
   const enCours = useRef(false);

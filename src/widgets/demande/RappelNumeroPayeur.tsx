@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { hardwareChip } from 'ionicons/icons';
-import { useEncoreAffiche } from '../../app/useEncoreAffiche';
+import { useEstAffiche } from '../../app/useEstAffiche';
 import { NumerosPayeurs } from '../../services/NumerosPayeurs';
 import { formaterNumeroTelephone } from '../../utils/demande';
 import './demande.css';
@@ -14,7 +14,7 @@ interface Props {
 
 /** Reminds the customer to pay from the SIM of the number given with the request. */
 export function RappelNumeroPayeur({ transactionId, rappelGenerique }: Props) {
-  const encoreAffiche = useEncoreAffiche();
+  const encoreAffiche = useEstAffiche();
   const [lu, setLu] = useState<{ id: string; numero: string | null } | null>(null);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, shieldCheckmark } from 'ionicons/icons';
 import type { Navigateur } from '../../app/navigation';
 import { useLire, type Provision } from '../../app/provision';
-import { useEncoreAffiche } from '../../app/useEncoreAffiche';
+import { useEstAffiche } from '../../app/useEstAffiche';
 import { TypeTransaction, type MoyenPaiement } from '../../models/transaction';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiClient, type CompteJoueur } from '../../services/ApiClient';
@@ -34,7 +34,7 @@ type EtatCompte = { etat: 'attente' } | { etat: 'fini'; compte: CompteJoueur | n
 /** The account check: one lookup for the life of the row; every failure hides the row. */
 function LigneCompte1xbet({ identifiant }: { identifiant: string }) {
   const api = useLire(ApiClient);
-  const encoreAffiche = useEncoreAffiche();
+  const encoreAffiche = useEstAffiche();
   const [compte, setCompte] = useState<EtatCompte>({ etat: 'attente' });
   const lance = useRef(false);
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, imageOutline, mic, send, trash } from 'ionicons/icons';
 import { useLire } from '../../app/provision';
-import { useEncoreAffiche } from '../../app/useEncoreAffiche';
+import { useEstAffiche } from '../../app/useEstAffiche';
 import { useNotifier } from '../../app/useNotifier';
 import { choisirImageGalerie } from '../../platform/galerie';
 import { ApiClient, ApiException } from '../../services/ApiClient';
@@ -29,7 +29,7 @@ export function BarreMessage({ transactionId, storage: storageDonne, enregistreu
   const [storage] = useState(() => storageDonne ?? new StorageService());
   const [enregistreur] = useState(() => enregistreurDonne ?? new EnregistreurVocal());
   useNotifier(enregistreur);
-  const affiche = useEncoreAffiche();
+  const affiche = useEstAffiche();
   const [texte, setTexte] = useState('');
   const [image, setImage] = useState<{ octets: Uint8Array; apercu: string } | null>(null);
   const [envoi, setEnvoi] = useState(false);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { useEncoreAffiche } from '../../app/useEncoreAffiche';
+import { useEstAffiche } from '../../app/useEstAffiche';
 import type { InstructionsCaissier, SuiviTransaction } from '../../models/suivi_transaction';
 import { formaterMontant } from '../../utils/format';
 import { copier } from '../copier';
@@ -19,7 +19,7 @@ const fcfa = (montant: number) => formaterMontant(montant) + ' FCFA';
 
 /** A deposit's payment code, to copy or to dial, with the amount and the fees. */
 export function InstructionsRecharge({ transaction: t, instructions }: Props) {
-  const affiche = useEncoreAffiche();
+  const affiche = useEstAffiche();
   const code = codeUssd(instructions.numeroAgent, t.montant);
   // A double tap dials once.
   const enCours = useRef(false);

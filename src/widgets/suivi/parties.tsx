@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { copyOutline, informationCircle } from 'ionicons/icons';
-import { useEncoreAffiche } from '../../app/useEncoreAffiche';
+import { useEstAffiche } from '../../app/useEstAffiche';
 import { copier } from '../copier';
 
 /** A white card; centred content with more room above, or stretched content. */
@@ -39,7 +39,7 @@ interface PropsLigne {
 }
 
 export function Ligne({ puce, libelle, valeur, aCopier = null, derniere = false }: PropsLigne) {
-  const affiche = useEncoreAffiche();
+  const affiche = useEstAffiche();
   return (
     <div className={'k-ligne-etape' + (derniere ? '' : ' k-ligne-etape--separee')}>
       <span className="k-ligne-etape__puce" aria-hidden="true">
