@@ -52,7 +52,8 @@ function png(largeur: number, hauteur: number): Buffer {
 
 async function entrer(page: Page, qui: Client) {
   await page.goto('/');
-  await seConnecter(page, ...CLIENTS[qui]);
+  const [email, motDePasse] = CLIENTS[qui];
+  await seConnecter(page, email, motDePasse);
   await bouton(page, 'Passer cette étape').click();
   await expect(shell(page)).toBeVisible();
 }
