@@ -95,6 +95,7 @@ async function choisirEtEnvoyerCapture(page: Page) {
   const [choix] = await Promise.all([page.waitForEvent('filechooser'), bouton(page, 'Choisir la capture').click()]);
   await choix.setFiles({ name: 'capture.png', mimeType: 'image/png', buffer: png(320, 200) });
   await expect(page.getByRole('img', { name: 'Capture choisie' })).toBeVisible();
+  await photo(page, 'capture-choisie');
   await bouton(page, 'Envoyer la capture').click();
 }
 
@@ -288,4 +289,12 @@ test("a cashier's message lights the unread mark until the conversation is opene
   await page.locator('.k-discussion-barre').getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(suivi(page)).toBeVisible();
   await expect(nonLu(page)).toHaveCount(0);
+
+  // Any other failure: the way to the cashier and to support.
+  await agir(id, 'echouer', { motif: 'compte_bloque' });
+  await visible(page, 'Transaction échouée');
+  await expect(basDePage(page).locator('ion-button')).toHaveText(['Écrire au caissier', 'Support']);
+  await photo(page, 'echec');
+  await bouton(page, 'Support').click();
+  await expect(page.getByRole('button', { name: 'Chaîne', exact: true })).toBeVisible();
 });
