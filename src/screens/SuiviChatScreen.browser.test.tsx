@@ -235,8 +235,12 @@ describe('SuiviChatScreen: the payment capture', () => {
 describe('SuiviChatScreen: cancelling a withdrawal', () => {
   it('asks first: "Non" and a tap outside send nothing, "Oui, annuler" sends once', async () => {
     const { nav } = await ouvrir({ statut: 'recue', type: 'retrait' });
-    await bouton('Annuler ma demande').click();
+    // A double tap opens one dialog.
+    const annuler = bouton('Annuler ma demande').element() as HTMLElement;
+    annuler.click();
+    annuler.click();
     await expect.element(texte('Annuler ce retrait ?')).toBeVisible();
+    expect(nav.superpositionsOuvertes).toHaveLength(1);
     await expect.element(texte("N'annulez que si vous n'avez pas encore demandé le retrait sur 1xBet. Vous pourrez faire une nouvelle demande ensuite.")).toBeVisible();
     await bouton('Non').click();
     await bouton('Annuler ma demande').click();

@@ -87,6 +87,9 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
   const api = useLire(ApiClient);
   const affiche = useEstAffiche();
   const exclusif = useActionExclusive();
+  // One lock per action: a second tap before the busy state is drawn sends nothing.
+  const exclusifReference = useActionExclusive();
+  const exclusifAnnulation = useActionExclusive();
   const [chat] = useState(() => chatDonne ?? new ChatService());
   const [transaction, setTransaction] = useState<SuiviTransaction | null>(null);
   const [messages, setMessages] = useState<Message[]>([]);
@@ -146,15 +149,14 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
     }
   };
 
-  const envoyerCode = () => {
-    if (envoiEnCours) return;
-    envoyerReference(code.trim()).catch(() => {
-      if (affiche()) setErreurReference(ENVOI_IMPOSSIBLE);
-    });
-  };
+  const envoyerCode = () =>
+    void exclusifReference(() =>
+      envoyerReference(code.trim()).catch(() => {
+        if (affiche()) setErreurReference(ENVOI_IMPOSSIBLE);
+      }),
+    );
 
   const annulerRetrait = async () => {
-    if (annulationEnCours) return;
     const oui = await nav.afficherDialogue<boolean>((fermer) => (
       <Dialogue
         titre="Annuler ce retrait ?"
@@ -236,10 +238,10 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
               (t.type === 'retrait' ? (
                 <ZoneReference code={code} setCode={setCode} envoi={envoiEnCours} erreur={erreurReference} onEnvoyer={envoyerCode} />
               ) : (
-                <ZoneCaptureRecharge transactionId={transactionId} envoi={envoiEnCours} erreur={erreurReference} onEnvoyer={envoyerReference} storage={storage} />
+                <ZoneCaptureRecharge transactionId={transactionId} envoi={envoiEnCours} erreur={erreurReference} onEnvoyer={(url) => exclusifReference(() => envoyerReference(url))} storage={storage} />
               ))}
             {annulable && (
-              <IonButton fill="clear" className="k-annuler" disabled={annulationEnCours} onClick={() => void annulerRetrait()}>
+              <IonButton fill="clear" className="k-annuler" disabled={annulationEnCours} onClick={() => void exclusifAnnulation(annulerRetrait)}>
                 {annulationEnCours ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={close} aria-hidden="true" />}
                 Annuler ma demande
               </IonButton>
