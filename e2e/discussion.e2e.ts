@@ -76,7 +76,7 @@ test('a conversation: text with a photo, a voice note recorded and played, the c
   await choix.setFiles({ name: 'capture.png', mimeType: 'image/png', buffer: png(300, 200) });
   await expect(page.getByRole('img', { name: 'Photo jointe' })).toBeVisible();
   await bouton(page, 'Envoyer').click();
-  await expect(page.getByText('Voici ma capture', { exact: true })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Messages' }).getByText('Voici ma capture', { exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Écrire au caissier' })).toHaveValue('');
 
   // The photo went up re-encoded as JPEG, into the request's folder.
