@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { useEncoreAffiche } from '../../app/useEncoreAffiche';
@@ -37,20 +37,18 @@ const NON_CODE = /[^A-Za-z0-9]/g;
 interface PropsReference {
   code: string;
   setCode: (c: string) => void;
-  champ?: RefObject<HTMLInputElement | null>;
   envoi: boolean;
   erreur: string | null;
   onEnvoyer: () => void;
 }
 
 /** The withdrawal code the customer got from 1xBet: 4 letters or digits. */
-export function ZoneReference({ code, setCode, champ, envoi, erreur, onEnvoyer }: PropsReference) {
+export function ZoneReference({ code, setCode, envoi, erreur, onEnvoyer }: PropsReference) {
   return (
     <Carte>
       <h2 className="k-carte-etape__titre k-carte-etape__titre--gauche">Code de retrait obtenu</h2>
       <label className="k-zone__champ">
         <input
-          ref={champ}
           className="k-zone__code"
           value={code}
           // Only A–Z, a–z and 0–9, at most 4: other characters are dropped as typed or pasted.
