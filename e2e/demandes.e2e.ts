@@ -100,7 +100,7 @@ test('a Tmoney deposit goes through the sheet to the follow-up, the backend and 
   expect(JSON.parse(memoire!)).toEqual({ [demande!.id]: '90112233' });
 
   // The form left the history: back returns to the shell.
-  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
   await expect(shell(page)).toBeVisible();
   await controle('PUT', `/documents/transactions/${demande!.id}`, { ...demande, id: undefined, statut: 'confirmee' });
   await ouvrir(page, 'Recharger 1xBet');

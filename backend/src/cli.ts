@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { cheminCleControle, lireCleControle } from './cle-controle.ts';
 import { commandeDemandes } from './cli-demandes.ts';
 import { commandeSuivi } from './cli-suivi.ts';
+import { commandeTraitement } from './cli-traitement.ts';
 
 export const AIDE = `Back-office Kovira : npm run caissier -- <commande> [arguments]
 
@@ -33,6 +34,16 @@ Commandes :
   demandes <email>                     liste les demandes du client, la plus récente d'abord
   note <id-demande> <texte>            ajoute une note de statut à la demande
   nouveau <id-demande>                 signale la demande comme nouvelle pour le client
+  prendre <id-demande> [--caissier <id>] [--code <ussd>] [--ville <ville>] [--rue <rue>] [--sans-instructions]
+                                       prend la demande avec ses instructions (code USSD d'une recharge,
+                                       ville et rue d'un retrait) ; --caissier pour une demande non réservée
+  paiement <id-demande> [<montant> [<frais>]]
+                                       marque le paiement d'une recharge comme reçu (frais de l'opérateur)
+  confirmer <id-demande>               confirme la demande
+  echouer <id-demande> <motif> [<montant-disponible>]
+                                       la fait échouer : non_payee, annulee_client, fonds_insuffisants
+                                       (avec le montant que le caissier peut payer) ou tout autre motif
+  rouvrir <id-demande>                 rouvre une demande annulée faute de paiement
   reinitialiser                        remet les données de démonstration
   aide                                 affiche cette aide
 
@@ -204,6 +215,13 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
     case 'note':
     case 'nouveau':
       await commandeSuivi(commande, reste, appeler, ecrire);
+      return;
+    case 'prendre':
+    case 'paiement':
+    case 'confirmer':
+    case 'echouer':
+    case 'rouvrir':
+      await commandeTraitement(commande, reste, appeler, ecrire);
       return;
     case 'reinitialiser': {
       attendre(0, 'reinitialiser');

@@ -8,6 +8,7 @@ import { identifiantAleatoire, secretsEgaux } from './secrets.ts';
 import { estCheminDocument, type Habillage, type ObjetJson } from './store.ts';
 import { installerControleDemandes } from './controle-demandes.ts';
 import { installerControleSuivi } from './controle-suivi.ts';
+import { installerControleTraitement } from './controle-traitement.ts';
 
 const VERSION = /^[0-9A-Za-z._-]{1,20}$/;
 const DUREE_HABILLAGE_MS = 30 * 24 * 3600 * 1000;
@@ -158,6 +159,7 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
 
   installerControleDemandes(app, ctx);
   installerControleSuivi(app, ctx);
+  installerControleTraitement(app, ctx);
 
   app.post('/reinitialiser', async () => {
     store.reinitialiser();

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installerProfil } from './api/profile.ts';
 import { installerLegal } from './api/legal.ts';
 import { installerMessages, installerMessagesControle } from './api/messages.ts';
+import { installerSuivi } from './api/suivi.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
 import { installerFichiers } from './api/fichiers.ts';
@@ -96,6 +97,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerLive(i, ctx);
     installerTeleversements(i, { ...televersements, limites: ctx.limites });
     installerMessages(i, ctx, televersements);
+    installerSuivi(i, ctx, televersements);
   });
   app.register(
     async (i) => {

@@ -24,7 +24,7 @@ const ConcoursScreen = avenir('ConcoursScreen');
 const JeuCaissierScreen = avenir('JeuCaissierScreen');
 const MesEquipesScreen = avenir('MesEquipesScreen');
 const ButScreen = avenir('ButScreen');
-const SuiviChatScreen = avenir('SuiviChatScreen');
+const SuiviChatScreen = lazy(() => import('../screens/SuiviChatScreen').then((m) => ({ default: m.SuiviChatScreen })));
 
 function PageChargement() {
   return (

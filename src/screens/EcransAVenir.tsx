@@ -1,8 +1,4 @@
-import { useEffect } from 'react';
-import { NouveautesService } from '../services/NouveautesService';
-import { idDemandeValide } from '../utils/idDemande';
 import { Page } from '../widgets/Page';
-import { SuiviEtapesScreen } from './SuiviEtapesScreen';
 
 // Screens whose features are not in the application yet: each route already opens
 // a page named after its screen, so the navigation around them works end to end.
@@ -27,13 +23,3 @@ export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Con
 export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
 export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;
 export const ButScreen = (_p: { data: Record<string, unknown> }) => <EcranAVenir nom="ButScreen" titre="But !" />;
-// Until the full follow-up screen: the request's steps and its conversation.
-export function SuiviChatScreen({ transactionId }: { transactionId: string }) {
-  // Opening and closing a request's follow-up marks its news as seen.
-  useEffect(() => {
-    if (!idDemandeValide(transactionId)) return;
-    void NouveautesService.instance.marquerVue(transactionId);
-    return () => void NouveautesService.instance.marquerVue(transactionId);
-  }, [transactionId]);
-  return <SuiviEtapesScreen transactionId={transactionId} />;
-}

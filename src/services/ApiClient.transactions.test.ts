@@ -77,3 +77,30 @@ describe('1xBet account lookup', () => {
     await expect(client().compte1xbet('58210463')).rejects.toThrow();
   });
 });
+
+describe('follow-up endpoints', () => {
+  it('sends the reference as its one key and reads the answer as a request; cancels without a body', async () => {
+    const envoyes = repondre({ transaction: { ...transaction, statut: 'en_cours' } });
+    const t = await client().soumettreReference('t1', 'AB12');
+    expect(t.statut).toBe('enCours');
+    await client().annulerRetrait('t1');
+    expect(envoyes).toEqual([
+      { url: 'http://127.0.0.1:1/transactions/t1/reference', method: 'POST', body: '{"reference":"AB12"}' },
+      { url: 'http://127.0.0.1:1/transactions/t1/annuler', method: 'POST', body: undefined },
+    ]);
+  });
+
+  it.each([
+    ['a cancellation answered with a list', () => client().annulerRetrait('t1'), []],
+    ['a reference answered without "transaction"', () => client().soumettreReference('t1', 'AB12'), {}],
+  ])('fails on %s', async (_cas, appel, corps) => {
+    repondre(corps);
+    await expect(appel()).rejects.toThrow();
+  });
+
+  it('never puts an id that could leave its path segment into the address', async () => {
+    const envoyes = repondre({});
+    await expect(client().annulerRetrait('../profile')).rejects.toThrow('Identifiant de demande invalide');
+    expect(envoyes).toEqual([]);
+  });
+});

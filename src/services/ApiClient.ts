@@ -197,6 +197,21 @@ export class ApiClient {
     await this._requete('POST', chemin`/transactions/${transactionId}/messages`, { corps, signal });
   }
 
+  // Follow-up
+
+  /** The withdrawal code or the deposit capture's address; the backend's copy of the request. */
+  async soumettreReference(transactionId: string, reference: string): Promise<Transaction> {
+    if (!idDemandeValide(transactionId)) throw new Error('Identifiant de demande invalide');
+    const reponse = await this._requete('POST', chemin`/transactions/${transactionId}/reference`, { corps: { reference } });
+    return Transaction.fromJson(reponse.transaction);
+  }
+
+  /** Sent without a body; a 2xx answer must still be a JSON object. */
+  async annulerRetrait(transactionId: string): Promise<void> {
+    if (!idDemandeValide(transactionId)) throw new Error('Identifiant de demande invalide');
+    await this._requete('POST', chemin`/transactions/${transactionId}/annuler`);
+  }
+
   // Files: short-lived links that the app opens outside.
 
   async lienHistorique(): Promise<string> {

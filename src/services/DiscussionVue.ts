@@ -10,6 +10,7 @@ const PREFIXE = 'discussion_vue_';
  */
 export class DiscussionVue {
   private static readonly memoire = new Map<string, Date | null>();
+  private static readonly ecouteurs = new Set<(id: string, vue: Date) => void>();
 
   private constructor() {}
 
@@ -40,11 +41,21 @@ export class DiscussionVue {
     const maintenant = horloge.maintenant();
     const vue = plusRecentListe !== null && plusRecentListe > maintenant ? plusRecentListe : maintenant;
     DiscussionVue.memoire.set(id, vue);
+    for (const e of DiscussionVue.ecouteurs) e(id, vue);
     try {
       await preferences.ecrireTexte(DiscussionVue._cle(id), vue.toISOString());
     } catch {
       // the mark holds for this run
     }
+  }
+
+  /**
+   * Told of each mark as it is made. The conversation marks when its page is taken down,
+   * after the transition that uncovers the page below: that page learns of it here.
+   */
+  static ecouter(ecouteur: (id: string, vue: Date) => void): () => void {
+    DiscussionVue.ecouteurs.add(ecouteur);
+    return () => DiscussionVue.ecouteurs.delete(ecouteur);
   }
 
   /** Tests only. */

@@ -19,7 +19,7 @@ export interface OptionsMessages {
   adressePublique?: string;
 }
 
-function origineServeur(app: FastifyInstance, options: OptionsMessages): string {
+export function origineServeur(app: FastifyInstance, options: OptionsMessages): string {
   if (options.adressePublique) return options.adressePublique.replace(/\/+$/, '');
   const a = app.server.address();
   return typeof a === 'object' && a ? `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}` : '';
