@@ -11,6 +11,7 @@ import { InvitationService } from './services/InvitationService';
 import { HabillageService } from './services/HabillageService';
 import { KoviraApp, creerProvision } from './app/KoviraApp';
 import { ecouterUid, installerSourceLive } from './platform/live';
+import { installerMessagerie } from './platform/messagerieRelais';
 import { NouveautesService } from './services/NouveautesService';
 
 function afficherEchecDemarrage(racine: HTMLElement): void {
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   const auth = authFirebase;
   NouveautesService.configurer({ source: () => live, ecouterUtilisateur: (cb) => ecouterUid(auth, cb) });
   await NouveautesService.instance.charger();
+  installerMessagerie(auth);
   // 5. Seasonal skin: stored skin restored, refresh started without waiting.
   await HabillageService.instance.demarrer(adresseBackend);
   // 6. The application object.
