@@ -51,3 +51,15 @@ export function nombrePages(page: Page): Promise<number> {
 
 export const visible = (page: Page, texte: string) =>
   expect(page.getByText(texte, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+/** Opens the shell's side menu from the home tab. */
+export async function ouvrirMenu(page: Page) {
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).filter({ visible: true }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu principal' })).toBeVisible();
+}
+
+/** The shell's "+" and then one choice of the new-request sheet. */
+export async function nouvelleDemande(page: Page, choix: 'Recharger mon compte 1xBet' | 'Retirer mes gains') {
+  await page.getByRole('button', { name: 'Nouvelle demande', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${choix}`) }).filter({ visible: true }).click();
+}

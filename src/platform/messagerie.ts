@@ -83,23 +83,29 @@ function lireMessageRelais(v: unknown): MessageRelais | null {
   return { donnees: donneesPush(m.donnees), notification };
 }
 
+/** How long a new notification shows before the shade folds, as a phone's heads-up does. */
+const DUREE_APERCU_MS = 5_000;
+
 /**
- * Stand-in of the phone's notification shade: the notifications received stay listed
- * at the top of the window until tapped (the tap reaches the application) or dismissed.
+ * Stand-in of the phone's notification shade: each notification received stays listed
+ * until tapped (the tap reaches the application) or dismissed. The list unfolds for a
+ * few seconds when one arrives, then folds behind a small handle at the top.
  */
 class VoletNotifications {
   private conteneur: HTMLElement | null = null;
+  private liste: HTMLElement | null = null;
+  private poignee: HTMLButtonElement | null = null;
+  private minuterie: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly surTouche: (d: DonneesPush) => void) {}
 
   ajouter(titre: string, corps: string, donnees: DonneesPush): void {
-    const c = this.volet();
+    this.volet();
     const ligne = document.createElement('div');
     ligne.style.cssText =
-      'display:flex;align-items:stretch;gap:4px;margin:6px 8px 0;border-radius:var(--k-rayon,14px);background:var(--k-blanc,#fff);box-shadow:var(--k-ombre-carte);pointer-events:auto';
+      'display:flex;align-items:stretch;gap:4px;margin:6px 8px 0;border-radius:var(--k-rayon,14px);background:var(--k-blanc,#fff);box-shadow:var(--k-ombre-carte)';
     const bouton = document.createElement('button');
     bouton.type = 'button';
-    bouton.dataset.notification = '';
     bouton.style.cssText =
       'flex:1;text-align:left;border:0;background:none;padding:10px 12px;min-height:48px;font:inherit;color:var(--k-navy,#0A2A66);cursor:pointer';
     const t = document.createElement('strong');
@@ -111,6 +117,7 @@ class VoletNotifications {
     bouton.append(t, p);
     bouton.addEventListener('click', () => {
       ligne.remove();
+      this.plier();
       this.surTouche(donnees);
     });
     const fermer = document.createElement('button');
@@ -118,19 +125,54 @@ class VoletNotifications {
     fermer.textContent = '×';
     fermer.setAttribute('aria-label', 'Ignorer la notification');
     fermer.style.cssText = 'border:0;background:none;min-width:48px;font-size:20px;color:var(--k-ardoise,#55607A);cursor:pointer';
-    fermer.addEventListener('click', () => ligne.remove());
+    fermer.addEventListener('click', () => {
+      ligne.remove();
+      this.majPoignee();
+    });
     ligne.append(bouton, fermer);
-    c.append(ligne);
+    this.liste!.append(ligne);
+    this.deplier();
+    clearTimeout(this.minuterie);
+    this.minuterie = setTimeout(() => this.plier(), DUREE_APERCU_MS);
   }
 
-  private volet(): HTMLElement {
-    if (this.conteneur?.isConnected) return this.conteneur;
+  private deplier(): void {
+    this.liste!.style.display = 'block';
+    this.majPoignee();
+  }
+
+  private plier(): void {
+    clearTimeout(this.minuterie);
+    if (this.liste) this.liste.style.display = 'none';
+    this.majPoignee();
+  }
+
+  private majPoignee(): void {
+    const n = this.liste?.childElementCount ?? 0;
+    if (!this.poignee) return;
+    this.poignee.style.display = n > 0 && this.liste!.style.display === 'none' ? 'block' : 'none';
+    this.poignee.textContent = `${n} notification${n > 1 ? 's' : ''}`;
+    if (n === 0 && this.liste) this.liste.style.display = 'none';
+  }
+
+  private volet(): void {
+    if (this.conteneur?.isConnected) return;
     const c = document.createElement('div');
     c.setAttribute('role', 'region');
     c.setAttribute('aria-label', 'Notifications du téléphone');
-    c.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:100000;pointer-events:none';
+    c.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:100000;pointer-events:none;text-align:center';
+    const poignee = document.createElement('button');
+    poignee.type = 'button';
+    poignee.style.cssText =
+      'display:none;margin:0 auto;padding:2px 12px;min-height:24px;border:0;border-radius:0 0 10px 10px;background:var(--k-snack,#1f2a44);color:var(--k-blanc,#fff);font:inherit;font-size:12px;pointer-events:auto;cursor:pointer';
+    poignee.addEventListener('click', () => this.deplier());
+    const liste = document.createElement('div');
+    liste.style.cssText = 'display:none;text-align:left;pointer-events:auto';
+    c.append(poignee, liste);
     document.body.append(c);
-    return (this.conteneur = c);
+    this.conteneur = c;
+    this.poignee = poignee;
+    this.liste = liste;
   }
 }
 
