@@ -56,6 +56,11 @@ export const visible = (page: Page, texte: string) =>
 export async function ouvrirMenu(page: Page) {
   await page.getByRole('button', { name: 'Ouvrir le menu' }).filter({ visible: true }).click();
   await expect(page.getByRole('navigation', { name: 'Menu principal' })).toBeVisible();
+  // Opened once its slide has ended.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((m) => getComputedStyle(m.shadowRoot!.querySelector('.menu-inner')!).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
 
 /** The shell's "+" and then one choice of the new-request sheet. */
