@@ -112,6 +112,7 @@ test('shell: tabs keep their scroll and data, the menu switches tabs, the "+" an
   await page.getByRole('button', { name: 'Mon caissier' }).click();
   await expect(page.getByRole('heading', { name: 'Mon caissier' })).toBeVisible();
   await expect(page.getByText(/^Votre caissier attitré est .+\. Vos demandes lui sont envoyées en priorité\.$/)).toBeVisible();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await capture(page, 'shell-mon-caissier');
   await page.getByRole('button', { name: 'Fermer' }).click();
 
