@@ -79,7 +79,8 @@ test('the Google button signs in through the web stand-in', async ({ page }) => 
   await visible(page, 'Votre profil');
   await page.getByRole('button', { name: 'Passer cette étape' }).click();
   await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible();
-  await visible(page, 'Kafui Agbo');
+  await ouvrirMenu(page);
+  await visible(page, 'KAFUI AGBO');
 });
 
 test('closing the Google account choice shows the Google error text', async ({ page }) => {

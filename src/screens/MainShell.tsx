@@ -13,7 +13,7 @@ import {
   time,
   timeOutline,
 } from 'ionicons/icons';
-import { useNavigateur } from '../app/navigation';
+import { useIdPage, useNavigateur } from '../app/navigation';
 import { useEcouter, useLire, useProvision } from '../app/provision';
 import { useNotifier } from '../app/useNotifier';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -136,6 +136,10 @@ export function MainShell() {
   const menu = useRef<HTMLIonMenuElement>(null);
   const idContenu = `k-shell-${useId().replace(/:/g, '')}`;
   const affiche = useRef(true);
+  // The edge swipe opens the menu only while the shell is what the customer sees.
+  const idPage = useIdPage();
+  useNotifier(nav);
+  const auPremierPlan = nav.idPageEnHaut === idPage && nav.superpositionsOuvertes.length === 0;
 
   const _ouvrirOnglet = useCallback((o: Onglet) => setCourant(o), []);
   const ouvrirMenu = useCallback(() => void menu.current?.open(), []);
@@ -182,7 +186,7 @@ export function MainShell() {
   const index = ONGLETS.indexOf(courant);
   return (
     <div className="k-shell" data-ecran="MainShell">
-      <IonMenu ref={menu} contentId={idContenu} menuId={idContenu} type="overlay">
+      <IonMenu ref={menu} contentId={idContenu} menuId={idContenu} type="overlay" swipeGesture={auPremierPlan}>
         <MenuPrincipal onOuvrirOnglet={_ouvrirOnglet} fermer={fermerMenu} />
       </IonMenu>
       <div className="k-shell-contenu" id={idContenu}>
