@@ -184,6 +184,24 @@ describe('MenuPrincipal', () => {
     await expect.poll(() => nav.canPop()).toBe(false);
   });
 
+  it('a double tap on an entry opens one page', async () => {
+    await monterShell();
+    await ouvrirMenu();
+    await bouton('Notifications').dblClick();
+    await expect.element(texte('Page /notifications')).toBeInTheDocument();
+    await attendre(100);
+    expect(routes).toEqual(['/notifications']);
+  });
+
+  it('two taps on the "+" before it redraws open one sheet', async () => {
+    const { nav } = await monterShell();
+    const plus = bouton('Nouvelle demande').element() as HTMLButtonElement;
+    plus.click();
+    plus.click();
+    await expect.element(page.getByRole('heading', { name: 'Nouvelle demande' })).toBeVisible();
+    expect(nav.superpositionsOuvertes).toHaveLength(1);
+  });
+
   it('"Se déconnecter" closes the menu and signs out without asking', async () => {
     await monterShell();
     await ouvrirMenu();

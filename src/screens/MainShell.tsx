@@ -206,7 +206,13 @@ export function MainShell() {
           ))}
         </div>
         <div className="k-shell-bas">
-          <BoutonPlus onTap={() => afficherNouvelleDemande({ nav, provision })} />
+          <BoutonPlus
+            onTap={() => {
+              // One sheet per activation: a second tap lands while the first one is open.
+              if (nav.idPageEnHaut !== idPage || nav.superpositionsOuvertes.length > 0) return;
+              afficherNouvelleDemande({ nav, provision });
+            }}
+          />
           <BarreDuBas courant={courant} choisir={_ouvrirOnglet} />
         </div>
       </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   documentTextOutline,
@@ -44,7 +44,18 @@ export function MenuPrincipal({ onOuvrirOnglet, fermer }: Props) {
   const nav = useNavigateur();
   const provision = useProvision();
   const u = auth.utilisateur;
+  // One entry per opening: a second tap while the menu slides away does nothing.
+  const choisi = useRef(false);
+  const racine = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const menu = racine.current?.closest('ion-menu');
+    const ouvert = () => (choisi.current = false);
+    menu?.addEventListener('ionWillOpen', ouvert);
+    return () => menu?.removeEventListener('ionWillOpen', ouvert);
+  }, []);
   const apres = (action: () => void) => () => {
+    if (choisi.current) return;
+    choisi.current = true;
     fermer();
     action();
   };
@@ -68,7 +79,7 @@ export function MenuPrincipal({ onOuvrirOnglet, fermer }: Props) {
     o === null ? <hr key={i} className="k-menu-separateur" /> : <_Option key={o[1]} icone={o[0]} libelle={o[1]} action={apres(o[2])} />,
   );
   return (
-    <nav className="k-menu" aria-label="Menu principal">
+    <nav className="k-menu" aria-label="Menu principal" ref={racine}>
       <div className="k-menu-entete">
         <img src="assets/marque/symbole_blanc.png" alt="" height={40} />
         <p className="k-menu-nom">{u ? u.nomAffiche.toUpperCase() : ''}</p>
