@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adresseBackendE2e } from '../playwright.config';
-import { controle, reinitialiser, seConnecter, visible } from './outils';
+import { controle, nouvelleDemande, reinitialiser, seConnecter, visible } from './outils';
 
 test.beforeEach(async () => {
   await reinitialiser();
@@ -33,7 +33,7 @@ async function entrer(page: Page, qui: keyof typeof CLIENTS) {
 }
 
 async function ouvrir(page: Page, entree: 'Recharger 1xBet' | 'Retirer mes gains') {
-  await bouton(page, entree).click();
+  await nouvelleDemande(page, entree === 'Recharger 1xBet' ? 'Recharger mon compte 1xBet' : entree);
   await expect(page.locator('ion-title').filter({ hasText: entree }).filter({ visible: true })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { controle, reinitialiser, seConnecter } from './outils';
+import { controle, nouvelleDemande, reinitialiser, seConnecter } from './outils';
 // @ts-expect-error plain ES module without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
@@ -46,11 +46,11 @@ function png(largeur: number, hauteur: number): Buffer {
 async function nouvelleRecharge(page: Page): Promise<string> {
   await page.goto('/');
   await seConnecter(page, EMAIL, 'Kodjo-Kovira-2025');
-  const recharger = page.getByRole('button', { name: 'Recharger 1xBet' }).filter({ visible: true });
+  const plus = page.getByRole('button', { name: 'Nouvelle demande', exact: true }).filter({ visible: true });
   const passer = page.getByText('Passer cette étape', { exact: true });
-  await expect(recharger.or(passer)).toBeVisible();
+  await expect(plus.or(passer)).toBeVisible();
   if (await passer.isVisible()) await passer.click();
-  await recharger.click();
+  await nouvelleDemande(page, 'Recharger mon compte 1xBet');
   await page.getByText('TMONEY', { exact: true }).click();
   await page.getByText('5 000', { exact: true }).click();
   await page.getByPlaceholder('90 00 00 00').fill('90112233');

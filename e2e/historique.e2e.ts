@@ -122,7 +122,6 @@ test('the new-request sheet offers at most three redo rows and opens the prefill
   await ecrireDemande('k7', 144 * HEURE_MS, { type: 'recharge', moyen: 'flooz', montant: 1000 });
   await entrer(page);
   await ouvrirHistorique(page);
-  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
 
   await bouton(page, 'Nouvelle demande').click();
   await expect(page.getByText('Refaire une opération', { exact: true })).toBeVisible();

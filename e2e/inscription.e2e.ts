@@ -1,5 +1,5 @@
 import { expect, test } from './test';
-import { accepterConditions, adresseUnique, controle, ouvrirConnexion, reinitialiser, seConnecter, visible } from './outils';
+import { accepterConditions, adresseUnique, controle, ouvrirConnexion, ouvrirMenu, reinitialiser, seConnecter, visible } from './outils';
 
 interface Client {
   email: string;
@@ -29,7 +29,8 @@ test('a new customer signs up, accepts the terms, saves the profile, signs out a
   // The shell, behind the gate the customer already passed in this run.
   await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible();
   const nom = email.split('@')[0]!;
-  await visible(page, nom);
+  await ouvrirMenu(page);
+  await visible(page, nom.toUpperCase());
   const { clients } = await controle<{ clients: Client[] }>('GET', '/clients');
   const client = clients.find((c) => c.email === email);
   expect(client?.utilisateur?.identifiant1xbet).toBe('12345678');
@@ -78,7 +79,8 @@ test('the Google button signs in through the web stand-in', async ({ page }) => 
   await visible(page, 'Votre profil');
   await page.getByRole('button', { name: 'Passer cette étape' }).click();
   await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible();
-  await visible(page, 'Kafui Agbo');
+  await ouvrirMenu(page);
+  await visible(page, 'KAFUI AGBO');
 });
 
 test('closing the Google account choice shows the Google error text', async ({ page }) => {

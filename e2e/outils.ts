@@ -51,3 +51,20 @@ export function nombrePages(page: Page): Promise<number> {
 
 export const visible = (page: Page, texte: string) =>
   expect(page.getByText(texte, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+/** Opens the shell's side menu from the home tab. */
+export async function ouvrirMenu(page: Page) {
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).filter({ visible: true }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu principal' })).toBeVisible();
+  // Opened once its slide has ended.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((m) => getComputedStyle(m.shadowRoot!.querySelector('.menu-inner')!).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+}
+
+/** The shell's "+" and then one choice of the new-request sheet. */
+export async function nouvelleDemande(page: Page, choix: 'Recharger mon compte 1xBet' | 'Retirer mes gains') {
+  await page.getByRole('button', { name: 'Nouvelle demande', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${choix}`) }).filter({ visible: true }).click();
+}

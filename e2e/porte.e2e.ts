@@ -5,6 +5,7 @@ import {
   controle,
   nombrePages,
   ouvrirConnexion,
+  ouvrirMenu,
   reinitialiser,
   seConnecter,
   visible,
@@ -101,7 +102,8 @@ test('with the backend stopped, a cached profile still starts signed in', async 
   await page.route(`${adresseBackendE2e}/**`, (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(shell(page)).toBeVisible({ timeout: 15_000 });
-  await visible(page, 'Afi Dossou');
+  await ouvrirMenu(page);
+  await visible(page, 'AFI DOSSOU');
   await expect(page.getByText("Votre compte n'a pas pu être chargé")).toHaveCount(0);
 });
 

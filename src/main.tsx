@@ -41,31 +41,32 @@ async function main(): Promise<void> {
   setupIonicReact(AppTheme.theme.ionic);
   // 2. Firebase with the project's options. Its SDK is a chunk of its own, loaded once
   //    the splash runs and evaluated while it plays; until then the sign-in state
-  //    stays undecided, which the splash covers.
+  //    stays undecided, which the splash covers. The live source and the browser's push stand-in need the same app and user, so
+  //    they are installed before anything reads the sign-in state.
   let splashAffiche!: () => void;
   const firebase = new Promise<void>((resolve) => (splashAffiche = resolve))
-    .then(() => import('./platform/firebase'))
-    .then((m) => {
+    .then(() =>
+      Promise.all([import('./platform/firebase'), import('./platform/live'), import('./platform/messagerieRelais')]),
+    )
+    .then(([m, live, messagerie]) => {
       const app = m.initialiserFirebase();
-      return { app, auth: m.creerAuthFirebase(app) };
+      const auth = m.creerAuthFirebase(app);
+      live.installerSourceLive(app, auth);
+      messagerie.installerMessagerie(auth);
+      return { app, auth, ecouterUid: (cb: (uid: string | null) => void) => live.ecouterUid(auth, cb) };
     });
   // 3. The invitation channel's handler is installed by the service's creation.
   void InvitationService.instance;
   // 4. Request news markers: seen times loaded before the first screen. The live source
   //    and the sign-in state come with Firebase; the markers follow them once it is there.
-  const live = firebase.then(async (f) => {
-    const m = await import('./platform/live');
-    m.installerSourceLive(f.app, f.auth);
-    return (cb: (uid: string | null) => void) => m.ecouterUid(f.auth, cb);
-  });
   NouveautesService.configurer({
     source: sourceLive,
     ecouterUtilisateur: (cb) => {
       let arrete = false;
       let arreter = () => {};
-      live.then(
-        (ecouter) => {
-          if (!arrete) arreter = ecouter(cb);
+      firebase.then(
+        (f) => {
+          if (!arrete) arreter = f.ecouterUid(cb);
         },
         () => {},
       );

@@ -5,7 +5,8 @@ import { adresseBackend } from '../config';
 import { AuthService } from '../services/AuthService';
 import { ApiClient } from '../services/ApiClient';
 import { LocalCacheService } from '../services/LocalCacheService';
-import { AuthProvider } from '../providers/AuthProvider';
+import { AuthProvider, EtatAuth } from '../providers/AuthProvider';
+import { PushService } from '../services/PushService';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { ConnectivityService } from '../services/ConnectivityService';
@@ -25,13 +26,30 @@ export function creerProvision(authFirebase: Auth | Promise<Auth>): Provision {
   const authService = new AuthService(authFirebase, connexionGoogleDifferee());
   const api = new ApiClient(adresseBackend, authService);
   const cache = new LocalCacheService();
-  return new Provision()
+  const provision: Provision = new Provision()
     .valeur(AuthService, authService)
     .valeur(ApiClient, api)
     .valeur(LocalCacheService, cache)
-    .paresseux(AuthProvider, () => new AuthProvider(api, authService, cache))
+    .paresseux(AuthProvider, () => {
+      const auth = new AuthProvider(api, authService, cache);
+      auth.avantDeconnexion = () => provision.lire(PushService).oublierAppareil();
+      return auth;
+    })
     .paresseux(TransactionProvider, () => new TransactionProvider(api, cache, authService))
-    .paresseux(ConnectivityProvider, () => new ConnectivityProvider(new ConnectivityService()));
+    .paresseux(ConnectivityProvider, () => new ConnectivityProvider(new ConnectivityService()))
+    .paresseux(PushService, () => {
+      const auth = provision.lire(AuthProvider);
+      const session = {
+        estConnecte: () => auth.etat === EtatAuth.connecte,
+        estDeconnecte: () => auth.etat === EtatAuth.deconnecte,
+        ecouter: (cb: () => void) => {
+          auth.addListener(cb);
+          return () => auth.removeListener(cb);
+        },
+      };
+      return new PushService(api, session, () => navigatorKey.current);
+    });
+  return provision;
 }
 
 function PageRacine() {
@@ -63,6 +81,8 @@ export function KoviraApp({ provision, navigateur }: { provision: Provision; nav
     navigatorKey.current = n;
     // The sign-in root reads it on its first frame.
     provision.lire(AuthProvider);
+    // Created now so that it sees a launch tap's account signed out (if it is) before any shell.
+    provision.lire(PushService);
     return n;
   });
   useEffect(() => () => provision.liberer(), [provision]);

@@ -73,15 +73,16 @@ export class LecteurSse {
 }
 
 /**
- * Follows one channel until `fermer`: each "snapshot" event goes to `surInstantane`
- * (a repeat of the last one after a reconnection is dropped); a refusal of the server
- * goes to `surRefus` and ends the listener.
+ * Follows one channel until `fermer`: each `evenementSuivi` event ("snapshot" unless
+ * told) goes to `surInstantane` (a repeat of the last one after a reconnection is
+ * dropped); a refusal of the server goes to `surRefus` and ends the listener.
  */
-function suivreCanal(
+export function suivreCanal(
   adresse: string,
   jetons: JetonsLive,
   surInstantane: (donnees: unknown) => void,
   surRefus: (e: Error) => void,
+  evenementSuivi = 'snapshot',
 ): () => void {
   const abandon = new AbortController();
   let ferme = false;
@@ -137,7 +138,7 @@ function suivreCanal(
       attente = ATTENTE_MIN_MS;
       refusJeton = 0;
       const lecteur = new LecteurSse((evenement, donnees) => {
-        if (ferme || evenement !== 'snapshot' || donnees === dernier) return;
+        if (ferme || evenement !== evenementSuivi || donnees === dernier) return;
         dernier = donnees;
         let valeur: unknown;
         try {

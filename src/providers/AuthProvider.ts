@@ -308,8 +308,12 @@ export class AuthProvider extends ChangeNotifier {
     await this._onChangementFirebase(this._utilisateurFirebase);
   }
 
+  /** Run before each sign-out while the session still holds (the push service forgets the device); never fails. */
+  avantDeconnexion: (() => Promise<void>) | null = null;
+
   /** Clears the cache, then signs out; Firebase's report of no user then moves `etat`. */
   async deconnexion(): Promise<void> {
+    await this.avantDeconnexion?.().catch(() => {});
     try {
       await this.cache.vider();
     } finally {

@@ -10,6 +10,7 @@ import { HabillageService } from '../services/HabillageService';
 import { horloge } from '../utils/dates';
 import { FauxAuth, profil } from '../test/fauxAuth';
 import { attendre, monter } from '../test/harnais';
+import { avecObjetsDuShell } from '../test/shell';
 import { NOEL } from '../test/habillages';
 
 let auth: FauxAuth;
@@ -26,8 +27,8 @@ function mouvementReduit(actif: boolean) {
 }
 
 async function ouvrir() {
-  const api = { statutConditions } as unknown as ApiClient;
-  const provision = new Provision()
+  const api = { statutConditions, lienHistorique: () => new Promise<string>(() => {}) } as unknown as ApiClient;
+  const provision = avecObjetsDuShell(new Provision())
     .valeur(AuthProvider, auth.enProvider())
     .valeur(ApiClient, api)
     .valeur(AuthService, { uidCourant: () => uid } as unknown as AuthService);
@@ -36,6 +37,7 @@ async function ouvrir() {
 }
 
 const splash = () => page.getByTestId('splash');
+const shell = () => page.getByRole('navigation', { name: 'Onglets' });
 const coucheDuSplash = () => document.querySelector('[data-testid="splash"]')!.closest<HTMLElement>('.k-fondu-couche')!;
 
 /** The time at which `selecteur` first matches, checked at every frame. */
@@ -91,7 +93,7 @@ describe('AuthGate', () => {
     await expect.element(splash()).toBeVisible();
     changerEtat('connecte');
     auth.utilisateur = profil();
-    await expect.element(page.getByText('Awa', { exact: true })).toBeVisible();
+    await expect.element(shell()).toBeVisible();
   });
 
   it('lasts 300 ms with the reduce-motion setting', async () => {
@@ -143,7 +145,7 @@ describe('AuthGate', () => {
     auth.etat = 'connecte';
     auth.utilisateur = profil();
     await ouvrir();
-    await expect.element(page.getByText('Awa', { exact: true })).toBeVisible();
+    await expect.element(shell()).toBeVisible();
     expect(statutConditions).toHaveBeenCalledTimes(1);
     uid = null;
     auth.utilisateur = null;
@@ -157,7 +159,7 @@ describe('AuthGate', () => {
     auth.etat = 'connecte';
     auth.utilisateur = profil();
     const nav = await ouvrir();
-    await expect.element(page.getByText('Awa', { exact: true })).toBeVisible();
+    await expect.element(shell()).toBeVisible();
     void nav.pushNamed('/notifications');
     await expect.element(page.getByText('Route /notifications', { exact: true })).toBeVisible();
     auth.utilisateur = null;
@@ -170,7 +172,7 @@ describe('AuthGate', () => {
     auth.etat = 'connecte';
     auth.utilisateur = profil();
     const nav = await ouvrir();
-    await expect.element(page.getByText('Awa', { exact: true })).toBeVisible();
+    await expect.element(shell()).toBeVisible();
     void nav.pushNamed('/profil');
     await expect.element(page.getByText('Route /profil', { exact: true })).toBeVisible();
     auth.erreurProfil = 'Serveur indisponible (code 500)';

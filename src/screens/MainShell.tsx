@@ -1,49 +1,221 @@
-import { lazy, Suspense } from 'react';
-import { IonButton } from '@ionic/react';
-import { useEcouter, useProvision } from '../app/provision';
-import { useNavigateur } from '../app/navigation';
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  add,
+  headset,
+  headsetOutline,
+  home,
+  homeOutline,
+  menuOutline,
+  person,
+  personOutline,
+  star,
+  time,
+  timeOutline,
+} from 'ionicons/icons';
+import { useIdPage, useNavigateur } from '../app/navigation';
+import { useEcouter, useLire, useProvision } from '../app/provision';
+import { useNotifier } from '../app/useNotifier';
 import { AuthProvider } from '../providers/AuthProvider';
-import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
+import { TransactionProvider } from '../providers/TransactionProvider';
+import { HabillageService } from '../services/HabillageService';
+import { NouveautesService } from '../services/NouveautesService';
+import { PreferencesNotifications } from '../services/PreferencesNotifications';
+import { PushService } from '../services/PushService';
+import { BanniereWeb } from '../widgets/BanniereWeb';
+import { ConnectionBanner } from '../widgets/ConnectionBanner';
+import { Page } from '../widgets/Page';
+import { afficherSnackBar } from '../widgets/SnackBar';
 import { afficherNouvelleDemande } from '../widgets/afficherNouvelleDemande';
+import { MenuPrincipal } from '../widgets/menu/MenuPrincipal';
+import { ONGLETS, Onglet } from './onglets';
+import './MainShell.css';
 
+const HistoriqueScreen = lazy(() => import('./HistoriqueScreen').then((m) => ({ default: m.HistoriqueScreen })));
 const AideScreen = lazy(() => import('./AideScreen').then((m) => ({ default: m.AideScreen })));
 
-/**
- * The signed-in frame. Its tabs and side menu are not in this release yet: it names
- * the signed-in customer and offers help and support and the sign-out.
- */
+/** The home tab until its screen comes: the menu button and a word. */
+function AccueilProvisoire({ ouvrirMenu }: { ouvrirMenu: () => void }) {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Ouvrir le menu" onClick={ouvrirMenu}>
+              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Kovira</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent role="main" style={{ '--background': 'var(--k-fond)' } as CSSProperties}>
+        <p className="k-shell-provisoire">L’accueil arrive bientôt dans cette version.</p>
+      </IonContent>
+    </>
+  );
+}
+
+function CompteProvisoire() {
+  return (
+    <Page titre="Mon compte" fond="var(--k-fond)">
+      <p className="k-shell-provisoire">Votre compte arrive bientôt dans cette version.</p>
+    </Page>
+  );
+}
+
+function Chargement() {
+  return (
+    <div className="k-shell-chargement">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+const ITEMS: Record<Onglet, { libelle: string; plein: string; contour: string }> = {
+  accueil: { libelle: 'Accueil', plein: home, contour: homeOutline },
+  historique: { libelle: 'Historique', plein: time, contour: timeOutline },
+  support: { libelle: 'Support', plein: headset, contour: headsetOutline },
+  profil: { libelle: 'Profil', plein: person, contour: personOutline },
+};
+
+function _Item({ onglet, actif, point, onTap }: { onglet: Onglet; actif: boolean; point?: boolean; onTap: () => void }) {
+  const item = ITEMS[onglet];
+  return (
+    <button
+      type="button"
+      className={`k-barre-item${actif ? ' k-barre-item-actif' : ''}`}
+      aria-current={actif ? 'page' : undefined}
+      onClick={onTap}
+    >
+      <span className="k-barre-icone">
+        <IonIcon icon={actif ? item.plein : item.contour} aria-hidden="true" />
+        {point && <span className="k-barre-point" data-point="nouveau" aria-label="Du nouveau" role="img" />}
+      </span>
+      <span className="k-barre-libelle">{item.libelle}</span>
+    </button>
+  );
+}
+
+/** "Historique" with its dot: some listed request has news. */
+function ItemHistorique({ actif, onTap }: { actif: boolean; onTap: () => void }) {
+  const { transactions } = useEcouter(TransactionProvider);
+  const nouveautes = useNotifier(NouveautesService.instance);
+  const point = transactions.some((t) => nouveautes.aDuNouveau(t.id));
+  return <_Item onglet={Onglet.historique} actif={actif} point={point} onTap={onTap} />;
+}
+
+function BarreDuBas({ courant, choisir }: { courant: Onglet; choisir: (o: Onglet) => void }) {
+  return (
+    <nav className="k-barre" aria-label="Onglets">
+      <_Item onglet={Onglet.accueil} actif={courant === Onglet.accueil} onTap={() => choisir(Onglet.accueil)} />
+      <ItemHistorique actif={courant === Onglet.historique} onTap={() => choisir(Onglet.historique)} />
+      <span className="k-barre-trou" aria-hidden="true" />
+      <_Item onglet={Onglet.support} actif={courant === Onglet.support} onTap={() => choisir(Onglet.support)} />
+      <_Item onglet={Onglet.profil} actif={courant === Onglet.profil} onTap={() => choisir(Onglet.profil)} />
+    </nav>
+  );
+}
+
+function BoutonPlus({ onTap }: { onTap: () => void }) {
+  const habillage = useNotifier(HabillageService.instance);
+  return (
+    <button type="button" className="k-bouton-plus" aria-label="Nouvelle demande" onClick={onTap}>
+      <IonIcon icon={add} aria-hidden="true" />
+      {habillage.actif && <IonIcon icon={star} className="k-bouton-plus-etoile" data-etoile="" aria-hidden="true" />}
+    </button>
+  );
+}
+
+/** The signed-in customer's frame: four tabs kept alive, the bottom bar, the "+" and the side menu. */
 export function MainShell() {
-  const auth = useEcouter(AuthProvider);
   const nav = useNavigateur();
   const provision = useProvision();
-  const u = auth.utilisateur;
+  const push = useLire(PushService);
+  const [auth] = useState(() => provision.lire(AuthProvider));
+  const [courant, setCourant] = useState<Onglet>(Onglet.accueil);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const idContenu = `k-shell-${useId().replace(/:/g, '')}`;
+  const affiche = useRef(true);
+  // The edge swipe opens the menu only while the shell is what the customer sees.
+  const idPage = useIdPage();
+  useNotifier(nav);
+  const auPremierPlan = nav.idPageEnHaut === idPage && nav.superpositionsOuvertes.length === 0;
+
+  const _ouvrirOnglet = useCallback((o: Onglet) => setCourant(o), []);
+  const ouvrirMenu = useCallback(() => void menu.current?.open(), []);
+  const fermerMenu = useCallback(() => void menu.current?.close(), []);
+
+  const [_ecrans] = useState<ReactNode[]>(() => [
+    <AccueilProvisoire key="accueil" ouvrirMenu={ouvrirMenu} />,
+    <HistoriqueScreen key="historique" />,
+    <AideScreen key="support" />,
+    <CompteProvisoire key="profil" />,
+  ]);
+
+  useEffect(() => {
+    affiche.current = true;
+    // Each signal is cleared before it is acted on, so that it shows once.
+    const _afficherMessageInvitation = () => {
+      if (auth.configurationProfilDemandee && affiche.current) {
+        auth.configurationProfilDemandee = false;
+        void nav.pushNamed('/profil-setup');
+      }
+      const message = auth.messageInvitation;
+      if (message !== null && affiche.current) {
+        auth.messageInvitation = null;
+        afficherSnackBar(message, 6000);
+      }
+    };
+    auth.addListener(_afficherMessageInvitation);
+    // After the first frame: a signal raised before the shell existed, then the push start.
+    const image = requestAnimationFrame(() => {
+      _afficherMessageInvitation();
+      void push.initialiser();
+      push.configurerNavigationNotifications();
+      PreferencesNotifications.appliquer(auth.utilisateur?.parrainageActif ?? false).catch(() => {
+        // Applied again at the next shell.
+      });
+    });
+    return () => {
+      affiche.current = false;
+      cancelAnimationFrame(image);
+      auth.removeListener(_afficherMessageInvitation);
+    };
+  }, [auth, nav, push]);
+
+  const index = ONGLETS.indexOf(courant);
   return (
-    <main data-ecran="MainShell" style={{ position: 'absolute', inset: 0, background: 'var(--k-fond)', padding: 24, overflowY: 'auto' }}>
-      <p style={{ fontWeight: 800, color: 'var(--k-navy)', fontSize: 20, marginTop: 48 }}>Kovira</p>
-      {u && <p style={{ color: 'var(--k-ardoise)' }}>{u.nomAffiche}</p>}
-      <p style={{ color: 'var(--k-ardoise)' }}>L’accueil arrive bientôt dans cette version.</p>
-      <IonButton fill="clear" onClick={() => afficherNouvelleDemande({ nav, provision })}>
-        Nouvelle demande
-      </IonButton>
-      <IonButton fill="clear" onClick={() => void nav.pushNamed('/historique')}>
-        Historique
-      </IonButton>
-      <IonButton fill="clear" onClick={() => void nav.pushNamed('/recharge')}>
-        Recharger 1xBet
-      </IonButton>
-      <IonButton fill="clear" onClick={() => void nav.pushNamed('/retrait')}>
-        Retirer mes gains
-      </IonButton>
-      <IonButton fill="clear" onClick={() => void nav.push(() => (
-              <Suspense fallback={null}>
-                <AideScreen pousse />
-              </Suspense>
-            ))}>
-        Aide et support
-      </IonButton>
-      <IonButton fill="clear" onClick={() => lancerDeconnexion(auth)}>
-        Se déconnecter
-      </IonButton>
-    </main>
+    <div className="k-shell" data-ecran="MainShell">
+      <IonMenu ref={menu} contentId={idContenu} menuId={idContenu} type="overlay" swipeGesture={auPremierPlan}>
+        <MenuPrincipal onOuvrirOnglet={_ouvrirOnglet} fermer={fermerMenu} />
+      </IonMenu>
+      <div className="k-shell-contenu" id={idContenu}>
+        <BanniereWeb web />
+        <ConnectionBanner />
+        <div className="k-shell-onglets">
+          {_ecrans.map((ecran, i) => (
+            <div
+              key={ONGLETS[i]}
+              className={`k-shell-onglet ion-page${i === index ? '' : ' k-shell-onglet-cache'}`}
+              data-onglet={ONGLETS[i]}
+              inert={i !== index}
+              aria-hidden={i !== index}
+            >
+              <Suspense fallback={<Chargement />}>{ecran}</Suspense>
+            </div>
+          ))}
+        </div>
+        <div className="k-shell-bas">
+          <BoutonPlus
+            onTap={() => {
+              // One sheet per activation: a second tap lands while the first one is open.
+              if (nav.idPageEnHaut !== idPage || nav.superpositionsOuvertes.length > 0) return;
+              afficherNouvelleDemande({ nav, provision });
+            }}
+          />
+          <BarreDuBas courant={courant} choisir={_ouvrirOnglet} />
+        </div>
+      </div>
+    </div>
   );
 }

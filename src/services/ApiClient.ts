@@ -26,7 +26,8 @@ export interface FournisseurJeton {
 
 /** The one-key profile changes that PATCH /profile accepts. */
 export type MiseAJourProfil =
-  | { fcmToken: string }
+  // null: the device's token is forgotten (sign-out).
+  | { fcmToken: string | null }
   | { identifiant1xbet: string }
   | { notifAnnonces: boolean }
   | { notifParrainage: boolean }

@@ -72,7 +72,7 @@ describe('profile', () => {
     [{ identifiant1xbet: '12a4567' }],
     [{ identifiant1xbet: 1234567 }],
     [{ fcmToken: '' }],
-    [{ fcmToken: null }],
+    [{ fcmToken: 7 }],
   ])('PATCH %j is refused with 400 and changes nothing', async (changement) => {
     const jeton = await serveur.connexion('kodjo@kovira.test', 'Kodjo-Kovira-2025');
     const avant = (await serveur.api('GET', '/profile', jeton)).corps;
@@ -102,6 +102,14 @@ describe('profile', () => {
     expect((await serveur.api('PATCH', '/profile', jeton, { fcmToken: 'jeton-appareil' })).statut).toBe(200);
     const { corps } = await serveur.controle('GET', '/clients');
     expect(corps.clients.find((c: { uid: string }) => c.uid === 'seed-afi-dossou').fcmToken).toBe('jeton-appareil');
+  });
+
+  it('forgets the push token on null, as the app asks before signing out', async () => {
+    const jeton = await serveur.connexion('afi@kovira.test', 'Afi-Kovira-2025');
+    await serveur.api('PATCH', '/profile', jeton, { fcmToken: 'jeton-appareil' });
+    expect((await serveur.api('PATCH', '/profile', jeton, { fcmToken: null })).statut).toBe(200);
+    const { corps } = await serveur.controle('GET', '/clients');
+    expect(corps.clients.find((c: { uid: string }) => c.uid === 'seed-afi-dossou').fcmToken).toBeNull();
   });
 });
 

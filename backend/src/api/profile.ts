@@ -44,10 +44,11 @@ export function installerProfil(app: FastifyInstance, ctx: Contexte): void {
     const cle = cles[0]!;
     const valeur = b[cle];
     if (cle === 'fcmToken') {
-      if (typeof valeur !== 'string' || valeur.trim() === '' || valeur.length > 4096) {
+      // null forgets the device's token: the app sends it before signing out.
+      if (valeur === null) client.fcmToken = null;
+      else if (typeof valeur !== 'string' || valeur.trim() === '' || valeur.length > 4096) {
         throw new Refus(400, 'Le jeton de notification doit être un texte non vide.');
-      }
-      client.fcmToken = valeur;
+      } else client.fcmToken = valeur;
     } else if (cle === 'identifiant1xbet') {
       if (typeof valeur !== 'string' || !IDENTIFIANT_1XBET.test(valeur.trim())) {
         throw new Refus(400, "L'identifiant 1xBet doit comporter de 7 à 10 chiffres.");

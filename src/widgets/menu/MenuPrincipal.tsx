@@ -1,0 +1,95 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  documentTextOutline,
+  giftOutline,
+  headsetOutline,
+  logOutOutline,
+  logoWhatsapp,
+  notificationsOutline,
+  personCircleOutline,
+  personOutline,
+  shieldCheckmarkOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useNavigateur } from '../../app/navigation';
+import { useEcouter, useProvision } from '../../app/provision';
+import { lienChaineWhatsApp } from '../../config';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { DocumentLegalScreen } from '../../screens/DocumentLegalScreen';
+import { Onglet } from '../../screens/onglets';
+import { ouvrirContact } from '../afficherContactSupport';
+import { lancerDeconnexion } from '../lancerDeconnexion';
+import { afficherMonCaissier, ouvrirParrainage } from './actionsMenu';
+import './menu.css';
+
+function _Option({ icone, libelle, action, danger }: { icone: string; libelle: string; action: () => void; danger?: boolean }) {
+  return (
+    <button type="button" className={`k-menu-option${danger ? ' k-menu-option-danger' : ''}`} onClick={action}>
+      <IonIcon icon={icone} aria-hidden="true" />
+      <span>{libelle}</span>
+    </button>
+  );
+}
+
+interface Props {
+  onOuvrirOnglet: (o: Onglet) => void;
+  /** Closes the drawer; every entry runs it before its action. */
+  fermer: () => void;
+}
+
+/** The shell's side menu. */
+export function MenuPrincipal({ onOuvrirOnglet, fermer }: Props) {
+  const auth = useEcouter(AuthProvider);
+  const nav = useNavigateur();
+  const provision = useProvision();
+  const u = auth.utilisateur;
+  // One entry per opening: a second tap while the menu slides away does nothing.
+  const choisi = useRef(false);
+  const racine = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const menu = racine.current?.closest('ion-menu');
+    const ouvert = () => (choisi.current = false);
+    menu?.addEventListener('ionWillOpen', ouvert);
+    return () => menu?.removeEventListener('ionWillOpen', ouvert);
+  }, []);
+  const apres = (action: () => void) => () => {
+    if (choisi.current) return;
+    choisi.current = true;
+    fermer();
+    action();
+  };
+  const options: Array<[string, string, () => void] | null> = [
+    [personOutline, 'Mon compte', () => onOuvrirOnglet(Onglet.profil)],
+    [timeOutline, 'Historique des demandes', () => onOuvrirOnglet(Onglet.historique)],
+    [notificationsOutline, 'Notifications', () => void nav.pushNamed('/notifications')],
+    [personCircleOutline, 'Mon caissier', () => afficherMonCaissier(nav, u?.caissierAssigneNom)],
+    [giftOutline, 'Parrainage', () => ouvrirParrainage({ nav, provision })],
+    [headsetOutline, 'Aide et support', () => onOuvrirOnglet(Onglet.support)],
+    [logoWhatsapp, 'Chaîne WhatsApp Kovira', () => ouvrirContact(lienChaineWhatsApp)],
+    null,
+    [documentTextOutline, "Conditions d'utilisation", () => DocumentLegalScreen.ouvrir(nav, 'cgu', 'CGU')],
+    [
+      shieldCheckmarkOutline,
+      'Politique de confidentialité',
+      () => DocumentLegalScreen.ouvrir(nav, 'politique-confidentialite', 'Politique de confidentialité'),
+    ],
+  ];
+  const lignes: ReactNode[] = options.map((o, i) =>
+    o === null ? <hr key={i} className="k-menu-separateur" /> : <_Option key={o[1]} icone={o[0]} libelle={o[1]} action={apres(o[2])} />,
+  );
+  return (
+    <nav className="k-menu" aria-label="Menu principal" ref={racine}>
+      <div className="k-menu-entete">
+        <img src="assets/marque/symbole_blanc.png" alt="" height={40} />
+        <p className="k-menu-nom">{u ? u.nomAffiche.toUpperCase() : ''}</p>
+        {u?.identifiant1xbet ? <p className="k-menu-id">{`ID 1xBet : ${u.identifiant1xbet}`}</p> : null}
+      </div>
+      <div className="k-menu-liste">{lignes}</div>
+      <div className="k-menu-pied">
+        <_Option icone={logOutOutline} libelle="Se déconnecter" danger action={apres(() => lancerDeconnexion(auth))} />
+      </div>
+    </nav>
+  );
+}
+
