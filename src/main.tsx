@@ -14,6 +14,7 @@ import { KoviraApp, creerProvision } from './app/KoviraApp';
 import { prechargerPremiersEcrans } from './theme/prechargement';
 import { NouveautesService } from './services/NouveautesService';
 import { sourceLive } from './platform/sourceLive';
+import { installerMessagerie } from './platform/messagerieRelais';
 
 function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.innerHTML = '';
@@ -41,41 +42,47 @@ async function main(): Promise<void> {
   setupIonicReact(AppTheme.theme.ionic);
   // 2. Firebase with the project's options. Its SDK is a chunk of its own, loaded once
   //    the splash runs and evaluated while it plays; until then the sign-in state
-  //    stays undecided, which the splash covers. The live source and the browser's push stand-in need the same app and user, so
-  //    they are installed before anything reads the sign-in state.
+  //    stays undecided, which the splash covers. The live source needs the same app and
+  //    user, so it is installed before anything reads the sign-in state.
   let splashAffiche!: () => void;
   const firebase = new Promise<void>((resolve) => (splashAffiche = resolve))
-    .then(() =>
-      Promise.all([import('./platform/firebase'), import('./platform/live'), import('./platform/messagerieRelais')]),
-    )
-    .then(([m, live, messagerie]) => {
+    .then(() => Promise.all([import('./platform/firebase'), import('./platform/live')]))
+    .then(([m, live]) => {
       const app = m.initialiserFirebase();
       const auth = m.creerAuthFirebase(app);
       live.installerSourceLive(app, auth);
-      messagerie.installerMessagerie(auth);
       return { app, auth, ecouterUid: (cb: (uid: string | null) => void) => live.ecouterUid(auth, cb) };
     });
+  // The sign-in state (uid or null) for the services made before Firebase is there.
+  const ecouterUid = (cb: (uid: string | null) => void): (() => void) => {
+    let arrete = false;
+    let arreter = () => {};
+    firebase.then(
+      (f) => {
+        if (!arrete) arreter = f.ecouterUid(cb);
+      },
+      () => {},
+    );
+    return () => {
+      arrete = true;
+      arreter();
+    };
+  };
+  // The browser's push stand-in, read by the push service at the first frame.
+  installerMessagerie(
+    {
+      jetonIdentite: async () => {
+        const { auth } = await firebase;
+        return auth.currentUser ? auth.currentUser.getIdToken() : null;
+      },
+    },
+    ecouterUid,
+  );
   // 3. The invitation channel's handler is installed by the service's creation.
   void InvitationService.instance;
   // 4. Request news markers: seen times loaded before the first screen. The live source
   //    and the sign-in state come with Firebase; the markers follow them once it is there.
-  NouveautesService.configurer({
-    source: sourceLive,
-    ecouterUtilisateur: (cb) => {
-      let arrete = false;
-      let arreter = () => {};
-      firebase.then(
-        (f) => {
-          if (!arrete) arreter = f.ecouterUid(cb);
-        },
-        () => {},
-      );
-      return () => {
-        arrete = true;
-        arreter();
-      };
-    },
-  });
+  NouveautesService.configurer({ source: sourceLive, ecouterUtilisateur: ecouterUid });
   await NouveautesService.instance.charger();
   // 5. Seasonal skin: stored skin restored, refresh started without waiting.
   await HabillageService.instance.demarrer(adresseBackend);

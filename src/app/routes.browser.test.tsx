@@ -10,7 +10,7 @@ vi.mock('../screens/EcransAVenir', async () => {
   return Object.fromEntries(
     [
       'CouponsScreen', 'NotificationsScreen', 'ParrainageScreen',
-      'MatchsScreen', 'MatchScreen', 'ConcoursScreen', 'JeuCaissierScreen', 'MesEquipesScreen', 'ButScreen', 'SuiviChatScreen',
+      'MatchsScreen', 'MatchScreen', 'ConcoursScreen', 'JeuCaissierScreen', 'MesEquipesScreen', 'ButScreen',
     ].map((nom) => [nom, temoin(nom)]),
   );
 });
@@ -22,6 +22,9 @@ vi.mock('../screens/RechargeScreen', async () => ({ RechargeScreen: (await impor
 vi.mock('../screens/RetraitScreen', async () => ({ RetraitScreen: (await import('../test/temoin')).temoin('RetraitScreen') }));
 vi.mock('../screens/HistoriqueScreen', async () => ({
   HistoriqueScreen: (await import('../test/temoin')).temoin('HistoriqueScreen'),
+}));
+vi.mock('../screens/SuiviChatScreen', async () => ({
+  SuiviChatScreen: (await import('../test/temoin')).temoin('SuiviChatScreen'),
 }));
 vi.mock('../screens/AuthGate', async () => ({ AuthGate: (await import('../test/temoin')).temoin('AuthGate') }));
 
