@@ -245,6 +245,8 @@ test('"Modifier", a swipe down, a tap outside and the back action close the shee
   for (const [_nom, fermer] of fermetures) {
     await bouton(page, 'Continuer').click();
     await expect(feuille(page)).toBeVisible();
+    // Raw pointer moves don't wait for the sheet to settle as clicks do.
+    await expect(page.locator('.k-superposition[data-pret]')).toHaveCount(1);
     await fermer();
     await expect(feuille(page)).toHaveCount(0);
     await expect(champ(page, 'Numéro de paiement Mixx')).toHaveValue('90112233');

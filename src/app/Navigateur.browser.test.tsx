@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { Navigateur } from './navigation';
 import { AnalytiqueMemoire, utiliserAnalytique } from '../platform/analytique';
 import { Ecran, monterNavigateur, visibleTexte } from '../test/ecransNavigation';
@@ -131,5 +131,25 @@ describe('Navigateur', () => {
     void nav.pushNamed('inconnu');
     await visibleTexte('Écran racine-bis');
     expect(nav.nombrePages).toBe(2);
+  });
+
+  it('takes no input on a sheet until it has slid in: a second tap neither closes it nor presses what came under it', async () => {
+    let appuis = 0;
+    const resultat = nav.afficherFeuille<string>((fermer) => (
+      <button onClick={() => { appuis++; fermer('choisi'); }}>Choisir</button>
+    ));
+    await visibleTexte('Choisir');
+    const couche = document.querySelector<HTMLElement>('.k-superposition')!;
+    const bouton = page.getByRole('button', { name: 'Choisir' }).element();
+    // What a finger's second tap does at once, without waiting for anything to settle:
+    // on the backdrop, then where the button is.
+    await userEvent.click(couche, { force: true, position: { x: 20, y: 20 } });
+    await userEvent.click(bouton, { force: true });
+    expect(appuis).toBe(0);
+    expect(document.querySelector('.k-feuille')).not.toBeNull();
+    await expect.poll(() => couche.hasAttribute('data-pret')).toBe(true);
+    await page.getByRole('button', { name: 'Choisir' }).click();
+    await expect(resultat).resolves.toBe('choisi');
+    expect(appuis).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonNav } from '@ionic/react';
 import { FournisseurNavigateur, type Navigateur, type PileIonique, type Superposition } from './navigation';
 import { useNotifier } from './useNotifier';
@@ -69,16 +69,47 @@ function CoucheSuperpositions({ navigateur }: { navigateur: Navigateur }) {
   );
 }
 
+/** Longer than the panels' entrance (navigation.css), for when no animation runs. */
+const ENTREE_MAX_MS = 300;
+
 function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Navigateur }) {
   const fermer = (resultat?: unknown) => navigateur.fermerSuperposition(s, resultat);
+  const panneau = useRef<HTMLDivElement | null>(null);
+  const pret = useRef(false);
+
+  // The second tap of the one that opened the overlay must not act on it (close it from the
+  // backdrop, or press what slid under the finger): no input until the entrance has ended.
+  // The backdrop stays hit-testable meanwhile, so such a tap never reaches the page below.
+  useLayoutEffect(() => {
+    const el = panneau.current;
+    if (!el) return;
+    el.inert = true;
+    const liberer = () => {
+      if (pret.current) return;
+      pret.current = true;
+      el.inert = false;
+      el.parentElement?.setAttribute('data-pret', '');
+    };
+    const fin = (e: AnimationEvent) => {
+      if (e.target === el) liberer();
+    };
+    el.addEventListener('animationend', fin);
+    const minuterie = setTimeout(liberer, ENTREE_MAX_MS);
+    return () => {
+      el.removeEventListener('animationend', fin);
+      clearTimeout(minuterie);
+    };
+  }, []);
+
   return (
     <div
       className={`k-superposition k-superposition-${s.type}`}
       onClick={(e) => {
-        if (e.target === e.currentTarget && s.fermable) fermer(undefined);
+        if (e.target === e.currentTarget && s.fermable && pret.current) fermer(undefined);
       }}
     >
       <div
+        ref={panneau}
         className={s.type === 'dialogue' ? 'k-dialogue' : 'k-feuille'}
         role="dialog"
         aria-modal="true"
