@@ -5,6 +5,7 @@ import { playwright } from '@vitest/browser-playwright';
 // @ts-expect-error plain ES module without types
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
 import { MODE_RELEASE, refusRelease } from './src/configRelease.ts';
+import { composantsIonicParEcran } from './src/composantsIonic.ts';
 
 const chromium = (findChromium as () => string | undefined)();
 // Tests read local times: a zone away from UTC makes local/UTC mix-ups fail.
@@ -88,7 +89,7 @@ function iconesParEcran(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), gardeRelease(), iconesParEcran(), prechargementDemarrage([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
+  plugins: [react(), gardeRelease(), iconesParEcran(), composantsIonicParEcran(), prechargementDemarrage([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
   // Pre-bundled up front so the browser tests never reload mid-run on a new import.
   optimizeDeps: {
     include: [

@@ -49,7 +49,10 @@ export class AuthService {
     operations: Partial<OperationsFirebase> = {},
   ) {
     if (!(auth instanceof Promise)) this._auth = auth;
-    this.moteur = Promise.all([auth, import('../platform/firebase')]).then(([a, m]) => {
+    // The calls' module only once the SDK is there: importing it sooner would evaluate
+    // the whole SDK before the splash's run has started.
+    this.moteur = Promise.resolve(auth).then(async (a) => {
+      const m = await import('../platform/firebase');
       this._auth = a;
       return { auth: a, ops: { ...m.operationsFirebase, ...operations } };
     });
