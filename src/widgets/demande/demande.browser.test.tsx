@@ -139,7 +139,15 @@ describe('afficherRecapitulatif', () => {
   it.each([
     ['"Envoyer la demande"', () => bouton('Envoyer la demande').click(), true],
     ['"Modifier"', () => bouton('Modifier').click(), false],
-    ['a tap outside', () => page.elementLocator(document.querySelector('.k-superposition')!).click({ position: { x: 20, y: 20 } }), false],
+    [
+      'a tap outside, once the sheet has slid in',
+      async () => {
+        const couche = document.querySelector('.k-superposition')!;
+        await expect.poll(() => couche.hasAttribute('data-pret')).toBe(true);
+        await page.elementLocator(couche).click({ position: { x: 20, y: 20 } });
+      },
+      false,
+    ],
   ])('resolves on %s', async (_cas, action, attendu) => {
     const { resultat } = await ouvrir();
     await action();
