@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
-import { controle, nouvelleDemande, reinitialiser, seConnecter } from './outils';
+import { controle, nouvelleDemande, png, reinitialiser, seConnecter } from './outils';
 // @ts-expect-error plain ES module without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
@@ -15,32 +14,6 @@ test.use({
 
 const EMAIL = 'kodjo@kovira.test';
 
-/** A small PNG of one colour, as a phone's gallery would hand over. */
-function png(largeur: number, hauteur: number): Buffer {
-  const crc = (o: Buffer) => {
-    let c = ~0;
-    for (const b of o) {
-      c ^= b;
-      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-    }
-    return ~c >>> 0;
-  };
-  const bloc = (type: string, donnees: Buffer) => {
-    const t = Buffer.concat([Buffer.from(type), donnees]);
-    const l = Buffer.alloc(4);
-    l.writeUInt32BE(donnees.length);
-    const c = Buffer.alloc(4);
-    c.writeUInt32BE(crc(t));
-    return Buffer.concat([l, t, c]);
-  };
-  const entete = Buffer.alloc(13);
-  entete.writeUInt32BE(largeur, 0);
-  entete.writeUInt32BE(hauteur, 4);
-  entete.set([8, 2, 0, 0, 0], 8);
-  const ligne = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: largeur }, () => [30, 111, 217]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: hauteur }, () => ligne)));
-  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), bloc('IHDR', entete), bloc('IDAT', pixels), bloc('IEND', Buffer.alloc(0))]);
-}
 
 /** Signs in and sends a 5 000 FCFA Tmoney deposit; the follow-up page opens on it. */
 async function nouvelleRecharge(page: Page): Promise<string> {

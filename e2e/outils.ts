@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
 import { adresseBackendE2e, cleControleE2e } from '../playwright.config';
 
@@ -67,4 +68,31 @@ export async function ouvrirMenu(page: Page) {
 export async function nouvelleDemande(page: Page, choix: 'Recharger mon compte 1xBet' | 'Retirer mes gains') {
   await page.getByRole('button', { name: 'Nouvelle demande', exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${choix}`) }).filter({ visible: true }).click();
+}
+
+/** A small PNG of one colour, as a phone's gallery would hand over. */
+export function png(largeur: number, hauteur: number, couleur: [number, number, number] = [30, 111, 217]): Buffer {
+  const crc = (o: Buffer) => {
+    let c = ~0;
+    for (const b of o) {
+      c ^= b;
+      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+    }
+    return ~c >>> 0;
+  };
+  const bloc = (type: string, donnees: Buffer) => {
+    const t = Buffer.concat([Buffer.from(type), donnees]);
+    const l = Buffer.alloc(4);
+    l.writeUInt32BE(donnees.length);
+    const c = Buffer.alloc(4);
+    c.writeUInt32BE(crc(t));
+    return Buffer.concat([l, t, c]);
+  };
+  const entete = Buffer.alloc(13);
+  entete.writeUInt32BE(largeur, 0);
+  entete.writeUInt32BE(hauteur, 4);
+  entete.set([8, 2, 0, 0, 0], 8);
+  const ligne = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: largeur }, () => couleur).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: hauteur }, () => ligne)));
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), bloc('IHDR', entete), bloc('IDAT', pixels), bloc('IEND', Buffer.alloc(0))]);
 }

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
-import { controle, nombrePages, reinitialiser, seConnecter, visible } from './outils';
+import { controle, nombrePages, png, reinitialiser, seConnecter, visible } from './outils';
 
 test.beforeEach(() => reinitialiser());
 
@@ -23,32 +22,6 @@ async function photo(page: Page, nom: string) {
   await page.screenshot({ path: `test-results/captures/suivi-${nom}.png` });
 }
 
-/** A small one-colour PNG, as a phone's gallery would hand over. */
-function png(largeur: number, hauteur: number): Buffer {
-  const crc = (o: Buffer) => {
-    let c = ~0;
-    for (const b of o) {
-      c ^= b;
-      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-    }
-    return ~c >>> 0;
-  };
-  const bloc = (type: string, donnees: Buffer) => {
-    const t = Buffer.concat([Buffer.from(type), donnees]);
-    const l = Buffer.alloc(4);
-    l.writeUInt32BE(donnees.length);
-    const c = Buffer.alloc(4);
-    c.writeUInt32BE(crc(t));
-    return Buffer.concat([l, t, c]);
-  };
-  const entete = Buffer.alloc(13);
-  entete.writeUInt32BE(largeur, 0);
-  entete.writeUInt32BE(hauteur, 4);
-  entete.set([8, 2, 0, 0, 0], 8);
-  const ligne = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: largeur }, () => [40, 160, 90]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: hauteur }, () => ligne)));
-  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), bloc('IHDR', entete), bloc('IDAT', pixels), bloc('IEND', Buffer.alloc(0))]);
-}
 
 async function entrer(page: Page, qui: Client) {
   await page.goto('/');
@@ -93,7 +66,7 @@ async function retrait(page: Page, montant: string): Promise<string> {
 
 async function choisirEtEnvoyerCapture(page: Page) {
   const [choix] = await Promise.all([page.waitForEvent('filechooser'), bouton(page, 'Choisir la capture').click()]);
-  await choix.setFiles({ name: 'capture.png', mimeType: 'image/png', buffer: png(320, 200) });
+  await choix.setFiles({ name: 'capture.png', mimeType: 'image/png', buffer: png(320, 200, [40, 160, 90]) });
   await expect(page.getByRole('img', { name: 'Capture choisie' })).toBeVisible();
   await photo(page, 'capture-choisie');
   await bouton(page, 'Envoyer la capture').click();
