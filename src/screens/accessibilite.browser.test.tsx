@@ -16,7 +16,7 @@ import { attendre, monter } from '../test/harnais';
 import { violations } from '../test/axe';
 import '../theme/AppTheme';
 
-// Text/background pairs that the screens' own specification fixes, under 4.5:1; kept as given.
+// Text/background pairs that the screens' own design fixes, under 4.5:1; kept as given.
 const CONTRASTES_IMPOSES = new Set([
   // "Refuser et me déconnecter": red on the page background.
   'rgb(214, 69, 69)/rgb(238, 241, 248)',
