@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { controle, nouvelleDemande, png, reinitialiser, seConnecter } from './outils';
+import { controle, navigationsDemandees, nouvelleDemande, png, reinitialiser, seConnecter } from './outils';
 // @ts-expect-error plain ES module without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
@@ -117,10 +117,7 @@ test('the deposit code: copied with a one-second snack bar, "Payer maintenant" o
   await expect(snack).toBeHidden({ timeout: 2000 });
 
   // Without an Android side the code goes to the dialler, "#" encoded.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  const navigations: string[] = [];
-  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => navigations.push(e.url));
+  const navigations = await navigationsDemandees(page);
   await bouton(page, 'Payer maintenant').click();
   await expect.poll(() => navigations).toEqual(['tel:*145*1*5000%23']);
   await page.screenshot({ path: 'test-results/captures/suivi-instructions.png' });

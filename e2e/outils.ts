@@ -96,3 +96,12 @@ export function png(largeur: number, hauteur: number, couleur: [number, number, 
   const pixels = deflateSync(Buffer.concat(Array.from({ length: hauteur }, () => ligne)));
   return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), bloc('IHDR', entete), bloc('IDAT', pixels), bloc('IEND', Buffer.alloc(0))]);
 }
+
+/** Addresses the page asks to navigate to from now on, those the browser cannot open (tel:) included. */
+export async function navigationsDemandees(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const navigations: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => navigations.push(e.url));
+  return navigations;
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { controle, nombrePages, png, reinitialiser, seConnecter, visible } from './outils';
+import { controle, navigationsDemandees, nombrePages, png, reinitialiser, seConnecter, visible } from './outils';
 
 test.beforeEach(() => reinitialiser());
 
@@ -129,10 +129,7 @@ test('a detected deposit: waiting card, the capture on request, then the payment
   await expect(texte(page, 'Ensuite, envoyez la capture du paiement')).toHaveCount(0);
   await photo(page, 'attente-paiement');
   // Without an Android side the code goes to the dialler, "#" encoded.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  const navigations: string[] = [];
-  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => navigations.push(e.url));
+  const navigations = await navigationsDemandees(page);
   await bouton(page, 'Payer maintenant').click();
   await expect.poll(() => navigations).toEqual(['tel:*145*1*5000%23']);
   await bouton(page, "J'ai payé mais rien ne se passe").click();
