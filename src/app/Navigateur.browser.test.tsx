@@ -140,13 +140,19 @@ describe('Navigateur', () => {
     ));
     await visibleTexte('Choisir');
     const couche = document.querySelector<HTMLElement>('.k-superposition')!;
+    const feuille = document.querySelector<HTMLElement>('.k-feuille')!;
     const bouton = page.getByRole('button', { name: 'Choisir' }).element();
-    // What a finger's second tap does at once, without waiting for anything to settle:
-    // on the backdrop, then where the button is.
+    // Held mid-entrance, so that the taps land during it however slow the machine is.
+    const entree = feuille.getAnimations()[0]!;
+    entree.pause();
+    entree.currentTime = Number(entree.effect!.getComputedTiming().duration) * 0.9;
+    // A finger's second tap, on the backdrop, then where the button is.
     await userEvent.click(couche, { force: true, position: { x: 20, y: 20 } });
     await userEvent.click(bouton, { force: true });
     expect(appuis).toBe(0);
     expect(document.querySelector('.k-feuille')).not.toBeNull();
+    expect(couche.hasAttribute('data-pret')).toBe(false);
+    entree.finish();
     await expect.poll(() => couche.hasAttribute('data-pret')).toBe(true);
     await page.getByRole('button', { name: 'Choisir' }).click();
     await expect(resultat).resolves.toBe('choisi');

@@ -69,8 +69,8 @@ function CoucheSuperpositions({ navigateur }: { navigateur: Navigateur }) {
   );
 }
 
-/** Longer than the panels' entrance (navigation.css), for when no animation runs. */
-const ENTREE_MAX_MS = 300;
+/** Without an entrance animation (reduced motion), the time a double tap's second tap takes to land. */
+const SANS_ANIMATION_MS = 300;
 
 function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Navigateur }) {
   const fermer = (resultat?: unknown) => navigateur.fermerSuperposition(s, resultat);
@@ -94,9 +94,13 @@ function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Nav
       if (e.target === el) liberer();
     };
     el.addEventListener('animationend', fin);
-    const minuterie = setTimeout(liberer, ENTREE_MAX_MS);
+    el.addEventListener('animationcancel', fin);
+    // The entrance's own end frees the panel, however long a busy device takes to play it.
+    const anime = el.getAnimations().length > 0;
+    const minuterie = anime ? undefined : setTimeout(liberer, SANS_ANIMATION_MS);
     return () => {
       el.removeEventListener('animationend', fin);
+      el.removeEventListener('animationcancel', fin);
       clearTimeout(minuterie);
     };
   }, []);
