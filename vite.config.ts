@@ -143,6 +143,9 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
           setupFiles: ['src/test/browserSetup.ts'],
+          // A shared CI machine can take more than a second to draw a screen: waiting
+          // longer only delays a failure, it never turns one into a pass.
+          expect: { poll: { timeout: 4000 } },
           browser: {
             enabled: true,
             headless: true,
