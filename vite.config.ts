@@ -26,9 +26,9 @@ export function gardeRelease(): Plugin {
 }
 
 /**
- * Chunks the start-up awaits before the splash's first frame, though they are loaded
- * by a dynamic import (the stored skin is read through Capacitor's web preferences):
- * fetched with the page instead of one round trip later.
+ * Chunks the start-up loads by a dynamic import though it needs them at once (the stored
+ * skin is read through Capacitor's web preferences; the application's second stage is
+ * evaluated once the launch splash runs): fetched with the page, not one round trip later.
  */
 function prechargementDemarrage(modules: RegExp[]): Plugin {
   let base = '/';
@@ -89,7 +89,7 @@ function iconesParEcran(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), gardeRelease(), iconesParEcran(), composantsIonicParEcran(), prechargementDemarrage([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
+  plugins: [react(), gardeRelease(), iconesParEcran(), composantsIonicParEcran(), prechargementDemarrage([/[\\/]src[\\/]lancement\.tsx$/, /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
   // Pre-bundled up front so the browser tests never reload mid-run on a new import.
   optimizeDeps: {
     include: [

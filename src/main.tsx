@@ -1,20 +1,14 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { AppTheme } from './theme/AppTheme';
-import { adresseBackend, firebaseReel } from './config';
-import { brancherAnalytiqueFirebase } from './platform/analytique';
-import { InvitationService } from './services/InvitationService';
+import './theme/fonts';
+import './theme/theme.css';
+import { adresseBackend } from './config';
 import { HabillageService } from './services/HabillageService';
-import { KoviraApp, creerProvision } from './app/KoviraApp';
-import { prechargerPremiersEcrans } from './theme/prechargement';
-import { NouveautesService } from './services/NouveautesService';
-import { sourceLive } from './platform/sourceLive';
-import { installerMessagerie } from './platform/messagerieRelais';
+import { SplashScreen } from './screens/SplashScreen';
 
 function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.innerHTML = '';
@@ -31,80 +25,26 @@ function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.append(boite);
 }
 
-/** Resolves after the next frame has been painted. */
-function apresProchaineImage(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
+/**
+ * Two stages, so that the launch animation runs before the toolkit and the application
+ * are evaluated: this entry holds only React and the splash; the rest is a chunk of its
+ * own, fetched with the page and evaluated while the splash plays.
+ */
 async function main(): Promise<void> {
   const racine = document.getElementById('root')!;
-  // 1. Platform binding of the toolkit.
-  setupIonicReact(AppTheme.theme.ionic);
-  // 2. Firebase with the project's options. Its SDK is a chunk of its own, loaded once
-  //    the splash runs and evaluated while it plays; until then the sign-in state
-  //    stays undecided, which the splash covers. The live source needs the same app and
-  //    user, so it is installed before anything reads the sign-in state.
-  let splashAffiche!: () => void;
-  const firebase = new Promise<void>((resolve) => (splashAffiche = resolve))
-    .then(() => Promise.all([import('./platform/firebase'), import('./platform/live')]))
-    .then(([m, live]) => {
-      const app = m.initialiserFirebase();
-      const auth = m.creerAuthFirebase(app);
-      live.installerSourceLive(app, auth);
-      return { app, auth, ecouterUid: (cb: (uid: string | null) => void) => live.ecouterUid(auth, cb) };
-    });
-  // The sign-in state (uid or null) for the services made before Firebase is there.
-  const ecouterUid = (cb: (uid: string | null) => void): (() => void) => {
-    let arrete = false;
-    let arreter = () => {};
-    firebase.then(
-      (f) => {
-        if (!arrete) arreter = f.ecouterUid(cb);
-      },
-      () => {},
-    );
-    return () => {
-      arrete = true;
-      arreter();
-    };
-  };
-  // The browser's push stand-in, read by the push service at the first frame.
-  installerMessagerie(
-    {
-      jetonIdentite: async () => {
-        const { auth } = await firebase;
-        return auth.currentUser ? auth.currentUser.getIdToken() : null;
-      },
-    },
-    ecouterUid,
-  );
-  // 3. The invitation channel's handler is installed by the service's creation.
-  void InvitationService.instance;
-  // 4. Request news markers: seen times loaded before the first screen. The live source
-  //    and the sign-in state come with Firebase; the markers follow them once it is there.
-  NouveautesService.configurer({ source: sourceLive, ecouterUtilisateur: ecouterUid });
-  await NouveautesService.instance.charger();
-  // 5. Seasonal skin: stored skin restored, refresh started without waiting.
+  // The stored seasonal skin first, as the splash wears it from its first frame; its
+  // refresh starts without waiting.
   await HabillageService.instance.demarrer(adresseBackend);
-  // 6. The application object, drawn at once so that the splash's first frame is the next one.
   const app = createRoot(racine);
-  flushSync(() => app.render(<KoviraApp provision={creerProvision(firebase.then((f) => f.auth))} />));
-  // The splash starts its run one frame after its first: load Firebase after that, so
-  // that evaluating the SDK never holds the run's start back.
-  await apresProchaineImage();
-  await apresProchaineImage();
-  splashAffiche();
-  prechargerPremiersEcrans();
-  firebase.then(
-    ({ app: firebaseApp }) => {
-      // Screen views reach Firebase Analytics only in a build on a real project.
-      if (firebaseReel) brancherAnalytiqueFirebase(firebaseApp).catch(() => {});
-    },
-    () => {
-      app.unmount();
-      afficherEchecDemarrage(racine);
-    },
-  );
+  flushSync(() => app.render(<SplashScreen relais />));
+  const echec = () => afficherEchecDemarrage(racine);
+  try {
+    const { lancer } = await import('./lancement');
+    await lancer(app, echec);
+  } catch {
+    app.unmount();
+    echec();
+  }
 }
 
 void main();

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { createAnimation, type Animation } from '@ionic/react';
 import { ChangeNotifier } from './ChangeNotifier';
 import { useNotifier } from './useNotifier';
+import { navigatorKey } from './cleNavigateur';
 
 /** What the route table gives for a name. */
 export interface RouteConstruite {
@@ -314,8 +315,7 @@ function info(r: RouteInfo): RouteInfo {
   return { id: r.id, nom: r.nom, type: r.type };
 }
 
-/** The root navigator, for services that have no screen of their own. */
-export const navigatorKey: { current: Navigateur | null } = { current: null };
+export { navigatorKey };
 
 const ContexteNavigateur = createContext<Navigateur | null>(null);
 export const FournisseurNavigateur = ContexteNavigateur.Provider;

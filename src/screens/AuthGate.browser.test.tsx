@@ -4,7 +4,10 @@ import { Provision } from '../app/provision';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiClient } from '../services/ApiClient';
 import { AuthService } from '../services/AuthService';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { AuthGate } from './AuthGate';
+import { SplashScreen } from './SplashScreen';
 import { _uidValide } from './PorteConditions';
 import { HabillageService } from '../services/HabillageService';
 import { horloge } from '../utils/dates';
@@ -85,6 +88,23 @@ describe('AuthGate', () => {
     // Cross-fade done: the splash is gone.
     await attendre(450);
     expect(document.querySelector('[data-testid="splash"]')).toBeNull();
+  });
+
+  it('carries on the run of the splash drawn before the application, once: no frame 0 at the hand-over, 1800 ms in all', async () => {
+    const debut = performance.now();
+    const hote = document.body.appendChild(document.createElement('div'));
+    const lancement = createRoot(hote);
+    flushSync(() => lancement.render(<SplashScreen relais />));
+    await attendre(700);
+    lancement.unmount();
+    hote.remove();
+    await ouvrir();
+    // 700 ms in, the logo has long finished appearing.
+    expect(Number(document.querySelector<HTMLElement>('.k-splash-logo')!.style.opacity)).toBe(1);
+    changerEtat('deconnecte');
+    const duree = (await apparition(boutonCommencer)) - debut;
+    expect(duree).toBeGreaterThanOrEqual(1780);
+    expect(duree).toBeLessThan(2300);
   });
 
   it('keeps the splash after its run while the state is undecided', async () => {

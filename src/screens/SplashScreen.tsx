@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../app/useNotifier';
 import { HabillageService } from '../services/HabillageService';
 import { Flocons } from '../widgets/decorations/Flocons';
@@ -45,11 +45,18 @@ function LogoDemarrage({ bonnet }: { bonnet: boolean }) {
   );
 }
 
+/** A run begun before the application was drawn, for the gate's splash to carry on. */
+let runARelayer: { debut: number; duree: number } | null = null;
+
 /**
  * The animated launch screen: one run of 1800 ms (300 ms when the platform asks for
  * reduced motion). Each frame only writes transforms and opacities through refs.
+ *
+ * `relais`: the splash drawn at launch before the application is loaded. The next
+ * splash to mount (the gate's) carries its run on from where it stands, so that the
+ * hand-over shows as one run; any later splash plays a run of its own.
  */
-export function SplashScreen({ onFini }: { onFini: () => void }) {
+export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; relais?: boolean }) {
   const habillage = useNotifier(HabillageService.instance);
   const refs = {
     cercle1: useRef<HTMLDivElement>(null),
@@ -64,10 +71,11 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
   // Where the run stands, for a message that appears after a frame was drawn.
   const avancement = useRef(0);
 
-  useEffect(() => {
+  // Before the first paint, so that a carried-on run never shows its frame 0.
+  useLayoutEffect(() => {
     styleBarreEtat('clair');
+    let premiere = 0;
     let image = 0;
-    let debut = 0;
     let arrete = false;
     const dessiner = (t: number) => {
       avancement.current = t;
@@ -86,21 +94,33 @@ export function SplashScreen({ onFini }: { onFini: () => void }) {
         refs.accroche.current.style.transform = `translateY(${(1 - p.accroche) * 8}px)`;
       }
     };
-    dessiner(0);
-    // Started after the first frame, as the duration depends on the platform setting.
-    const premiere = requestAnimationFrame(() => {
-      if (arrete) return;
-      const duree = mouvementReduit() ? DUREE_REDUITE_MS : DUREE_MS;
+    const jouer = (duree: number, debutConnu?: number) => {
+      let debut = debutConnu ?? 0;
       const pas = (maintenant: number) => {
         if (arrete) return;
-        if (!debut) debut = maintenant;
-        const t = Math.min(1, (maintenant - debut) / duree);
+        if (!debut) {
+          debut = maintenant;
+          if (relais) runARelayer = { debut, duree };
+        }
+        const t = Math.min(1, Math.max(0, (maintenant - debut) / duree));
         dessiner(t);
         if (t < 1) image = requestAnimationFrame(pas);
-        else onFiniRef.current();
+        else onFiniRef.current?.();
       };
       image = requestAnimationFrame(pas);
-    });
+    };
+    const repris = relais ? null : runARelayer;
+    runARelayer = null;
+    if (repris) {
+      dessiner(Math.min(1, Math.max(0, (performance.now() - repris.debut) / repris.duree)));
+      jouer(repris.duree, repris.debut);
+    } else {
+      dessiner(0);
+      // Started after the first frame, as the duration depends on the platform setting.
+      premiere = requestAnimationFrame(() => {
+        if (!arrete) jouer(mouvementReduit() ? DUREE_REDUITE_MS : DUREE_MS);
+      });
+    }
     return () => {
       arrete = true;
       cancelAnimationFrame(premiere);

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigateur } from '../app/navigation';
-import { navigatorKey } from '../app/navigation';
+import { navigatorKey } from '../app/cleNavigateur';
 import { utiliserCanalIcone, type DemandeIcone } from '../platform/icone';
 import { MagasinMemoire, preferences } from '../platform/preferences';
 import { horloge } from '../utils/dates';
 import { HabillageService } from './HabillageService';
 import { NOEL } from '../test/habillages';
 
-vi.mock('../app/navigation', () => ({ navigatorKey: { current: null } }));
 
 const cycle = vi.hoisted(() => ({ reprise: undefined as (() => void) | undefined, pause: undefined as (() => void) | undefined }));
 vi.mock('../platform/cycleDeVie', () => ({

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../app/ChangeNotifier';
-import { navigatorKey } from '../app/navigation';
+import { navigatorKey } from '../app/cleNavigateur';
 import { Habillage, habillageActif } from '../models/habillage';
 import { ecouterCycleDeVie } from '../platform/cycleDeVie';
 import { appliquerIcone } from '../platform/icone';
