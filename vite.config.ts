@@ -89,7 +89,7 @@ function iconesParEcran(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), gardeRelease(), iconesParEcran(), composantsIonicParEcran(), prechargementDemarrage([/[\\/]src[\\/]lancement\.tsx$/, /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
+  plugins: [react(), gardeRelease(), iconesParEcran(), composantsIonicParEcran(), prechargementDemarrage([/[\\/]src[\\/](demarrage|lancement)\.tsx$/, /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
   // Pre-bundled up front so the browser tests never reload mid-run on a new import.
   optimizeDeps: {
     include: [

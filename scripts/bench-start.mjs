@@ -129,7 +129,9 @@ function sonde() {
     return hit !== null && (hit === el || el.contains(hit));
   };
   const image = (t) => {
-    if (w.__banc.splash === null && document.querySelector('[data-testid="splash"]')) w.__banc.splash = t;
+    // The page's own first frame of the splash counts once its CSS run has started.
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (w.__banc.splash === null && splash && (!splash.classList.contains('k-premiere') || splash.getAnimations({ subtree: true }).some((a) => a.startTime !== null))) w.__banc.splash = t;
     const bouton = [...document.querySelectorAll('ion-button, button')].find(
       (b) => b.textContent?.trim() === 'Commencer' || b.getAttribute('aria-label') === 'Commencer',
     );

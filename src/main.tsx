@@ -1,14 +1,10 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts';
 import './theme/theme.css';
-import { adresseBackend } from './config';
-import { HabillageService } from './services/HabillageService';
-import { SplashScreen } from './screens/SplashScreen';
+import './screens/SplashScreen.css';
 
 function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.innerHTML = '';
@@ -25,26 +21,16 @@ function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.append(boite);
 }
 
-/**
- * Two stages, so that the launch animation runs before the toolkit and the application
- * are evaluated: this entry holds only React and the splash; the rest is a chunk of its
- * own, fetched with the page and evaluated while the splash plays.
- */
-async function main(): Promise<void> {
-  const racine = document.getElementById('root')!;
-  // The stored seasonal skin first, as the splash wears it from its first frame; its
-  // refresh starts without waiting.
-  await HabillageService.instance.demarrer(adresseBackend);
-  const app = createRoot(racine);
-  flushSync(() => app.render(<SplashScreen relais />));
-  const echec = () => afficherEchecDemarrage(racine);
-  try {
-    const { lancer } = await import('./lancement');
-    await lancer(app, echec);
-  } catch {
-    app.unmount();
-    echec();
-  }
-}
-
-void main();
+// The start runs in stages, each a chunk fetched with the page: this entry only lets
+// the page paint the splash's first frame, whose run then plays on the compositor while
+// React and the splash (./demarrage), then the toolkit and the application
+// (./lancement), are evaluated.
+const racine = document.getElementById('root')!;
+const echec = () => afficherEchecDemarrage(racine);
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    import('./demarrage')
+      .then((m) => m.demarrer(racine, echec))
+      .catch(echec);
+  }, 0),
+);

@@ -7,7 +7,7 @@ import { AuthService } from '../services/AuthService';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AuthGate } from './AuthGate';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen, relayerRun } from './SplashScreen';
 import { _uidValide } from './PorteConditions';
 import { HabillageService } from '../services/HabillageService';
 import { horloge } from '../utils/dates';
@@ -90,17 +90,21 @@ describe('AuthGate', () => {
     expect(document.querySelector('[data-testid="splash"]')).toBeNull();
   });
 
-  it('carries on the run of the splash drawn before the application, once: no frame 0 at the hand-over, 1800 ms in all', async () => {
-    const debut = performance.now();
+  it.each([
+    ['the launch splash starts it', null],
+    ["the page's first paint started it 400 ms earlier, and the launch splash hands it on", 400],
+  ])('carries on a run begun before the application, once: no frame 0 at the hand-over, 1800 ms in all (%s)', async (_cas, avance) => {
+    const debut = performance.now() - (avance ?? 0);
+    if (avance !== null) relayerRun(debut, 1800);
     const hote = document.body.appendChild(document.createElement('div'));
     const lancement = createRoot(hote);
     flushSync(() => lancement.render(<SplashScreen relais />));
-    await attendre(700);
+    await attendre(300);
     lancement.unmount();
     hote.remove();
     await ouvrir();
-    // 700 ms in, the logo has long finished appearing.
-    expect(Number(document.querySelector<HTMLElement>('.k-splash-logo')!.style.opacity)).toBe(1);
+    // 300 ms in at least: the logo is most of the way in, not back at frame 0.
+    expect(Number(document.querySelector<HTMLElement>('.k-splash-logo')!.style.opacity)).toBeGreaterThan(0.6);
     changerEtat('deconnecte');
     const duree = (await apparition(boutonCommencer)) - debut;
     expect(duree).toBeGreaterThanOrEqual(1780);

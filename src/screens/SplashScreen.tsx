@@ -45,16 +45,27 @@ function LogoDemarrage({ bonnet }: { bonnet: boolean }) {
   );
 }
 
-/** A run begun before the application was drawn, for the gate's splash to carry on. */
+/** A run begun before this splash was drawn, for the next splash to carry on. */
 let runARelayer: { debut: number; duree: number } | null = null;
+
+/** Hands a run begun at `debut` (the document's clock) to the next splash to mount. */
+export function relayerRun(debut: number, duree: number): void {
+  runARelayer = { debut, duree };
+}
+
+/** The run's length: 1800 ms, 300 ms when the platform asks for reduced motion. */
+export function dureeRun(): number {
+  return mouvementReduit() ? DUREE_REDUITE_MS : DUREE_MS;
+}
 
 /**
  * The animated launch screen: one run of 1800 ms (300 ms when the platform asks for
  * reduced motion). Each frame only writes transforms and opacities through refs.
  *
- * `relais`: the splash drawn at launch before the application is loaded. The next
- * splash to mount (the gate's) carries its run on from where it stands, so that the
- * hand-over shows as one run; any later splash plays a run of its own.
+ * A splash carries on a run handed over to it (the page's first paint plays the run's
+ * start before any script runs). `relais`: the splash drawn at launch before the
+ * application is loaded, which hands its run on to the next splash to mount (the
+ * gate's), so that the hand-overs show as one run; any later splash plays its own.
  */
 export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; relais?: boolean }) {
   const habillage = useNotifier(HabillageService.instance);
@@ -96,7 +107,10 @@ export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; 
     };
     const jouer = (duree: number, debutConnu?: number) => {
       let debut = debutConnu ?? 0;
-      const pas = (maintenant: number) => {
+      // The clock, not the frame's time stamp: after a long task the stamp lags behind
+      // the time at which a carried-on run drew its first frame.
+      const pas = () => {
+        const maintenant = performance.now();
         if (arrete) return;
         if (!debut) {
           debut = maintenant;
@@ -109,8 +123,8 @@ export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; 
       };
       image = requestAnimationFrame(pas);
     };
-    const repris = relais ? null : runARelayer;
-    runARelayer = null;
+    const repris = runARelayer;
+    runARelayer = relais ? repris : null;
     if (repris) {
       dessiner(Math.min(1, Math.max(0, (performance.now() - repris.debut) / repris.duree)));
       jouer(repris.duree, repris.debut);
@@ -118,7 +132,7 @@ export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; 
       dessiner(0);
       // Started after the first frame, as the duration depends on the platform setting.
       premiere = requestAnimationFrame(() => {
-        if (!arrete) jouer(mouvementReduit() ? DUREE_REDUITE_MS : DUREE_MS);
+        if (!arrete) jouer(dureeRun());
       });
     }
     return () => {
