@@ -6,6 +6,8 @@ import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
 const backendPort = Number(process.env.KOVIRA_E2E_BACKEND_PORT ?? 8797);
 const appPort = Number(process.env.KOVIRA_E2E_APP_PORT ?? 5183);
 export const adresseBackendE2e = `http://127.0.0.1:${backendPort}`;
+// The production build, served by one test file (e2e/production.e2e.ts).
+export const portBuildE2e = Number(process.env.KOVIRA_E2E_BUILD_PORT ?? appPort + 1);
 export const cleControleE2e = 'cle-controle-e2e';
 
 export default defineConfig({
@@ -34,7 +36,7 @@ export default defineConfig({
       timeout: 60_000,
       env: {
         KOVIRA_BACKEND_PORT: String(backendPort),
-        KOVIRA_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+        KOVIRA_APP_ORIGIN: `http://127.0.0.1:${appPort},http://127.0.0.1:${portBuildE2e}`,
         KOVIRA_CONTROL_KEY: cleControleE2e,
       },
     },

@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 import type { Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { AppTheme } from './theme/AppTheme';
@@ -6,6 +6,8 @@ import { firebaseReel } from './config';
 import { brancherAnalytiqueFirebase } from './platform/analytique';
 import { InvitationService } from './services/InvitationService';
 import { KoviraApp, creerProvision } from './app/KoviraApp';
+import type { Provision } from './app/provision';
+import { SplashScreen, quandRunRepris } from './screens/SplashScreen';
 import { prechargerPremiersEcrans } from './theme/prechargement';
 import { NouveautesService } from './services/NouveautesService';
 import { sourceLive } from './platform/sourceLive';
@@ -16,10 +18,21 @@ function apresProchaineImage(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** Tells once its content has been committed to the page. */
-function Pret({ surPret, children }: { surPret: () => void; children: ReactNode }) {
+/**
+ * The application, under the launch splash until the gate's splash has taken the run
+ * over: the toolkit's navigator mounts its root page a few frames after the application
+ * is committed, and those frames must show the splash, not an empty page.
+ */
+function Racine({ provision, surPret }: { provision: Provision; surPret: () => void }) {
+  const [relais, setRelais] = useState(true);
   useLayoutEffect(() => surPret(), [surPret]);
-  return children;
+  useLayoutEffect(() => quandRunRepris(() => setRelais(false)), []);
+  return (
+    <>
+      {relais && <SplashScreen relais />}
+      <KoviraApp provision={provision} />
+    </>
+  );
 }
 
 /**
@@ -75,11 +88,11 @@ export async function lancer(app: Root, echec: () => void): Promise<void> {
   NouveautesService.configurer({ source: sourceLive, ecouterUtilisateur: ecouterUid });
   await NouveautesService.instance.charger();
   // 5. The seasonal skin was restored before the launch splash (main.tsx).
-  // 6. The application object, in place of the launch splash. Rendered as a transition,
-  //    in slices between the splash's frames; the launch splash stays until it commits.
+  // 6. The application object, under the launch splash. Rendered as a transition, in
+  //    slices between the splash's frames.
   const provision = creerProvision(firebase.then((f) => f.auth));
   await new Promise<void>((resolve) => {
-    startTransition(() => app.render(<Pret surPret={resolve}><KoviraApp provision={provision} /></Pret>));
+    startTransition(() => app.render(<Racine provision={provision} surPret={resolve} />));
   });
   // Firebase loads a frame later, so that evaluating the SDK never holds back the
   // frame that shows the application.

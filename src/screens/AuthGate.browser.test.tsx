@@ -99,12 +99,14 @@ describe('AuthGate', () => {
     const hote = document.body.appendChild(document.createElement('div'));
     const lancement = createRoot(hote);
     flushSync(() => lancement.render(<SplashScreen relais />));
-    await attendre(300);
+    const opaciteLogo = () => Number(document.querySelector<HTMLElement>('.k-splash-logo')!.style.opacity);
+    await expect.poll(opaciteLogo).toBeGreaterThan(0.6);
+    const avant = opaciteLogo();
     lancement.unmount();
     hote.remove();
     await ouvrir();
-    // 300 ms in at least: the logo is most of the way in, not back at frame 0.
-    expect(Number(document.querySelector<HTMLElement>('.k-splash-logo')!.style.opacity)).toBeGreaterThan(0.6);
+    // Where the run stood, not back at frame 0.
+    expect(opaciteLogo()).toBeGreaterThanOrEqual(avant);
     changerEtat('deconnecte');
     const duree = (await apparition(boutonCommencer)) - debut;
     expect(duree).toBeGreaterThanOrEqual(1780);

@@ -48,9 +48,27 @@ function LogoDemarrage({ bonnet }: { bonnet: boolean }) {
 /** A run begun before this splash was drawn, for the next splash to carry on. */
 let runARelayer: { debut: number; duree: number } | null = null;
 
+/** Whether the run handed over last has been taken by a splash that is not a relay. */
+let repris = false;
+const apresReprise = new Set<() => void>();
+
 /** Hands a run begun at `debut` (the document's clock) to the next splash to mount. */
 export function relayerRun(debut: number, duree: number): void {
   runARelayer = { debut, duree };
+  repris = false;
+}
+
+/**
+ * Calls `cb` once a splash that is not a relay has taken the run over (at once if it
+ * already has): the relay can go, the run goes on without it.
+ */
+export function quandRunRepris(cb: () => void): () => void {
+  if (repris) {
+    cb();
+    return () => {};
+  }
+  apresReprise.add(cb);
+  return () => apresReprise.delete(cb);
 }
 
 /** The run's length: 1800 ms, 300 ms when the platform asks for reduced motion. */
@@ -114,7 +132,7 @@ export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; 
         if (arrete) return;
         if (!debut) {
           debut = maintenant;
-          if (relais) runARelayer = { debut, duree };
+          if (relais) relayerRun(debut, duree);
         }
         const t = Math.min(1, Math.max(0, (maintenant - debut) / duree));
         dessiner(t);
@@ -123,11 +141,16 @@ export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; 
       };
       image = requestAnimationFrame(pas);
     };
-    const repris = runARelayer;
-    runARelayer = relais ? repris : null;
-    if (repris) {
-      dessiner(Math.min(1, Math.max(0, (performance.now() - repris.debut) / repris.duree)));
-      jouer(repris.duree, repris.debut);
+    const run = runARelayer;
+    if (run) {
+      dessiner(Math.min(1, Math.max(0, (performance.now() - run.debut) / run.duree)));
+      jouer(run.duree, run.debut);
+      if (!relais) {
+        runARelayer = null;
+        repris = true;
+        for (const cb of [...apresReprise]) cb();
+        apresReprise.clear();
+      }
     } else {
       dessiner(0);
       // Started after the first frame, as the duration depends on the platform setting.
@@ -151,7 +174,7 @@ export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [message]);
   return (
-    <main className="k-splash" data-testid="splash">
+    <main className={relais ? 'k-splash k-splash-relais' : 'k-splash'} data-testid="splash">
       <div ref={refs.cercle1} className="k-splash-cercle k-splash-cercle1" />
       <div ref={refs.cercle2} className="k-splash-cercle k-splash-cercle2" />
       {habillage.actif && (
