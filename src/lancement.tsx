@@ -37,8 +37,8 @@ function Racine({ provision, surPret }: { provision: Provision; surPret: () => v
 
 /**
  * The application's start, once the launch splash is running: the toolkit, Firebase,
- * the services, then the application drawn in place of that splash, whose run the
- * gate's splash carries on. `echec` is shown if Firebase cannot be set up.
+ * the services, then the application under that splash, whose run the gate's splash
+ * carries on. `echec` is shown if Firebase cannot be set up.
  */
 export async function lancer(app: Root, echec: () => void): Promise<void> {
   // 1. Platform binding of the toolkit.
@@ -87,7 +87,7 @@ export async function lancer(app: Root, echec: () => void): Promise<void> {
   //    and the sign-in state come with Firebase; the markers follow them once it is there.
   NouveautesService.configurer({ source: sourceLive, ecouterUtilisateur: ecouterUid });
   await NouveautesService.instance.charger();
-  // 5. The seasonal skin was restored before the launch splash (main.tsx).
+  // 5. The seasonal skin was restored before the launch splash (demarrage.tsx).
   // 6. The application object, under the launch splash. Rendered as a transition, in
   //    slices between the splash's frames.
   const provision = creerProvision(firebase.then((f) => f.auth));
