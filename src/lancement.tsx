@@ -6,7 +6,7 @@ import { firebaseReel } from './config';
 import { brancherAnalytiqueFirebase } from './platform/analytique';
 import { InvitationService } from './services/InvitationService';
 import { KoviraApp, creerProvision } from './app/KoviraApp';
-import type { Provision } from './app/provision';
+import type { Provision } from './core/provision';
 import { SplashScreen, quandRunRepris } from './screens/SplashScreen';
 import { prechargerPremiersEcrans } from './theme/prechargement';
 import { NouveautesService } from './services/NouveautesService';

@@ -6,17 +6,18 @@ import { AuthService } from '../services/AuthService';
 import { ApiClient } from '../services/ApiClient';
 import { LocalCacheService } from '../services/LocalCacheService';
 import { AuthProvider, EtatAuth } from '../providers/AuthProvider';
+import { HabillageService } from '../services/HabillageService';
 import { PushService } from '../services/PushService';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { connexionGoogleDifferee } from '../platform/googleDiffere';
-import { AuthGate } from '../screens/AuthGate';
+import { AuthGate } from './AuthGate';
 import { VerificateurMiseAJour } from '../screens/VerificateurMiseAJour';
 import { CoucheSnackBar } from '../widgets/SnackBar';
-import { FournisseurPartage, Provision } from './provision';
-import { Navigateur, navigatorKey } from './navigation';
-import { NavigateurVue } from './NavigateurVue';
+import { FournisseurPartage, Provision } from '../core/provision';
+import { Navigateur, navigatorKey } from '../navigation/navigation';
+import { NavigateurVue } from '../navigation/NavigateurVue';
 import { construireRoute } from './routes';
 import { observateurAnalytique } from './observateurAnalytique';
 import { _adresseApkClient } from './adresseApk';
@@ -79,6 +80,7 @@ export function KoviraApp({ provision, navigateur }: { provision: Provision; nav
   const [nav] = useState(() => {
     const n = navigateur ?? creerNavigateur();
     navigatorKey.current = n;
+    HabillageService.instance.suivreNavigateur(() => navigatorKey.current);
     // The sign-in root reads it on its first frame.
     provision.lire(AuthProvider);
     // Created now so that it sees a launch tap's account signed out (if it is) before any shell.

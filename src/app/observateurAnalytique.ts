@@ -1,4 +1,4 @@
-import type { ObservateurNavigation } from './navigation';
+import type { ObservateurNavigation } from '../navigation/navigation';
 import { analytique } from '../platform/analytique';
 
 function journaliser(nom: string | undefined): void {

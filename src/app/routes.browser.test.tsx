@@ -26,7 +26,7 @@ vi.mock('../screens/HistoriqueScreen', async () => ({
 vi.mock('../screens/SuiviChatScreen', async () => ({
   SuiviChatScreen: (await import('../test/temoin')).temoin('SuiviChatScreen'),
 }));
-vi.mock('../screens/AuthGate', async () => ({ AuthGate: (await import('../test/temoin')).temoin('AuthGate') }));
+vi.mock('./AuthGate', async () => ({ AuthGate: (await import('../test/temoin')).temoin('AuthGate') }));
 
 const retrait = Transaction.fromJson({
   id: 'tx-1',

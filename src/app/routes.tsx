@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import type { RouteConstruite } from './navigation';
+import type { RouteConstruite } from '../navigation/navigation';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
-import { AuthGate } from '../screens/AuthGate';
+import { AuthGate } from './AuthGate';
 import { ecranAuth, ecranProfilSetup } from './ecransDifferes';
 
 // Every screen beyond the root loads as its own chunk.

@@ -14,9 +14,22 @@ import {
   signInWithEmailAndPassword,
   signOut,
   type Auth,
+  type OAuthCredential,
+  type User,
+  type UserCredential,
 } from 'firebase/auth';
 import { adresseEmulateurAuth, optionsFirebase } from '../config';
-import type { OperationsFirebase } from '../services/AuthService';
+
+/** The Firebase Authentication calls used here; tests give fakes. */
+export interface OperationsFirebase {
+  onAuthStateChanged(auth: Auth, cb: (u: User | null) => void): () => void;
+  signInWithEmailAndPassword(auth: Auth, email: string, motDePasse: string): Promise<UserCredential>;
+  createUserWithEmailAndPassword(auth: Auth, email: string, motDePasse: string): Promise<UserCredential>;
+  sendPasswordResetEmail(auth: Auth, email: string): Promise<void>;
+  signInWithCredential(auth: Auth, credential: OAuthCredential): Promise<UserCredential>;
+  signOut(auth: Auth): Promise<void>;
+  credentialGoogle(idToken: string, accessToken: string | null): OAuthCredential;
+}
 
 /** The default Firebase application, with this build's options. */
 export function initialiserFirebase(): FirebaseApp {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { Utilisateur } from '../models/utilisateur';
 import { ApiException, type ApiClient, type MiseAJourProfil } from '../services/ApiClient';
 import type { AuthService, UtilisateurAuth } from '../services/AuthService';

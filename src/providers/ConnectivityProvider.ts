@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { ConnectivityService } from '../services/ConnectivityService';
 
 /** Whether the phone is online, for the offline strip. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { MoyenPaiement, Transaction } from '../models/transaction';
 import type { ApiClient } from '../services/ApiClient';
 import type { AuthService } from '../services/AuthService';

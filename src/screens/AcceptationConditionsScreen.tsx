@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, documentTextOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useLire } from '../app/provision';
-import { useNavigateur } from '../app/navigation';
-import { useActionExclusive } from '../app/useActionExclusive';
+import { useLire } from '../core/provision';
+import { useNavigateur } from '../navigation/navigation';
+import { useActionExclusive } from '../core/useActionExclusive';
 import { ApiClient, ApiException } from '../services/ApiClient';
 import { AuthProvider } from '../providers/AuthProvider';
-import type { DocumentLegal } from '../models/document_legal';
+import type { DocumentLegal } from '../models/documentLegal';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
 import './AcceptationConditionsScreen.css';
 import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
-import { useEstAffiche } from '../app/useEstAffiche';
+import { useEstAffiche } from '../core/useEstAffiche';
 
 interface Props {
   documents: DocumentLegal[];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Provision } from '../app/provision';
+import { Provision } from '../core/provision';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiClient } from '../services/ApiClient';
 import { AuthScreen } from './AuthScreen';

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useEcouter } from '../app/provision';
-import { useNavigateur } from '../app/navigation';
+import { useEcouter } from '../core/provision';
+import { useNavigateur } from '../navigation/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { Page } from '../widgets/Page';
 import { afficherSnackBar } from '../widgets/SnackBar';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
 import './AuthScreen.css';
-import { useEstAffiche } from '../app/useEstAffiche';
-import { useActionExclusive } from '../app/useActionExclusive';
+import { useEstAffiche } from '../core/useEstAffiche';
+import { useActionExclusive } from '../core/useActionExclusive';
 import { adresseActif } from '../utils/actif';
 
 /** One half of the sign-in / sign-up switch. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Provision } from '../app/provision';
+import { Provision } from '../core/provision';
 import { utiliserChoixImage } from '../platform/galerie';
 import { MagasinMemoire, preferences } from '../platform/preferences';
 import { ApiClient, ApiException } from '../services/ApiClient';

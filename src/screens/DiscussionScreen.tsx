@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack, headsetOutline } from 'ionicons/icons';
-import { useNavigateur } from '../app/navigation';
+import { useNavigateur } from '../navigation/navigation';
 import type { Message } from '../models/message';
 import { ChatService } from '../services/ChatService';
 import { DiscussionVue } from '../services/DiscussionVue';

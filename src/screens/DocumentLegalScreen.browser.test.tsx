@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Provision } from '../app/provision';
+import { Provision } from '../core/provision';
 import { ApiClient } from '../services/ApiClient';
-import { DocumentLegal } from '../models/document_legal';
+import { DocumentLegal } from '../models/documentLegal';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
 import { monter } from '../test/harnais';
 

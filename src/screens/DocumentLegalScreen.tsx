@@ -1,9 +1,9 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useLire } from '../app/provision';
-import type { Navigateur } from '../app/navigation';
+import { useLire } from '../core/provision';
+import type { Navigateur } from '../navigation/navigation';
 import { ApiClient } from '../services/ApiClient';
-import type { DocumentLegal } from '../models/document_legal';
+import type { DocumentLegal } from '../models/documentLegal';
 import { Page } from '../widgets/Page';
 
 // The Markdown renderer loads with the first document opened, not at start-up.

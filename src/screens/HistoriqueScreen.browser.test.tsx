@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { ChangeNotifier } from '../app/ChangeNotifier';
-import { Provision } from '../app/provision';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { Provision } from '../core/provision';
 import { Transaction, type MoyenPaiement, type StatutTransaction, type TypeTransaction } from '../models/transaction';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';

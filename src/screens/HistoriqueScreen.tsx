@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useIdPage, useNavigateur } from '../app/navigation';
-import { useEcouter, useLire } from '../app/provision';
+import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { useEcouter, useLire } from '../core/provision';
 import type { Transaction, TypeTransaction } from '../models/transaction';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';

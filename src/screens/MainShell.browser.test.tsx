@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { ChangeNotifier } from '../app/ChangeNotifier';
-import { Provision } from '../app/provision';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { Provision } from '../core/provision';
 import { Transaction } from '../models/transaction';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';

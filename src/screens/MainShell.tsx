@@ -13,9 +13,9 @@ import {
   time,
   timeOutline,
 } from 'ionicons/icons';
-import { useIdPage, useNavigateur } from '../app/navigation';
-import { useEcouter, useLire, useProvision } from '../app/provision';
-import { useNotifier } from '../app/useNotifier';
+import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { useEcouter, useLire, useProvision } from '../core/provision';
+import { useNotifier } from '../core/useNotifier';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { HabillageService } from '../services/HabillageService';
@@ -23,12 +23,13 @@ import { NouveautesService } from '../services/NouveautesService';
 import { PreferencesNotifications } from '../services/PreferencesNotifications';
 import { PushService } from '../services/PushService';
 import { BanniereWeb } from '../widgets/BanniereWeb';
+import { DocumentLegalScreen } from './DocumentLegalScreen';
 import { ConnectionBanner } from '../widgets/ConnectionBanner';
 import { Page } from '../widgets/Page';
 import { afficherSnackBar } from '../widgets/SnackBar';
 import { afficherNouvelleDemande } from '../widgets/afficherNouvelleDemande';
 import { MenuPrincipal } from '../widgets/menu/MenuPrincipal';
-import { ONGLETS, Onglet } from './onglets';
+import { ONGLETS, Onglet } from '../widgets/onglets';
 import './MainShell.css';
 
 const HistoriqueScreen = lazy(() => import('./HistoriqueScreen').then((m) => ({ default: m.HistoriqueScreen })));
@@ -144,6 +145,7 @@ export function MainShell() {
   const _ouvrirOnglet = useCallback((o: Onglet) => setCourant(o), []);
   const ouvrirMenu = useCallback(() => void menu.current?.open(), []);
   const fermerMenu = useCallback(() => void menu.current?.close(), []);
+  const ouvrirDocument = useCallback((slug: string, titre: string) => DocumentLegalScreen.ouvrir(nav, slug, titre), [nav]);
 
   const [_ecrans] = useState<ReactNode[]>(() => [
     <AccueilProvisoire key="accueil" ouvrirMenu={ouvrirMenu} />,
@@ -187,7 +189,7 @@ export function MainShell() {
   return (
     <div className="k-shell" data-ecran="MainShell">
       <IonMenu ref={menu} contentId={idContenu} menuId={idContenu} type="overlay" swipeGesture={auPremierPlan}>
-        <MenuPrincipal onOuvrirOnglet={_ouvrirOnglet} fermer={fermerMenu} />
+        <MenuPrincipal onOuvrirOnglet={_ouvrirOnglet} onOuvrirDocument={ouvrirDocument} fermer={fermerMenu} />
       </IonMenu>
       <div className="k-shell-contenu" id={idContenu}>
         <BanniereWeb web />

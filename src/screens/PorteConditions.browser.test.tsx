@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Provision } from '../app/provision';
+import { Provision } from '../core/provision';
 import { ApiClient, ApiException } from '../services/ApiClient';
 import { AuthProvider } from '../providers/AuthProvider';
 import { AuthService } from '../services/AuthService';
-import { DocumentLegal } from '../models/document_legal';
+import { DocumentLegal } from '../models/documentLegal';
 import { PorteConditions, _uidValide } from './PorteConditions';
 import { monter } from '../test/harnais';
 

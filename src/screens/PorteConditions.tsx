@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { ChangeNotifier } from '../app/ChangeNotifier';
-import { useNotifier } from '../app/useNotifier';
-import { useLire } from '../app/provision';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { useNotifier } from '../core/useNotifier';
+import { useLire } from '../core/provision';
 import { ApiClient } from '../services/ApiClient';
 import { AuthService } from '../services/AuthService';
-import type { DocumentLegal } from '../models/document_legal';
+import type { DocumentLegal } from '../models/documentLegal';
 import { EntreeSansSaisie } from '../widgets/EntreeSansSaisie';
 import { AcceptationConditionsScreen } from './AcceptationConditionsScreen';
-import { useEstAffiche } from '../app/useEstAffiche';
+import { useEstAffiche } from '../core/useEstAffiche';
 
 /** A process-wide observable value. */
 class ValeurObservable<T> extends ChangeNotifier {

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useEcouter } from '../app/provision';
-import { useNavigateur } from '../app/navigation';
+import { useEcouter } from '../core/provision';
+import { useNavigateur } from '../navigation/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiException } from '../services/ApiClient';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { PorteConditions } from './PorteConditions';
 import './ProfileSetupScreen.css';
-import { useEstAffiche } from '../app/useEstAffiche';
-import { useActionExclusive } from '../app/useActionExclusive';
+import { useEstAffiche } from '../core/useEstAffiche';
+import { useActionExclusive } from '../core/useActionExclusive';
 
 /** The "attached" box, for a customer whose requests already go to a cashier. */
 function _Rattache({ nom }: { nom: string | null }) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Provision } from '../app/provision';
+import { Provision } from '../core/provision';
 import { construireRoute } from '../app/routes';
 import type { Transaction } from '../models/transaction';
 import { transactionTest } from '../test/transactions';

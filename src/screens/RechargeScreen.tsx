@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigateur } from '../app/navigation';
-import { useEcouter, useLire, useProvision } from '../app/provision';
-import { useEstAffiche } from '../app/useEstAffiche';
+import { useNavigateur } from '../navigation/navigation';
+import { useEcouter, useLire, useProvision } from '../core/provision';
+import { useEstAffiche } from '../core/useEstAffiche';
 import { MoyenPaiement, TypeTransaction } from '../models/transaction';
 import { preferences } from '../platform/preferences';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { cleNumeroPayeur, NumerosPayeurs } from '../services/NumerosPayeurs';
-import { estMontantValide, lireEntier } from '../utils/demande';
+import { estMontantValide, lireEntier } from '../models/demande';
 import { estIdentifiant1xbetValide } from '../utils/format';
 import { afficherRecapitulatif } from '../widgets/demande/afficherRecapitulatif';
 import { EcranCaissierIndisponible } from '../widgets/demande/caissierIndisponible';

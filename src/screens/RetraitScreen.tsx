@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { useNavigateur } from '../app/navigation';
-import { useEcouter, useLire, useProvision } from '../app/provision';
+import { useNavigateur } from '../navigation/navigation';
+import { useEcouter, useLire, useProvision } from '../core/provision';
 import { MoyenPaiement, TypeTransaction } from '../models/transaction';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
-import { estMontantValide, lireEntier, NOMS_MOYENS } from '../utils/demande';
+import { estMontantValide, lireEntier, NOMS_MOYENS } from '../models/demande';
 import { estNumeroRetraitValide } from '../utils/format';
 import { afficherRecapitulatif } from '../widgets/demande/afficherRecapitulatif';
 import { EcranCaissierIndisponible } from '../widgets/demande/caissierIndisponible';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useNotifier } from '../app/useNotifier';
+import { useNotifier } from '../core/useNotifier';
 import { HabillageService } from '../services/HabillageService';
 import { Flocons } from '../widgets/decorations/Flocons';
 import { Bonnet } from '../widgets/decorations/Bonnet';

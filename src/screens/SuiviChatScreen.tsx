@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, close } from 'ionicons/icons';
-import { useLire } from '../app/provision';
-import { useNavigateur, type Navigateur } from '../app/navigation';
-import { useActionExclusive } from '../app/useActionExclusive';
-import { useEstAffiche } from '../app/useEstAffiche';
+import { useLire } from '../core/provision';
+import { useNavigateur, type Navigateur } from '../navigation/navigation';
+import { useActionExclusive } from '../core/useActionExclusive';
+import { useEstAffiche } from '../core/useEstAffiche';
 import type { Message } from '../models/message';
-import type { SuiviTransaction } from '../models/suivi_transaction';
+import type { SuiviTransaction } from '../models/suiviTransaction';
 import { Transaction } from '../models/transaction';
 import { ApiClient, ApiException } from '../services/ApiClient';
 import { ChatService } from '../services/ChatService';

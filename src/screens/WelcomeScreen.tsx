@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { useNavigateur } from '../app/navigation';
+import { useNavigateur } from '../navigation/navigation';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { BanniereWeb } from '../widgets/BanniereWeb';
 import './WelcomeScreen.css';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { Provision } from '../app/provision';
+import { Provision } from '../core/provision';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiClient } from '../services/ApiClient';
 import { AuthService } from '../services/AuthService';
-import { DocumentLegal } from '../models/document_legal';
+import { DocumentLegal } from '../models/documentLegal';
 import { WelcomeScreen } from './WelcomeScreen';
 import { AuthScreen } from './AuthScreen';
 import { ProfileSetupScreen } from './ProfileSetupScreen';

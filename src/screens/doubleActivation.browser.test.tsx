@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Provision } from '../app/provision';
+import { Provision } from '../core/provision';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiClient } from '../services/ApiClient';
 import { AuthService } from '../services/AuthService';
-import { DocumentLegal } from '../models/document_legal';
+import { DocumentLegal } from '../models/documentLegal';
 import { AuthScreen } from './AuthScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import { PorteConditions, _uidValide } from './PorteConditions';
-import { _ErreurProfil } from './AuthGate';
+import { _ErreurProfil } from '../app/AuthGate';
 import { FauxAuth } from '../test/fauxAuth';
 import { attendre, monter } from '../test/harnais';
 

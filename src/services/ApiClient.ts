@@ -1,4 +1,4 @@
-import { DocumentLegal } from '../models/document_legal';
+import { DocumentLegal } from '../models/documentLegal';
 import { liste, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';

@@ -1,7 +1,8 @@
 import type { Auth, User, UserCredential } from 'firebase/auth';
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnexionGoogle, JetonsGoogle } from '../platform/google';
-import { AuthService, ErreurAuthentification, type OperationsFirebase } from './AuthService';
+import type { OperationsFirebase } from '../platform/firebase';
+import { AuthService, ErreurAuthentification } from './AuthService';
 
 function monter(options: { utilisateur?: Partial<User> | null; google?: Partial<ConnexionGoogle> } = {}) {
   const journal: string[] = [];

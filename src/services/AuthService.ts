@@ -1,4 +1,5 @@
-import type { Auth, OAuthCredential, User, UserCredential } from 'firebase/auth';
+import type { Auth, UserCredential } from 'firebase/auth';
+import type { OperationsFirebase } from '../platform/firebase';
 import type { ConnexionGoogle } from '../platform/google';
 
 /** What the rest of the application knows of a Firebase user. */
@@ -15,17 +16,6 @@ export class ErreurAuthentification extends Error {
     this.name = 'ErreurAuthentification';
     this.code = code;
   }
-}
-
-/** The Firebase Authentication calls used here; tests give fakes. */
-export interface OperationsFirebase {
-  onAuthStateChanged(auth: Auth, cb: (u: User | null) => void): () => void;
-  signInWithEmailAndPassword(auth: Auth, email: string, motDePasse: string): Promise<UserCredential>;
-  createUserWithEmailAndPassword(auth: Auth, email: string, motDePasse: string): Promise<UserCredential>;
-  sendPasswordResetEmail(auth: Auth, email: string): Promise<void>;
-  signInWithCredential(auth: Auth, credential: OAuthCredential): Promise<UserCredential>;
-  signOut(auth: Auth): Promise<void>;
-  credentialGoogle(idToken: string, accessToken: string | null): OAuthCredential;
 }
 
 interface Moteur {

@@ -1,5 +1,5 @@
 import { Message } from '../models/message';
-import { SuiviTransaction } from '../models/suivi_transaction';
+import { SuiviTransaction } from '../models/suiviTransaction';
 import { refuser, sourceLive, type Desabonnement, type SourceLive } from '../platform/sourceLive';
 import { idDemandeValide } from '../utils/idDemande';
 

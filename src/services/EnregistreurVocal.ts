@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { EnregistreurNavigateur, type Encodeur, type EnregistreurAudio } from '../platform/enregistreurAudio';
 
 /** One finished voice note. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigateur } from '../app/navigation';
-import { navigatorKey } from '../app/cleNavigateur';
+import type { PileRoutes } from './HabillageService';
 import { utiliserCanalIcone, type DemandeIcone } from '../platform/icone';
 import { MagasinMemoire, preferences } from '../platform/preferences';
 import { horloge } from '../utils/dates';
@@ -26,6 +25,7 @@ let magasin: MagasinMemoire;
 let fetchMock: ReturnType<typeof vi.fn>;
 let appels: DemandeIcone[];
 let maintenant: Date;
+let pile: PileRoutes | null;
 
 function repondre(status: number, corps: string) {
   fetchMock.mockResolvedValueOnce(new Response(status === 304 ? null : corps, { status }));
@@ -62,7 +62,8 @@ beforeEach(() => {
   utiliserCanalIcone({ appliquer: async (d) => void appels.push(d) });
   maintenant = DANS_LES_DATES;
   horloge.maintenant = () => maintenant;
-  navigatorKey.current = null;
+  HabillageService.instance.suivreNavigateur(() => pile);
+  pile = null;
 });
 
 afterEach(() => {
@@ -212,7 +213,7 @@ describe('lifecycle', () => {
   });
 
   function naviguer(canPop: boolean) {
-    navigatorKey.current = { canPop: () => canPop } as Navigateur;
+    pile = { canPop: () => canPop };
   }
 
   async function pause() {
@@ -247,7 +248,7 @@ describe('lifecycle', () => {
   });
 
   it.each([
-    ['there is no navigator', () => (navigatorKey.current = null)],
+    ['there is no navigator', () => (pile = null)],
     ['a page or a dialog is open above the first', () => naviguer(true)],
   ])('sends nothing on pause when %s', async (_cas, preparer) => {
     await demarrer(NOEL);

@@ -1,10 +1,14 @@
-import { ChangeNotifier } from '../app/ChangeNotifier';
-import { navigatorKey } from '../app/cleNavigateur';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { Habillage, habillageActif } from '../models/habillage';
 import { ecouterCycleDeVie } from '../platform/cycleDeVie';
 import { appliquerIcone } from '../platform/icone';
 import { preferences } from '../platform/preferences';
 import { horloge } from '../utils/dates';
+
+/** What the skin needs of the navigator (the splash's chunk holds no toolkit). */
+export interface PileRoutes {
+  canPop(): boolean;
+}
 
 const CLE_HABILLAGE = 'habillage';
 const CLE_NOTIFIER = 'habillage_notifier';
@@ -37,6 +41,7 @@ export class HabillageService extends ChangeNotifier {
   private _habillage: Habillage | null = null;
   private _notifier = false;
   private _arreterCycle: (() => void) | null = null;
+  private _pile: () => PileRoutes | null = () => null;
   /** The home screen's opening snow has played in this process. */
   neigeDejaMontree = false;
 
@@ -127,9 +132,14 @@ export class HabillageService extends ChangeNotifier {
     }
   }
 
+  /** The application's page stack, once it exists: the icon changes only with nothing above the first page. */
+  suivreNavigateur(lire: () => PileRoutes | null): void {
+    this._pile = lire;
+  }
+
   /** Asks the Android side for the matching launcher icon, only with no page or dialog above the first. */
   async _appliquerIcone(): Promise<void> {
-    const nav = navigatorKey.current;
+    const nav = this._pile();
     if (!nav || nav.canPop()) return;
     const h = this._habillage;
     const noel = this.actif && h!.icone;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { preferences } from '../platform/preferences';
 import type { Desabonnement, SourceLive } from '../platform/sourceLive';
 import { horloge, parseDateLenient } from '../utils/dates';

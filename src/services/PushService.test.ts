@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigateur } from '../app/navigation';
+import type { Navigateur } from '../navigation/navigation';
 import type { DonneesPush, Messagerie, RecepteurMessagerie } from '../platform/messagerie';
 import { MagasinMemoire, preferences } from '../platform/preferences';
 import type { MiseAJourProfil } from './ApiClient';

@@ -1,4 +1,4 @@
-import type { Navigateur } from '../app/navigation';
+import type { Navigateur } from '../navigation/navigation';
 import type { DonneesPush } from '../platform/messagerie';
 import type { MiseAJourProfil } from './ApiClient';
 import { PushBus } from './PushBus';

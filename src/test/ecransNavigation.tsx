@@ -2,8 +2,8 @@ import { expect } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
-import { Navigateur, useNavigateur, usePageVisible, type RouteConstruite } from '../app/navigation';
-import { NavigateurVue } from '../app/NavigateurVue';
+import { Navigateur, useNavigateur, usePageVisible, type RouteConstruite } from '../navigation/navigation';
+import { NavigateurVue } from '../navigation/NavigateurVue';
 import { observateurAnalytique } from '../app/observateurAnalytique';
 
 /** A page that shows its argument and visibility, and closes with a result. */

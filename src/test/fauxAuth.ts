@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { ChangeNotifier } from '../app/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { Utilisateur } from '../models/utilisateur';
 import type { AuthProvider } from '../providers/AuthProvider';
 

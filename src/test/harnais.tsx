@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
-import { FournisseurPartage, Provision } from '../app/provision';
-import { Navigateur, navigatorKey, type ConstructeurRoutes } from '../app/navigation';
-import { NavigateurVue } from '../app/NavigateurVue';
+import { FournisseurPartage, Provision } from '../core/provision';
+import { Navigateur, navigatorKey, type ConstructeurRoutes } from '../navigation/navigation';
+import { NavigateurVue } from '../navigation/NavigateurVue';
 import { CoucheSnackBar } from '../widgets/SnackBar';
 
 /** Mounts `racine` as the root page of a real navigator, with the given shared objects. */

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { ChangeNotifier } from '../app/ChangeNotifier';
-import type { Provision } from '../app/provision';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import type { Provision } from '../core/provision';
 import type { Transaction } from '../models/transaction';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';

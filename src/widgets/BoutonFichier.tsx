@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { useNotifier } from '../app/useNotifier';
+import { useNotifier } from '../core/useNotifier';
 import { adresseEmulateurAuth } from '../config';
 import { ouvrirLienFichier } from '../platform/liens';
 import { afficherSnackBar, masquerSnackBar } from './SnackBar';

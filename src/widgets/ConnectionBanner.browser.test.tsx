@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { ChangeNotifier } from '../app/ChangeNotifier';
-import { FournisseurPartage, Provision } from '../app/provision';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { FournisseurPartage, Provision } from '../core/provision';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import '../theme/AppTheme';
 import { ConnectionBanner } from './ConnectionBanner';

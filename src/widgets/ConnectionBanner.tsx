@@ -1,4 +1,4 @@
-import { useEcouter } from '../app/provision';
+import { useEcouter } from '../core/provision';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 
 /** Red strip shown while the phone is offline; it informs and blocks nothing. */

@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pause, play, refresh } from 'ionicons/icons';
-import { useNotifier } from '../app/useNotifier';
+import { useNotifier } from '../core/useNotifier';
 import { formaterDureeVocal } from '../utils/dureeVocal';
-import { EtatLecteurVocal } from './lecteurVocal';
+import { EtatLecteurVocal } from './etatLecteurVocal';
 import '../theme/suivi.css';
 import './LecteurVocal.css';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigateur } from '../app/navigation';
+import { useNavigateur } from '../navigation/navigation';
 
 interface Props {
   titre?: ReactNode;

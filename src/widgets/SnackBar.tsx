@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { ChangeNotifier } from '../app/ChangeNotifier';
-import { useNotifier } from '../app/useNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { useNotifier } from '../core/useNotifier';
 import './SnackBar.css';
 
 interface Snack {

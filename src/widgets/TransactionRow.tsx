@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { phonePortraitOutline, walletOutline } from 'ionicons/icons';
-import { useNotifier } from '../app/useNotifier';
+import { useNotifier } from '../core/useNotifier';
 import type { StatutTransaction, Transaction } from '../models/transaction';
 import { NouveautesService } from '../services/NouveautesService';
-import { NOMS_MOYENS } from '../utils/demande';
+import { NOMS_MOYENS } from '../models/demande';
 import { formaterMontant } from '../utils/format';
 import './TransactionRow.css';
 

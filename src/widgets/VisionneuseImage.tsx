@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNavigateur, type Navigateur } from '../app/navigation';
+import { useNavigateur, type Navigateur } from '../navigation/navigation';
 import '../theme/suivi.css';
 import './VisionneuseImage.css';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Provision } from '../app/provision';
+import { Provision } from '../core/provision';
 import { lienChaineWhatsApp, support } from '../config';
 import { utiliserOuvreurLiens } from '../platform/liens';
 import { attendre, monter } from '../test/harnais';

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../app/navigation';
+import { navigatorKey } from '../navigation/navigation';
 import { lienChaineWhatsApp, support } from '../config';
 import { ouvrirAdresseApplication } from '../platform/liens';
 import { BoutonTexte, Dialogue } from './Dialogue';

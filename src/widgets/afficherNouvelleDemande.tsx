@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, phonePortraitOutline, walletOutline } from 'ionicons/icons';
-import type { Navigateur } from '../app/navigation';
-import type { Provision } from '../app/provision';
+import type { Navigateur } from '../navigation/navigation';
+import type { Provision } from '../core/provision';
 import type { Transaction } from '../models/transaction';
 import { TransactionProvider } from '../providers/TransactionProvider';
-import { NOMS_MOYENS } from '../utils/demande';
+import { NOMS_MOYENS } from '../models/demande';
 import { formaterMontant } from '../utils/format';
 import { operationsARefaire } from './operationsARefaire';
 import './TransactionRow.css';

@@ -1,4 +1,4 @@
-import type { Navigateur } from '../app/navigation';
+import type { Navigateur } from '../navigation/navigation';
 import type { Transaction } from '../models/transaction';
 
 const MAX_A_REFAIRE = 3;

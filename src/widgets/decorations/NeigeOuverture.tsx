@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePageVisible } from '../../app/navigation';
+import { usePageVisible } from '../../navigation/navigation';
 import { mouvementReduit } from '../../utils/courbes';
 import { creerFlocons, dessinerNeige, DUREE_NEIGE_MS } from './neige';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Provision } from '../../app/provision';
+import { Provision } from '../../core/provision';
 import { attendre, monter } from '../../test/harnais';
 import { Bonnet } from './Bonnet';
 import { Flocons } from './Flocons';

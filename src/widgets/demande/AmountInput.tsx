@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { formaterMontant } from '../../utils/format';
-import { garderChiffres, lireEntier, MONTANT_MAX } from '../../utils/demande';
+import { garderChiffres, lireEntier, MONTANT_MAX } from '../../models/demande';
 import './demande.css';
 
 const PASTILLES = [1000, 2000, 5000, 10000] as const;

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { garderChiffres } from '../../utils/demande';
+import { garderChiffres } from '../../models/demande';
 import './demande.css';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useNavigateur } from '../../app/navigation';
-import { useEstAffiche } from '../../app/useEstAffiche';
+import { useNavigateur } from '../../navigation/navigation';
+import { useEstAffiche } from '../../core/useEstAffiche';
 import type { MoyenPaiement, Transaction } from '../../models/transaction';
 import { ApiException } from '../../services/ApiClient';
 import { Page } from '../Page';

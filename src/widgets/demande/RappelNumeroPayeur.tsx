@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { hardwareChip } from 'ionicons/icons';
-import { useEstAffiche } from '../../app/useEstAffiche';
+import { useEstAffiche } from '../../core/useEstAffiche';
 import { NumerosPayeurs } from '../../services/NumerosPayeurs';
-import { formaterNumeroTelephone } from '../../utils/demande';
+import { formaterNumeroTelephone } from '../../models/demande';
 import './demande.css';
 
 interface Props {

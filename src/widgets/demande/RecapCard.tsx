@@ -1,5 +1,5 @@
 import { formaterMontant } from '../../utils/format';
-import { fraisMixx as calculerFraisMixx } from '../../utils/demande';
+import { fraisMixx as calculerFraisMixx } from '../../models/demande';
 import './demande.css';
 
 /** One summary row: label on the left, value on the right; `accent` is larger and bolder. */

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type PointerEvent as EvenementPointeur } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, shieldCheckmark } from 'ionicons/icons';
-import type { Navigateur } from '../../app/navigation';
-import { useLire, type Provision } from '../../app/provision';
-import { useEstAffiche } from '../../app/useEstAffiche';
+import type { Navigateur } from '../../navigation/navigation';
+import { useLire, type Provision } from '../../core/provision';
+import { useEstAffiche } from '../../core/useEstAffiche';
 import { TypeTransaction, type MoyenPaiement } from '../../models/transaction';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiClient, type CompteJoueur } from '../../services/ApiClient';
 import { formaterMontant } from '../../utils/format';
-import { _formaterNumero, NOMS_MOYENS } from '../../utils/demande';
+import { _formaterNumero, NOMS_MOYENS } from '../../models/demande';
 import './demande.css';
 
 /** Pulled down by more than this, the sheet closes. */

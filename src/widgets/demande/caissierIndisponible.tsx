@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { pauseCircle } from 'ionicons/icons';
-import { useNavigateur } from '../../app/navigation';
+import { useNavigateur } from '../../navigation/navigation';
 import { Page } from '../Page';
 import './demande.css';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import '../../theme/AppTheme';
-import { Provision } from '../../app/provision';
+import { Provision } from '../../core/provision';
 import { MagasinMemoire } from '../../platform/preferences';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiClient, ApiException, type CompteJoueur } from '../../services/ApiClient';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, imageOutline, mic, send, trash } from 'ionicons/icons';
-import { useLire } from '../../app/provision';
-import { useEstAffiche } from '../../app/useEstAffiche';
-import { useNotifier } from '../../app/useNotifier';
+import { useLire } from '../../core/provision';
+import { useEstAffiche } from '../../core/useEstAffiche';
+import { useNotifier } from '../../core/useNotifier';
 import { choisirImageGalerie } from '../../platform/galerie';
 import { ApiClient, ApiException } from '../../services/ApiClient';
 import { EnregistreurVocal } from '../../services/EnregistreurVocal';

@@ -1,5 +1,5 @@
 import type { Message } from '../../models/message';
-import { useNavigateur } from '../../app/navigation';
+import { useNavigateur } from '../../navigation/navigation';
 import { LecteurVocal } from '../LecteurVocal';
 import { ouvrirImagePleinEcran } from '../VisionneuseImage';
 

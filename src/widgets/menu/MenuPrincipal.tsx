@@ -12,12 +12,11 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useNavigateur } from '../../app/navigation';
-import { useEcouter, useProvision } from '../../app/provision';
+import { useNavigateur } from '../../navigation/navigation';
+import { useEcouter, useProvision } from '../../core/provision';
 import { lienChaineWhatsApp } from '../../config';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { DocumentLegalScreen } from '../../screens/DocumentLegalScreen';
-import { Onglet } from '../../screens/onglets';
+import { Onglet } from '../onglets';
 import { ouvrirContact } from '../afficherContactSupport';
 import { lancerDeconnexion } from '../lancerDeconnexion';
 import { afficherMonCaissier, ouvrirParrainage } from './actionsMenu';
@@ -34,12 +33,14 @@ function _Option({ icone, libelle, action, danger }: { icone: string; libelle: s
 
 interface Props {
   onOuvrirOnglet: (o: Onglet) => void;
+  /** Opens a legal document page; the screen lives above this floor. */
+  onOuvrirDocument: (slug: 'cgu' | 'politique-confidentialite', titre: string) => void;
   /** Closes the drawer; every entry runs it before its action. */
   fermer: () => void;
 }
 
 /** The shell's side menu. */
-export function MenuPrincipal({ onOuvrirOnglet, fermer }: Props) {
+export function MenuPrincipal({ onOuvrirOnglet, onOuvrirDocument, fermer }: Props) {
   const auth = useEcouter(AuthProvider);
   const nav = useNavigateur();
   const provision = useProvision();
@@ -68,11 +69,11 @@ export function MenuPrincipal({ onOuvrirOnglet, fermer }: Props) {
     [headsetOutline, 'Aide et support', () => onOuvrirOnglet(Onglet.support)],
     [logoWhatsapp, 'Chaîne WhatsApp Kovira', () => ouvrirContact(lienChaineWhatsApp)],
     null,
-    [documentTextOutline, "Conditions d'utilisation", () => DocumentLegalScreen.ouvrir(nav, 'cgu', 'CGU')],
+    [documentTextOutline, "Conditions d'utilisation", () => onOuvrirDocument('cgu', 'CGU')],
     [
       shieldCheckmarkOutline,
       'Politique de confidentialité',
-      () => DocumentLegalScreen.ouvrir(nav, 'politique-confidentialite', 'Politique de confidentialité'),
+      () => onOuvrirDocument('politique-confidentialite', 'Politique de confidentialité'),
     ],
   ];
   const lignes: ReactNode[] = options.map((o, i) =>

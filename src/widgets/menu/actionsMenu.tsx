@@ -1,5 +1,5 @@
-import type { Navigateur } from '../../app/navigation';
-import type { Provision } from '../../app/provision';
+import type { Navigateur } from '../../navigation/navigation';
+import type { Provision } from '../../core/provision';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BoutonTexte, Dialogue } from '../Dialogue';
 import { afficherSnackBar, masquerSnackBar } from '../SnackBar';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Provision } from '../../app/provision';
-import { SuiviTransaction } from '../../models/suivi_transaction';
+import { Provision } from '../../core/provision';
+import { SuiviTransaction } from '../../models/suiviTransaction';
 import { ouvreurNatif, utiliserOuvreurLiens } from '../../platform/liens';
 import { MagasinMemoire, preferences } from '../../platform/preferences';
 import { utiliserPressePapiers } from '../../platform/pressePapiers';

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { arrowUndo, checkmark, close, hourglassOutline, receiptOutline, timerOutline, walletOutline } from 'ionicons/icons';
-import { useLire } from '../../app/provision';
-import type { SuiviTransaction } from '../../models/suivi_transaction';
+import { useLire } from '../../core/provision';
+import type { SuiviTransaction } from '../../models/suiviTransaction';
 import { ApiClient } from '../../services/ApiClient';
 import { formaterMontant } from '../../utils/format';
 import { BoutonFichier } from '../BoutonFichier';

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { useEstAffiche } from '../../app/useEstAffiche';
-import type { InstructionsCaissier, SuiviTransaction } from '../../models/suivi_transaction';
+import { useEstAffiche } from '../../core/useEstAffiche';
+import type { InstructionsCaissier, SuiviTransaction } from '../../models/suiviTransaction';
 import { formaterMontant } from '../../utils/format';
 import { copier } from '../copier';
 import { RappelNumeroPayeur } from '../demande/RappelNumeroPayeur';

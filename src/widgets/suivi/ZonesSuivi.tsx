@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, imageOutline } from 'ionicons/icons';
-import { useEstAffiche } from '../../app/useEstAffiche';
-import type { SuiviTransaction } from '../../models/suivi_transaction';
+import { useEstAffiche } from '../../core/useEstAffiche';
+import type { SuiviTransaction } from '../../models/suiviTransaction';
 import { choisirImageGalerie } from '../../platform/galerie';
 import { StorageService } from '../../services/StorageService';
 import { estCodeRetraitValide, formaterMontant } from '../../utils/format';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SuiviTransaction } from '../../models/suivi_transaction';
+import { SuiviTransaction } from '../../models/suiviTransaction';
 import { utiliserOuvreurLiens, ouvreurNatif } from '../../platform/liens';
 import type { KoviraUssdPlugin } from '../../platform/ussd';
 import { composer } from './composer';

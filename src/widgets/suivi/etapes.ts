@@ -1,5 +1,5 @@
 import type { StatutTransaction } from '../../models/transaction';
-import type { SuiviTransaction } from '../../models/suivi_transaction';
+import type { SuiviTransaction } from '../../models/suiviTransaction';
 
 /** A tracker step's state. */
 export type Etat = 'faite' | 'active' | 'prochaine' | 'aVenir';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { copyOutline, informationCircle } from 'ionicons/icons';
-import { useEstAffiche } from '../../app/useEstAffiche';
+import { useEstAffiche } from '../../core/useEstAffiche';
 import { copier } from '../copier';
 
 /** A white card; centred content with more room above, or stretched content. */

@@ -1,18 +1,18 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useEcouter } from '../app/provision';
-import { useNavigateur } from '../app/navigation';
+import { useEcouter } from '../core/provision';
+import { useNavigateur } from '../navigation/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
 import { FonduEnchaine } from '../widgets/FonduEnchaine';
 import { styleBarreEtat } from '../platform/barreEtat';
-import { SplashScreen } from './SplashScreen';
-import { WelcomeScreen } from './WelcomeScreen';
-import { ecranAccueil, prechargerEcransConnexion } from '../app/ecransDifferes';
+import { SplashScreen } from '../screens/SplashScreen';
+import { WelcomeScreen } from '../screens/WelcomeScreen';
+import { ecranAccueil, prechargerEcransConnexion } from './ecransDifferes';
 import './AuthGate.css';
 import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
-import { useEstAffiche } from '../app/useEstAffiche';
-import { useActionExclusive } from '../app/useActionExclusive';
+import { useEstAffiche } from '../core/useEstAffiche';
+import { useActionExclusive } from '../core/useActionExclusive';
 
 /** Shown when someone is signed in but no profile could be obtained. */
 function ErreurProfil() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { utiliserLecteurAudio, type EcouteursLecture, type LecteurAudio } from '../platform/lecteurAudio';
-import { EtatLecteurVocal, lecteurActif, urlMp3 } from './lecteurVocal';
+import { EtatLecteurVocal, lecteurActif, urlMp3 } from './etatLecteurVocal';
 
 /** Plays instantly; `echec` makes the next start fail. */
 class FauxLecteur implements LecteurAudio {

@@ -1,8 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { createAnimation, type Animation } from '@ionic/react';
-import { ChangeNotifier } from './ChangeNotifier';
-import { useNotifier } from './useNotifier';
-import { navigatorKey } from './cleNavigateur';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { useNotifier } from '../core/useNotifier';
 
 /** What the route table gives for a name. */
 export interface RouteConstruite {
@@ -315,7 +314,8 @@ function info(r: RouteInfo): RouteInfo {
   return { id: r.id, nom: r.nom, type: r.type };
 }
 
-export { navigatorKey };
+/** The root navigator, for the few callers outside any page (a dialog opened from a link, test harnesses). */
+export const navigatorKey: { current: Navigateur | null } = { current: null };
 
 const ContexteNavigateur = createContext<Navigateur | null>(null);
 export const FournisseurNavigateur = ContexteNavigateur.Provider;

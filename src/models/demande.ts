@@ -1,5 +1,5 @@
 // Rules of the request forms: amounts, the Mixx fee and the display of phone numbers.
-import type { MoyenPaiement } from '../models/transaction';
+import type { MoyenPaiement } from './transaction';
 
 /** The methods' names as the customer reads them in sentences. */
 export const NOMS_MOYENS: Record<MoyenPaiement, string> = { tmoney: 'Tmoney', flooz: 'Flooz' };

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonNav } from '@ionic/react';
 import { FournisseurNavigateur, type Navigateur, type PileIonique, type Superposition } from './navigation';
-import { useNotifier } from './useNotifier';
+import { useNotifier } from '../core/useNotifier';
 import './navigation.css';
 
 /** Draws the navigator: the IonNav page stack, then its dialogs and sheets above. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentLegal } from './document_legal';
+import { DocumentLegal } from './documentLegal';
 import { LectureError } from './lecture';
 
 const base = { id: 'cgu', titre: 'CGU', version: '2.0' };

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Provision } from '../app/provision';
+import { Provision } from '../core/provision';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiClient } from '../services/ApiClient';
 import { AuthService } from '../services/AuthService';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AuthGate } from './AuthGate';
-import { SplashScreen, relayerRun } from './SplashScreen';
-import { _uidValide } from './PorteConditions';
+import { SplashScreen, relayerRun } from '../screens/SplashScreen';
+import { _uidValide } from '../screens/PorteConditions';
 import { HabillageService } from '../services/HabillageService';
 import { horloge } from '../utils/dates';
 import { FauxAuth, profil } from '../test/fauxAuth';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatDateError } from '../utils/dates';
 import { LectureError } from './lecture';
 import { Message, expediteurFromString } from './message';
-import { SuiviTransaction } from './suivi_transaction';
+import { SuiviTransaction } from './suiviTransaction';
 
 const doc = {
   numero: 42,

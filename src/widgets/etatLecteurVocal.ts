@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { creerLecteurAudio, type EtatLecture, type LecteurAudio } from '../platform/lecteurAudio';
 
 /** The note's address with its final extension swapped for ".mp3": the host serves that rendition. */
