@@ -74,7 +74,8 @@ async function playwright() {
 }
 
 await check('typecheck', bin('tsc'), ['-b', '--pretty', 'false']);
-await check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+// The lint also checks the floors of the imports and that no import circle exists.
+await check('lint', 'npm', ['run', '--silent', 'lint']);
 await vitest('node');
 await vitest('browser');
 await playwright();

@@ -199,8 +199,8 @@ describe('AuthGate', () => {
     auth.utilisateur = profil();
     const nav = await ouvrir();
     await expect.element(shell()).toBeVisible();
-    void nav.pushNamed('/profil');
-    await expect.element(page.getByText('Route /profil', { exact: true })).toBeVisible();
+    void nav.pushNamed('/coupons');
+    await expect.element(page.getByText('Route /coupons', { exact: true })).toBeVisible();
     auth.erreurProfil = 'Serveur indisponible (code 500)';
     changerEtat('erreur');
     await expect.element(page.getByText('Serveur indisponible (code 500)', { exact: true })).toBeVisible();

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Transaction } from '../models/transaction';
+import type { NomRoute } from '../navigation/navigation';
 import { construireRoute } from './routes';
 
 // Each screen stands in as its name and the props it was given: what the table passes.
@@ -39,7 +40,8 @@ const retrait = Transaction.fromJson({
 });
 
 async function ouvrir(nom: string, argument?: unknown) {
-  const route = construireRoute(nom, argument);
+  // Names and arguments as data: the table's own guard is under test, not the compiler's.
+  const route = construireRoute(nom as NomRoute, argument as never);
   const rendu = await render(<>{route.render()}</>);
   await expect.element(page.getByTestId('temoin')).toBeInTheDocument();
   const texte = rendu.container.textContent;

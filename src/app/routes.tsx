@@ -1,30 +1,55 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import type { RouteConstruite } from '../navigation/navigation';
+import type { ArgumentsRoutes, ConstructeurRoutes, NomRoute, RouteConstruite } from '../navigation/navigation';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
+import type { DonneesPush } from '../platform/messagerie';
 import { AuthGate } from './AuthGate';
+import { ecranDiffere } from '../core/ecranDiffere';
 import { ecranAuth, ecranProfilSetup } from './ecransDifferes';
+
+declare module '../navigation/navigation' {
+  /** Each route's argument, checked wherever a page is pushed by name. */
+  interface ArgumentsRoutes {
+    '/auth': undefined;
+    '/profil-setup': undefined;
+    /** A past request whose method and amount prefill the form. */
+    '/recharge': Transaction | undefined;
+    '/retrait': Transaction | undefined;
+    '/coupons': undefined;
+    '/notifications': undefined;
+    '/parrainage': undefined;
+    '/historique': undefined;
+    '/matchs': undefined;
+    /** The fixture id. */
+    '/match': number;
+    '/concours': undefined;
+    '/jeu': undefined;
+    '/mes-equipes': undefined;
+    /** The goal alert's push data. */
+    '/but': DonneesPush;
+    /** The request id. */
+    '/suivi': string;
+  }
+}
 
 // Every screen beyond the root loads as its own chunk.
 const AuthScreen = ecranAuth.Composant;
 const EcranProfilSetup = ecranProfilSetup.Composant;
-type EcransAVenir = typeof import('../screens/EcransAVenir');
-/** One of the screens still to come, with its own props. */
-const avenir = <K extends keyof EcransAVenir>(nom: K) =>
-  lazy(() => import('../screens/EcransAVenir').then((m) => ({ default: m[nom] })));
-const RechargeScreen = lazy(() => import('../screens/RechargeScreen').then((m) => ({ default: m.RechargeScreen })));
-const RetraitScreen = lazy(() => import('../screens/RetraitScreen').then((m) => ({ default: m.RetraitScreen })));
-const CouponsScreen = avenir('CouponsScreen');
-const NotificationsScreen = avenir('NotificationsScreen');
-const ParrainageScreen = avenir('ParrainageScreen');
-const HistoriqueScreen = lazy(() => import('../screens/HistoriqueScreen').then((m) => ({ default: m.HistoriqueScreen })));
-const MatchsScreen = avenir('MatchsScreen');
-const MatchScreen = avenir('MatchScreen');
-const ConcoursScreen = avenir('ConcoursScreen');
-const JeuCaissierScreen = avenir('JeuCaissierScreen');
-const MesEquipesScreen = avenir('MesEquipesScreen');
-const ButScreen = avenir('ButScreen');
-const SuiviChatScreen = lazy(() => import('../screens/SuiviChatScreen').then((m) => ({ default: m.SuiviChatScreen })));
+const RechargeScreen = ecranDiffere(() => import('../screens/RechargeScreen').then((m) => m.RechargeScreen)).Composant;
+const RetraitScreen = ecranDiffere(() => import('../screens/RetraitScreen').then((m) => m.RetraitScreen)).Composant;
+const HistoriqueScreen = ecranDiffere(() => import('../screens/HistoriqueScreen').then((m) => m.HistoriqueScreen)).Composant;
+const SuiviChatScreen = ecranDiffere(() => import('../screens/SuiviChatScreen').then((m) => m.SuiviChatScreen)).Composant;
+// The screens still to come share one chunk.
+const avenir = () => import('../screens/EcransAVenir');
+const CouponsScreen = ecranDiffere(() => avenir().then((m) => m.CouponsScreen)).Composant;
+const NotificationsScreen = ecranDiffere(() => avenir().then((m) => m.NotificationsScreen)).Composant;
+const ParrainageScreen = ecranDiffere(() => avenir().then((m) => m.ParrainageScreen)).Composant;
+const MatchsScreen = ecranDiffere(() => avenir().then((m) => m.MatchsScreen)).Composant;
+const MatchScreen = ecranDiffere(() => avenir().then((m) => m.MatchScreen)).Composant;
+const ConcoursScreen = ecranDiffere(() => avenir().then((m) => m.ConcoursScreen)).Composant;
+const JeuCaissierScreen = ecranDiffere(() => avenir().then((m) => m.JeuCaissierScreen)).Composant;
+const MesEquipesScreen = ecranDiffere(() => avenir().then((m) => m.MesEquipesScreen)).Composant;
+const ButScreen = ecranDiffere(() => avenir().then((m) => m.ButScreen)).Composant;
 
 function PageChargement() {
   return (
@@ -39,44 +64,38 @@ function differe(element: ReactNode): () => ReactNode {
 }
 
 /** Prefill of the request forms: method and amount of a past request, whatever its type. */
-function prefill(argument: unknown): { moyen?: MoyenPaiement; montant?: number } {
-  return argument instanceof Transaction ? { moyen: argument.moyen, montant: argument.montant } : {};
+function prefill(t: Transaction | undefined): { moyen?: MoyenPaiement; montant?: number } {
+  return t instanceof Transaction ? { moyen: t.moyen, montant: t.montant } : {};
+}
+
+type TableRoutes = { [N in NomRoute]: (argument: ArgumentsRoutes[N]) => RouteConstruite };
+
+const TABLE: TableRoutes = {
+  '/auth': () => ({ render: differe(<AuthScreen />) }),
+  '/profil-setup': () => ({ render: differe(<EcranProfilSetup />) }),
+  '/recharge': (t) => ({ render: differe(<RechargeScreen {...prefill(t)} />) }),
+  '/retrait': (t) => ({ render: differe(<RetraitScreen {...prefill(t)} />) }),
+  '/coupons': () => ({ render: differe(<CouponsScreen />) }),
+  '/notifications': () => ({ render: differe(<NotificationsScreen />) }),
+  '/parrainage': () => ({ render: differe(<ParrainageScreen />) }),
+  '/historique': () => ({ render: differe(<HistoriqueScreen pousse />) }),
+  '/matchs': () => ({ render: differe(<MatchsScreen />) }),
+  '/match': (fixtureId) => ({ render: differe(<MatchScreen fixtureId={fixtureId} />) }),
+  '/concours': () => ({ render: differe(<ConcoursScreen />) }),
+  '/jeu': () => ({ render: differe(<JeuCaissierScreen />) }),
+  '/mes-equipes': () => ({ render: differe(<MesEquipesScreen />) }),
+  '/but': (data) => ({ render: differe(<ButScreen data={data} />), transition: 'fondu' }),
+  '/suivi': (transactionId) => ({ render: differe(<SuiviChatScreen transactionId={transactionId} />) }),
+};
+
+/** Whether a name is one of the routes (a caller outside the compiler's sight may pass any). */
+function estNomRoute(nom: string): nom is NomRoute {
+  return Object.hasOwn(TABLE, nom);
 }
 
 /** The route table: names compared exactly; any other name opens a fresh sign-in root. */
-export function construireRoute(nom: string, argument: unknown): RouteConstruite {
-  switch (nom) {
-    case '/auth':
-      return { render: differe(<AuthScreen />) };
-    case '/profil-setup':
-      return { render: differe(<EcranProfilSetup />) };
-    case '/recharge':
-      return { render: differe(<RechargeScreen {...prefill(argument)} />) };
-    case '/retrait':
-      return { render: differe(<RetraitScreen {...prefill(argument)} />) };
-    case '/coupons':
-      return { render: differe(<CouponsScreen />) };
-    case '/notifications':
-      return { render: differe(<NotificationsScreen />) };
-    case '/parrainage':
-      return { render: differe(<ParrainageScreen />) };
-    case '/historique':
-      return { render: differe(<HistoriqueScreen pousse />) };
-    case '/matchs':
-      return { render: differe(<MatchsScreen />) };
-    case '/match':
-      return { render: differe(<MatchScreen fixtureId={argument as number} />) };
-    case '/concours':
-      return { render: differe(<ConcoursScreen />) };
-    case '/jeu':
-      return { render: differe(<JeuCaissierScreen />) };
-    case '/mes-equipes':
-      return { render: differe(<MesEquipesScreen />) };
-    case '/but':
-      return { render: differe(<ButScreen data={argument as Record<string, unknown>} />), transition: 'fondu' };
-    case '/suivi':
-      return { render: differe(<SuiviChatScreen transactionId={argument as string} />) };
-    default:
-      return { render: () => <AuthGate /> };
-  }
-}
+export const construireRoute: ConstructeurRoutes = (nom, argument) => {
+  if (!estNomRoute(nom)) return { render: () => <AuthGate /> };
+  const construire: TableRoutes[typeof nom] = TABLE[nom];
+  return construire(argument);
+};

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Navigateur } from './navigation';
 import { AnalytiqueMemoire, utiliserAnalytique } from '../platform/analytique';
-import { Ecran, monterNavigateur, visibleTexte } from '../test/ecransNavigation';
+import { Ecran, monterNavigateur, type RoutesLibres, visibleTexte } from '../test/ecransNavigation';
 import { attendre } from '../test/harnais';
 
-let nav: Navigateur;
+let nav: Navigateur<RoutesLibres>;
 let journal: AnalytiqueMemoire;
 
 beforeEach(async () => {
@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 describe('Navigateur', () => {
   it('passes the argument to a named page and completes the push with the pop result', async () => {
-    const resultat = nav.pushNamed<string>('/detail', { id: 42 });
+    const resultat = nav.pushNamed<string, string>('/detail', { id: 42 });
     await visibleTexte('Écran detail');
     await visibleTexte('Argument {"id":42}');
     await visibleTexte('detail visible');

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Navigateur } from './navigation';
 import { AnalytiqueMemoire, utiliserAnalytique } from '../platform/analytique';
-import { monterNavigateur, visibleTexte } from '../test/ecransNavigation';
+import { monterNavigateur, type RoutesLibres, visibleTexte } from '../test/ecransNavigation';
 import { attendre } from '../test/harnais';
 
-let nav: Navigateur;
+let nav: Navigateur<RoutesLibres>;
 let journal: AnalytiqueMemoire;
 
 beforeEach(async () => {

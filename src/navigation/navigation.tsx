@@ -10,7 +10,29 @@ export interface RouteConstruite {
   transition?: 'standard' | 'fondu';
 }
 
-export type ConstructeurRoutes = (nom: string, argument: unknown) => RouteConstruite;
+/**
+ * The argument each route name expects (`undefined`: none). The application's route
+ * table fills it in by declaration merging, so this floor names no screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ArgumentsRoutes {}
+
+export type NomRoute<T extends object = ArgumentsRoutes> = keyof T & string;
+
+/** The names whose route takes no argument at all. */
+export type RouteSansArgument<T extends object = ArgumentsRoutes> = {
+  [N in NomRoute<T>]: [T[N]] extends [undefined] ? N : never;
+}[NomRoute<T>];
+
+/** What follows the name in `pushNamed`: the argument, optional where the route accepts none. */
+export type ApresNom<T extends object, N extends NomRoute<T>> = undefined extends T[N] ? [argument?: T[N]] : [argument: T[N]];
+
+/** The same, then the result the replaced page completes with. */
+export type ApresNomRemplacement<T extends object, N extends NomRoute<T>> = undefined extends T[N]
+  ? [argument?: T[N], resultat?: unknown]
+  : [argument: T[N], resultat?: unknown];
+
+export type ConstructeurRoutes<T extends object = ArgumentsRoutes> = <N extends NomRoute<T>>(nom: N, argument: T[N]) => RouteConstruite;
 
 /** A route as observers see it: a page (named or not), a dialog or a bottom sheet. */
 export interface RouteInfo {
@@ -76,7 +98,7 @@ const ContextePage = createContext<number>(0);
  * plus dialogs and bottom sheets, which count as routes (for `canPop` and `pop`).
  * Route names only ever come from the code: a launch URL never opens a screen.
  */
-export class Navigateur extends ChangeNotifier {
+export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifier {
   private prochainId = 1;
   private readonly pages: EntreePage[];
   private readonly superpositions: Superposition[] = [];
@@ -84,10 +106,10 @@ export class Navigateur extends ChangeNotifier {
   private pile: PileIonique | null = null;
   private readonly attente: Promise<PileIonique>;
   private signalerPile!: (p: PileIonique) => void;
-  private readonly construire: ConstructeurRoutes;
+  private readonly construire: ConstructeurRoutes<T>;
   private transitions = 0;
 
-  constructor(construire: ConstructeurRoutes, racine: () => ReactNode) {
+  constructor(construire: ConstructeurRoutes<T>, racine: () => ReactNode) {
     super();
     this.construire = construire;
     this.pages = [{ id: 0, type: 'page', render: racine, transition: 'standard', resoudre: () => {} }];
@@ -150,8 +172,9 @@ export class Navigateur extends ChangeNotifier {
     return this.pages.length > 1 || this.superpositions.length > 0;
   }
 
-  pushNamed<R = unknown>(nom: string, argument?: unknown): Promise<R | undefined> {
-    const route = this.construire(nom, argument);
+  pushNamed<N extends NomRoute<T>, R = unknown>(nom: N, ...[argument]: ApresNom<T, N>): Promise<R | undefined> {
+    // Left out only where undefined is among the route's arguments.
+    const route = this.construire(nom, argument as T[N]);
     return this.empiler<R>(route.render, nom, route.transition ?? 'standard');
   }
 
@@ -160,9 +183,12 @@ export class Navigateur extends ChangeNotifier {
   }
 
   /** Pushes the named page, then removes the one it covers, which completes with `resultat`. */
-  pushReplacementNamed<R = unknown>(nom: string, argument?: unknown, resultat?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends NomRoute<T>, R = unknown>(
+    nom: N,
+    ...[argument, resultat]: ApresNomRemplacement<T, N>
+  ): Promise<R | undefined> {
     const ancienne = this.pages[this.pages.length - 1]!;
-    const route = this.construire(nom, argument);
+    const route = this.construire(nom, argument as T[N]);
     const promesse = this.empiler<R>(route.render, nom, route.transition ?? 'standard', ancienne);
     if (ancienne.id !== 0) {
       const index = this.pages.indexOf(ancienne);

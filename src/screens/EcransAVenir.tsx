@@ -1,3 +1,4 @@
+import type { DonneesPush } from '../platform/messagerie';
 import { Page } from '../widgets/Page';
 
 // Screens whose features are not in the application yet: each route already opens
@@ -16,10 +17,9 @@ function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
 export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupons" />;
 export const NotificationsScreen = () => <EcranAVenir nom="NotificationsScreen" titre="Notifications" />;
 export const ParrainageScreen = () => <EcranAVenir nom="ParrainageScreen" titre="Parrainage" />;
-export const HistoriqueScreen = () => <EcranAVenir nom="HistoriqueScreen" titre="Historique" />;
 export const MatchsScreen = () => <EcranAVenir nom="MatchsScreen" titre="Matchs" />;
 export const MatchScreen = (_p: { fixtureId: number }) => <EcranAVenir nom="MatchScreen" titre="Match" />;
 export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Concours" />;
 export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
 export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;
-export const ButScreen = (_p: { data: Record<string, unknown> }) => <EcranAVenir nom="ButScreen" titre="But !" />;
+export const ButScreen = (_p: { data: DonneesPush }) => <EcranAVenir nom="ButScreen" titre="But !" />;

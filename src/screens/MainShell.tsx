@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   add,
@@ -14,6 +14,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { ecranDiffere } from '../core/ecranDiffere';
 import { useEcouter, useLire, useProvision } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -32,8 +33,8 @@ import { MenuPrincipal } from '../widgets/menu/MenuPrincipal';
 import { ONGLETS, Onglet } from '../widgets/onglets';
 import './MainShell.css';
 
-const HistoriqueScreen = lazy(() => import('./HistoriqueScreen').then((m) => ({ default: m.HistoriqueScreen })));
-const AideScreen = lazy(() => import('./AideScreen').then((m) => ({ default: m.AideScreen })));
+const HistoriqueScreen = ecranDiffere(() => import('./HistoriqueScreen').then((m) => m.HistoriqueScreen)).Composant;
+const AideScreen = ecranDiffere(() => import('./AideScreen').then((m) => m.AideScreen)).Composant;
 
 /** The home tab until its screen comes: the menu button and a word. */
 function AccueilProvisoire({ ouvrirMenu }: { ouvrirMenu: () => void }) {

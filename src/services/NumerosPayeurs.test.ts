@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MagasinMemoire, Preferences, type MagasinPreferences } from '../platform/preferences';
+import { MagasinMemoire, preferences, type MagasinPreferences } from '../platform/preferences';
 import { ecrirePaires, lirePaires, NumerosPayeurs } from './NumerosPayeurs';
 
 const CLE = 'numeros_payeurs_demandes';
@@ -7,7 +7,7 @@ let magasin: MagasinMemoire;
 
 beforeEach(() => {
   magasin = new MagasinMemoire();
-  NumerosPayeurs.preferences = new Preferences(magasin);
+  preferences.utiliser(magasin);
 });
 
 const ids = () => lirePaires(magasin.donnees.get(CLE)!).map(([id]) => id);
@@ -47,7 +47,7 @@ describe('NumerosPayeurs', () => {
       set: () => Promise.reject(new Error('panne')),
       remove: () => Promise.reject(new Error('panne')),
     };
-    NumerosPayeurs.preferences = new Preferences(enPanne);
+    preferences.utiliser(enPanne);
     await expect(NumerosPayeurs.memoriser('x', '90112233')).resolves.toBeUndefined();
     await expect(NumerosPayeurs.de('x')).resolves.toBeNull();
   });

@@ -42,17 +42,15 @@ export function ecrirePaires(paires: Paires): string {
 
 /** Which number paid each of the last 20 deposits that carried one, oldest first. */
 export class NumerosPayeurs {
-  static preferences: Preferences = preferencesParDefaut;
-
   /** The map; an absent key is the empty map. A malformed value throws. */
-  static async _lire(preferences: Preferences = NumerosPayeurs.preferences): Promise<Paires> {
+  static async _lire(preferences: Preferences = preferencesParDefaut): Promise<Paires> {
     const texte = await preferences.lireTexte(CLE);
     return texte === null ? [] : lirePaires(texte);
   }
 
   /** Never fails. A corrupted stored value is replaced, not left to block every later write. */
   static async memoriser(transactionId: string, numero: string): Promise<void> {
-    const prefs = NumerosPayeurs.preferences;
+    const prefs = preferencesParDefaut;
     try {
       let paires: Paires;
       try {

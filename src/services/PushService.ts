@@ -1,4 +1,4 @@
-import type { Navigateur } from '../navigation/navigation';
+import type { Navigateur, RouteSansArgument } from '../navigation/navigation';
 import type { DonneesPush } from '../platform/messagerie';
 import type { MiseAJourProfil } from './ApiClient';
 import { PushBus } from './PushBus';
@@ -17,7 +17,7 @@ export interface SessionPush {
 }
 
 /** Screens that a tapped notification names by its "ecran" key. */
-const ROUTES_ECRAN: Readonly<Record<string, string>> = {
+const ROUTES_ECRAN: Readonly<Record<string, RouteSansArgument>> = {
   coupons: '/coupons',
   jeu: '/jeu',
   concours: '/concours',

@@ -3,6 +3,9 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { Navigateur, useNavigateur, usePageVisible, type RouteConstruite } from '../navigation/navigation';
+
+/** Any name, any argument: the navigator's own tests. */
+export type RoutesLibres = Record<string, unknown>;
 import { NavigateurVue } from '../navigation/NavigateurVue';
 import { observateurAnalytique } from '../app/observateurAnalytique';
 
@@ -27,12 +30,13 @@ export const routesTest = (nom: string, arg: unknown): RouteConstruite => {
 };
 
 /** A navigator with the analytics observer, drawn in a real ion-app, on its root page. */
-export async function monterNavigateur(): Promise<Navigateur> {
-  const nav = new Navigateur(routesTest, () => <Ecran nom="racine" />);
+export async function monterNavigateur(): Promise<Navigateur<RoutesLibres>> {
+  const nav = new Navigateur<RoutesLibres>(routesTest, () => <Ecran nom="racine" />);
   nav.ajouterObservateur(observateurAnalytique);
   await render(
     <IonApp>
-      <NavigateurVue navigateur={nav} />
+      {/* Drawn as the application's navigator: its pages only read it back through the context. */}
+      <NavigateurVue navigateur={nav as unknown as Navigateur} />
     </IonApp>,
   );
   await expect.element(page.getByText('Écran racine', { exact: true })).toBeVisible();

@@ -16,23 +16,19 @@ interface Props {
   icone: string;
   /** An icon button with `libelle` as its name and tooltip, instead of an outlined button. */
   compact?: boolean;
-  /** Tests give a clock and an opener. */
-  maintenant?: () => Date;
-  ouvrir?: (lien: string) => Promise<boolean>;
 }
 
 /** Opens a file the backend serves by short-lived link (export, receipt). */
-export function BoutonFichier({ chargerLien, libelle, icone, compact = false, maintenant, ouvrir }: Props) {
+export function BoutonFichier({ chargerLien, libelle, icone, compact = false }: Props) {
   const [lien] = useState(
     () =>
       new LienFichier({
         chargerLien,
-        ouvrir: ouvrir ?? ((l) => ouvrirLienFichier(l, BUILD_DEMO)),
+        ouvrir: (l) => ouvrirLienFichier(l, BUILD_DEMO),
         message: (texte) => {
           masquerSnackBar();
           afficherSnackBar(texte);
         },
-        maintenant,
       }),
   );
   useNotifier(lien);

@@ -34,7 +34,9 @@ function _Choix({ icone, classeTuile, titre, sousTitre, onTap }: PropsChoix) {
   );
 }
 
-function FeuilleNouvelleDemande({ aRefaire, aller }: { aRefaire: Transaction[]; aller: (route: string, argument?: Transaction) => void }) {
+type RouteDemande = '/recharge' | '/retrait';
+
+function FeuilleNouvelleDemande({ aRefaire, aller }: { aRefaire: Transaction[]; aller: (route: RouteDemande, argument?: Transaction) => void }) {
   return (
     <div className="k-nouvelle-demande">
       <div className="k-nouvelle-poignee" aria-hidden="true" />
@@ -87,7 +89,7 @@ export function afficherNouvelleDemande(contexte: { nav: Navigateur; provision: 
 
 function Contenu({ aRefaire, fermer, nav }: { aRefaire: Transaction[]; fermer: () => void; nav: Navigateur }) {
   const choisi = useRef(false);
-  const aller = (route: string, argument?: Transaction) => {
+  const aller = (route: RouteDemande, argument?: Transaction) => {
     // One choice: a second tap while the sheet closes opens nothing more.
     if (choisi.current) return;
     choisi.current = true;

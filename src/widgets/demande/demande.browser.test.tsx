@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import '../../theme/AppTheme';
 import { Provision } from '../../core/provision';
-import { MagasinMemoire } from '../../platform/preferences';
+import { MagasinMemoire, preferences } from '../../platform/preferences';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiClient, ApiException, type CompteJoueur } from '../../services/ApiClient';
 import { NumerosPayeurs } from '../../services/NumerosPayeurs';
@@ -202,7 +202,7 @@ describe('afficherRecapitulatif', () => {
 
 describe('RappelNumeroPayeur and the paused-cashier banner', () => {
   beforeEach(() => {
-    NumerosPayeurs.preferences.utiliser(new MagasinMemoire());
+    preferences.utiliser(new MagasinMemoire());
   });
 
   it.each([
