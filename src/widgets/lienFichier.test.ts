@@ -99,6 +99,15 @@ describe('LienFichier', () => {
     expect(m.appels.ouverts).toEqual(['https://f/1', 'https://f/2']);
   });
 
+  it('takes a tap at once when the clock was set back after an opening', async () => {
+    const m = monter(['https://f/1', 'https://f/2']);
+    await m.lien.ouvrir();
+    await m.attendre();
+    m.vieillir(-3_600_000);
+    await m.lien.ouvrir();
+    expect(m.appels.ouverts).toEqual(['https://f/1', 'https://f/2']);
+  });
+
   it('takes the next tap at once after a failure', async () => {
     const m = monter(['https://f/1', 'https://f/2'], false);
     await m.lien.ouvrir();

@@ -61,7 +61,9 @@ export class LienFichier extends ChangeNotifier {
   }
 
   async ouvrir(): Promise<void> {
-    if (this.occupe || this.maintenant().getTime() - this.ouvertLe < DUREE_SANS_TAPE_MS) return;
+    // A clock set back never holds the button for longer than the pause.
+    const depuisOuverture = this.maintenant().getTime() - this.ouvertLe;
+    if (this.occupe || (depuisOuverture >= 0 && depuisOuverture < DUREE_SANS_TAPE_MS)) return;
     this.occupe = true;
     try {
       if (this.lienValide) {
