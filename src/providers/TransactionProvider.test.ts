@@ -137,6 +137,35 @@ describe('creating a request', () => {
     expect(api.appels[0]).toEqual(['recharge', 'tmoney', 1500, '58210463', null]);
   });
 
+  it('keeps one row per id when a load that already holds the new request ends first', async () => {
+    const { provider, api, cache } = monter();
+    const cree = provider.creerRecharge('tmoney', 1500, '58210463', null);
+    const charge = provider.chargerHistorique();
+    await tic();
+    api.listes[0]!.resoudre([tx('nouvelle', { statut: 'en_cours' }), tx('a')]);
+    await charge;
+    api.creations[0]!.resoudre(tx('nouvelle'));
+    await cree;
+    expect(provider.transactions.map((x) => [x.id, x.statut])).toEqual([
+      ['nouvelle', 'enCours'],
+      ['a', 'recue'],
+    ]);
+    expect((await cache.chargerTransactions('uid-A')).map((x) => x.id)).toEqual(['nouvelle', 'a']);
+  });
+
+  it('keeps the new row when a load started before it is answered after it', async () => {
+    const { provider, api, cache } = monter();
+    const charge = provider.chargerHistorique();
+    await tic();
+    const cree = provider.creerRecharge('tmoney', 1500, '58210463', null);
+    api.creations[0]!.resoudre(tx('nouvelle'));
+    await cree;
+    api.listes[0]!.resoudre([tx('a')]);
+    await charge;
+    expect(provider.transactions.map((x) => x.id)).toEqual(['nouvelle']);
+    expect((await cache.chargerTransactions('uid-A')).map((x) => x.id)).toEqual(['nouvelle']);
+  });
+
   it('gives the created request to the form even when the cache cannot be written', async () => {
     const { provider, api, magasin } = monter();
     magasin.set = () => Promise.reject(new Error('stockage plein'));

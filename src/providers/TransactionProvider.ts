@@ -76,6 +76,10 @@ export class TransactionProvider extends ChangeNotifier {
     const session = this._session;
     const creee = await requete();
     if (session !== this._session || uid === null) return creee;
+    // A load answered since may already hold it, with a state at least as recent.
+    if (this._transactions.some((t) => t.id === creee.id)) return creee;
+    // A load still pending may have been answered before the creation: its list would drop the row.
+    this._dernierChargement++;
     const liste = [creee, ...this._transactions];
     this._transactions = liste;
     try {

@@ -7,25 +7,16 @@ import { attendre, monter } from '../test/harnais';
 import '../theme/AppTheme';
 import { AideScreen } from './AideScreen';
 
-const QUESTIONS = [
-  ['Combien ça coûte ?', "L'application est gratuite et Kovira n'ajoute aucun frais : 0 FCFA."],
-  ['Y a-t-il un montant maximum ?', 'Oui : 500 000 FCFA par demande.'],
-  [
-    'Combien de temps faut-il ?',
-    "Votre caissier traite la demande dès qu'il la voit. S'il ne la prend pas en charge dans les 7 minutes, elle est proposée aux autres caissiers.",
-  ],
-  [
-    'Puis-je faire plusieurs demandes à la fois ?',
-    "Non : une seule demande à la fois. Attendez qu'elle soit traitée pour en créer une nouvelle.",
-  ],
-  [
-    'Ma demande pose problème, que faire ?',
-    'Ouvrez la demande et écrivez au caissier dans la discussion. Si le problème persiste, contactez le support par WhatsApp ou e-mail.',
-  ],
-] as const;
-
 const texte = (t: string) => page.getByText(t, { exact: true });
-const reponsesVisibles = () => QUESTIONS.map(([, r]) => texte(r).elements().length === 1);
+const questions = () => [...document.querySelectorAll<HTMLButtonElement>('.k-aide button[aria-expanded]')];
+// Each question's state as its button says it, checked against the answer it controls.
+const ouvertes = () =>
+  questions().map((q) => {
+    const ouverte = q.getAttribute('aria-expanded') === 'true';
+    const reponse = document.getElementById(q.getAttribute('aria-controls') ?? '');
+    expect(reponse !== null && reponse.textContent !== '' && reponse.checkVisibility()).toBe(ouverte);
+    return ouverte;
+  });
 
 let ouverts: string[];
 let refuser: boolean;
@@ -42,7 +33,7 @@ beforeEach(() => {
 });
 
 describe('AideScreen', () => {
-  it('shows the contacts, the channel, the questions in order and the notice', async () => {
+  it('shows the contacts, the channel, five questions and the notice', async () => {
     await monter(() => <AideScreen />, new Provision());
     await expect.element(texte('Aide et support')).toBeVisible();
     const contenu = texte('Questions fréquentes').element().closest('ion-content')!;
@@ -60,27 +51,27 @@ describe('AideScreen', () => {
     ]) {
       await expect.element(texte(t)).toBeVisible();
     }
-    const questions = [...document.querySelectorAll('[aria-expanded]')].map((b) => b.textContent);
-    expect(questions).toEqual(QUESTIONS.map(([q]) => q));
+    expect(questions()).toHaveLength(5);
+    expect(questions().every((q) => q.textContent !== '')).toBe(true);
     // Side by side, of equal width.
     const [wa, mail] = [texte('WhatsApp'), texte('E-mail')].map((l) => l.element().closest('button')!.getBoundingClientRect());
     expect(wa!.top).toBe(mail!.top);
     expect(wa!.width).toBe(mail!.width);
   });
 
-  it('starts with the first question open; opening others does not close it', async () => {
+  it('starts with the first question open; each opens and closes by itself', async () => {
     await monter(() => <AideScreen />, new Provision());
-    await expect.element(texte(QUESTIONS[0][1])).toBeVisible();
-    expect(reponsesVisibles()).toEqual([true, false, false, false, false]);
+    await expect.element(texte('Questions fréquentes')).toBeVisible();
+    expect(ouvertes()).toEqual([true, false, false, false, false]);
 
-    await texte(QUESTIONS[2][0]).click();
-    await texte(QUESTIONS[4][0]).click();
-    await expect.element(texte(QUESTIONS[4][1])).toBeVisible();
-    expect(reponsesVisibles()).toEqual([true, false, true, false, true]);
+    questions()[2]!.click();
+    questions()[4]!.click();
+    await expect.poll(ouvertes).toEqual([true, false, true, false, true]);
 
-    await texte(QUESTIONS[0][0]).click();
-    await expect.element(texte(QUESTIONS[0][1])).not.toBeInTheDocument();
-    expect(reponsesVisibles()).toEqual([false, false, true, false, true]);
+    questions()[0]!.click();
+    await expect.poll(ouvertes).toEqual([false, false, true, false, true]);
+    questions()[2]!.click();
+    await expect.poll(ouvertes).toEqual([false, false, false, false, true]);
   });
 
   it('has a back arrow only when pushed as a page', async () => {

@@ -6,7 +6,7 @@ import { Transaction, type MoyenPaiement, type StatutTransaction, type TypeTrans
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';
 import { NouveautesService } from '../services/NouveautesService';
-import { monter } from '../test/harnais';
+import { attendre, monter } from '../test/harnais';
 import { SourceLiveManuelle } from '../test/sourceLiveManuelle';
 import '../theme/AppTheme';
 import { horloge } from '../utils/dates';
@@ -118,6 +118,8 @@ describe('afficherNouvelleDemande', () => {
     afficherNouvelleDemande({ nav, provision });
     await expect.element(texte('Refaire une opération')).toBeVisible();
     faux.transactions = [demande('recharge', 'tmoney', 999, MAINTENANT), ...faux.transactions];
+    faux.notifyListeners();
+    await attendre(100);
     const boutons = [...document.querySelectorAll('.k-refaire-bouton')].map((b) => b.textContent);
     expect(boutons).toEqual(['12 000Retrait Flooz', '5 000Recharge Tmoney', '5 000Recharge Flooz']);
 

@@ -203,9 +203,12 @@ describe('MenuPrincipal', () => {
   });
 
   it('"Se déconnecter" closes the menu and signs out without asking', async () => {
-    await monterShell();
+    const { nav } = await monterShell();
     await ouvrirMenu();
     await bouton('Se déconnecter').click();
     expect(auth.deconnexion).toHaveBeenCalledOnce();
+    await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(false);
+    expect(page.getByRole('navigation', { name: 'Menu principal' }).elements().filter((e) => e.checkVisibility())).toHaveLength(0);
+    expect(nav.superpositionsOuvertes).toHaveLength(0);
   });
 });

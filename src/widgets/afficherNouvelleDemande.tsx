@@ -7,6 +7,7 @@ import type { Transaction } from '../models/transaction';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { NOMS_MOYENS } from '../models/demande';
 import { formaterMontant } from '../utils/format';
+import { useGlisserPourFermer } from './glisserPourFermer';
 import { operationsARefaire } from './operationsARefaire';
 import './TransactionRow.css';
 import './afficherNouvelleDemande.css';
@@ -36,11 +37,20 @@ function _Choix({ icone, classeTuile, titre, sousTitre, onTap }: PropsChoix) {
 
 type RouteDemande = '/recharge' | '/retrait';
 
-function FeuilleNouvelleDemande({ aRefaire, aller }: { aRefaire: Transaction[]; aller: (route: RouteDemande, argument?: Transaction) => void }) {
+interface PropsFeuille {
+  aRefaire: Transaction[];
+  aller: (route: RouteDemande, argument?: Transaction) => void;
+  fermer: () => void;
+}
+
+function FeuilleNouvelleDemande({ aRefaire, aller, fermer }: PropsFeuille) {
+  const glisser = useGlisserPourFermer(fermer);
   return (
     <div className="k-nouvelle-demande">
-      <div className="k-nouvelle-poignee" aria-hidden="true" />
-      <h2 className="k-nouvelle-titre">Nouvelle demande</h2>
+      <div className="k-nouvelle-haut" {...glisser}>
+        <div className="k-nouvelle-poignee" aria-hidden="true" />
+        <h2 className="k-nouvelle-titre">Nouvelle demande</h2>
+      </div>
       <_Choix
         icone={phonePortraitOutline}
         classeTuile="k-tuile-recharge"
@@ -96,5 +106,5 @@ function Contenu({ aRefaire, fermer, nav }: { aRefaire: Transaction[]; fermer: (
     fermer();
     void nav.pushNamed(route, argument);
   };
-  return <FeuilleNouvelleDemande aRefaire={aRefaire} aller={aller} />;
+  return <FeuilleNouvelleDemande aRefaire={aRefaire} aller={aller} fermer={fermer} />;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../services/ApiClient';
-import { LienFichier, TEXTE_FICHIER_INDISPONIBLE, TEXTE_OUVERTURE_IMPOSSIBLE } from './lienFichier';
+import { DUREE_SANS_TAPE_MS, LienFichier, TEXTE_FICHIER_INDISPONIBLE, TEXTE_OUVERTURE_IMPOSSIBLE } from './lienFichier';
 
 function monter(chargements: Array<string | Error>, ouvert = true) {
   let t = Date.UTC(2026, 11, 21, 12);
@@ -39,6 +39,7 @@ describe('LienFichier', () => {
     expect(m.appels.ouverts).toEqual(['https://f/1']);
     // The next link was fetched right after the opening.
     await m.attendre();
+    m.vieillir(DUREE_SANS_TAPE_MS);
     await m.lien.ouvrir();
     expect(m.appels.ouverts).toEqual(['https://f/1', 'https://f/2']);
   });
@@ -77,10 +78,42 @@ describe('LienFichier', () => {
     expect(m.lien.lienValide).toBe(true);
   });
 
-  it('fetches once for a double tap while loading', async () => {
-    const m = monter(['https://f/1', 'https://f/2']);
+  it.each([
+    ['while a held link opens', true],
+    ['while a link loads', false],
+  ])('opens one file for a double tap %s', async (_cas, tenu) => {
+    const m = monter(['https://f/1', 'https://f/2', 'https://f/3']);
+    if (tenu) {
+      m.lien.preparer();
+      await m.attendre();
+    }
     await Promise.all([m.lien.ouvrir(), m.lien.ouvrir()]);
     expect(m.appels.ouverts).toEqual(['https://f/1']);
+    // The second tap came once the first had opened its file, the next link already held.
+    await m.attendre();
+    m.vieillir(DUREE_SANS_TAPE_MS - 1);
+    await m.lien.ouvrir();
+    expect(m.appels.ouverts).toEqual(['https://f/1']);
+    m.vieillir(1);
+    await m.lien.ouvrir();
+    expect(m.appels.ouverts).toEqual(['https://f/1', 'https://f/2']);
+  });
+
+  it('takes a tap at once when the clock was set back after an opening', async () => {
+    const m = monter(['https://f/1', 'https://f/2']);
+    await m.lien.ouvrir();
+    await m.attendre();
+    m.vieillir(-3_600_000);
+    await m.lien.ouvrir();
+    expect(m.appels.ouverts).toEqual(['https://f/1', 'https://f/2']);
+  });
+
+  it('takes the next tap at once after a failure', async () => {
+    const m = monter(['https://f/1', 'https://f/2'], false);
+    await m.lien.ouvrir();
+    await m.attendre();
+    await m.lien.ouvrir();
+    expect(m.appels.ouverts).toEqual(['https://f/1', 'https://f/2']);
   });
 
   it('shows nothing once the button is gone', async () => {

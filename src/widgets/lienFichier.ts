@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { ApiException } from '../services/ApiClient';
 import { horloge } from '../utils/dates';
+import { DUREE_ENTREE_MS } from './EntreeSansSaisie';
 
 /** A link is reused for at most 9 minutes (the backend keeps it a little longer). */
 export const DUREE_LIEN_MS = 540_000;
@@ -16,14 +17,21 @@ export interface OptionsLienFichier {
   maintenant?: () => Date;
 }
 
+/** After a file opened, taps are ignored this long: the second tap of a double tap opens nothing. */
+export const DUREE_SANS_TAPE_MS = DUREE_ENTREE_MS;
+
 /**
  * The file button's link: fetched ahead so that a tap opens the file at once, used at
- * most once, and never after 540 s.
+ * most once, and never after 540 s. One tap opens one file.
  */
 export class LienFichier extends ChangeNotifier {
   private lien: string | null = null;
   private obtenuLe = 0;
   private _chargement = false;
+  // Held from the tap until the file opened, the held-link path included: it shows no
+  // spinner, yet a tap meanwhile would fetch another link and open a second file.
+  private occupe = false;
+  private ouvertLe = Number.NEGATIVE_INFINITY;
   private actif = true;
   private readonly maintenant: () => Date;
 
@@ -53,11 +61,22 @@ export class LienFichier extends ChangeNotifier {
   }
 
   async ouvrir(): Promise<void> {
-    if (this._chargement) return;
-    if (this.lienValide) {
-      await this.lancer(this.lien!);
-      return;
+    // A clock set back never holds the button for longer than the pause.
+    const depuisOuverture = this.maintenant().getTime() - this.ouvertLe;
+    if (this.occupe || (depuisOuverture >= 0 && depuisOuverture < DUREE_SANS_TAPE_MS)) return;
+    this.occupe = true;
+    try {
+      if (this.lienValide) {
+        await this.lancer(this.lien!);
+        return;
+      }
+      await this.chargerPuisLancer();
+    } finally {
+      this.occupe = false;
     }
+  }
+
+  private async chargerPuisLancer(): Promise<void> {
     this._chargement = true;
     this.notifyListeners();
     try {
@@ -90,7 +109,8 @@ export class LienFichier extends ChangeNotifier {
     // Dropped before opening, so that a second tap meanwhile never opens it again.
     this.lien = null;
     const ouvert = await this.options.ouvrir(l);
-    if (!ouvert) this.afficher(TEXTE_OUVERTURE_IMPOSSIBLE);
+    if (ouvert) this.ouvertLe = this.maintenant().getTime();
+    else this.afficher(TEXTE_OUVERTURE_IMPOSSIBLE);
     if (this.actif) this.preparer();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as EvenementPointeur } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, shieldCheckmark } from 'ionicons/icons';
 import type { Navigateur } from '../../navigation/navigation';
@@ -9,10 +9,8 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiClient, type CompteJoueur } from '../../services/ApiClient';
 import { formaterMontant } from '../../utils/format';
 import { _formaterNumero, NOMS_MOYENS } from '../../models/demande';
+import { useGlisserPourFermer } from '../glisserPourFermer';
 import './demande.css';
-
-/** Pulled down by more than this, the sheet closes. */
-const SEUIL_GLISSEMENT_PX = 80;
 
 interface PropsLigne {
   libelle: string;
@@ -87,37 +85,10 @@ interface PropsFeuille extends OptionsRecapitulatif {
 
 function FeuilleRecapitulatif(p: PropsFeuille) {
   const recharge = p.type === TypeTransaction.recharge;
-  const feuille = useRef<HTMLDivElement | null>(null);
-  const depart = useRef<{ y: number; id: number } | null>(null);
-
-  // Pulled down by the top zone: only the transform changes while the finger moves.
-  const deplacer = (dy: number) => {
-    const el = feuille.current?.closest<HTMLElement>('.k-feuille');
-    if (el) el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
-  };
-  const glisser = {
-    onPointerDown: (e: EvenementPointeur) => {
-      depart.current = { y: e.clientY, id: e.pointerId };
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    },
-    onPointerMove: (e: EvenementPointeur) => {
-      if (depart.current?.id === e.pointerId) deplacer(e.clientY - depart.current.y);
-    },
-    onPointerUp: (e: EvenementPointeur) => {
-      const d = depart.current;
-      depart.current = null;
-      if (d === null || d.id !== e.pointerId) return;
-      if (e.clientY - d.y > SEUIL_GLISSEMENT_PX) p.fermer(false);
-      else deplacer(0);
-    },
-    onPointerCancel: () => {
-      depart.current = null;
-      deplacer(0);
-    },
-  };
+  const glisser = useGlisserPourFermer(() => p.fermer(false));
 
   return (
-    <div ref={feuille} className="k-recapitulatif" aria-label="Récapitulatif de la demande">
+    <div className="k-recapitulatif" aria-label="Récapitulatif de la demande">
       <div className="k-recapitulatif-haut" {...glisser}>
         <div className="k-poignee" aria-hidden="true" />
         <p className="k-recapitulatif-type">{`${recharge ? 'Recharge' : 'Retrait'} ${NOMS_MOYENS[p.moyen]}`}</p>

@@ -98,11 +98,14 @@ describe('CarteEtape', () => {
     expect(copies).toEqual(['12500', 'Lomé']);
   });
 
-  it('colours the tracker: a red "Échouée" and a green "Terminée"', async () => {
-    await afficher({ statut: 'echouee' });
-    const rouge = getComputedStyle(texte('Échouée').element()).color;
-    expect(rouge).toBe('rgb(214, 69, 69)');
+  it.each([
+    ['a red "Échouée"', 'echouee', 'Échouée', 'rgb(214, 69, 69)'],
+    ['a green "Terminée"', 'confirmee', 'Terminée', 'rgb(30, 158, 90)'],
+  ])('colours the tracker: %s, with the line that leads to it', async (_cas, statut, libelle, couleur) => {
+    await afficher({ statut });
+    const suivi = page.getByRole('list', { name: 'Progression de la demande' });
+    expect(getComputedStyle(suivi.getByText(libelle, { exact: true }).element()).color).toBe(couleur);
     const trait = document.querySelectorAll('.k-suivi-etapes__trait')[1]!;
-    expect(getComputedStyle(trait).backgroundColor).toBe(rouge);
+    expect(getComputedStyle(trait).backgroundColor).toBe(couleur);
   });
 });
