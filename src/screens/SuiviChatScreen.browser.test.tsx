@@ -221,6 +221,22 @@ describe('SuiviChatScreen: the payment capture', () => {
     await expect.element(bouton('Changer la capture')).toBeEnabled();
   });
 
+  it('uploads once on a double tap', async () => {
+    const televersement = differe<string>();
+    storage.televerserImage = vi.fn(() => televersement.promesse);
+    await ouvrir(instructionsRecharge);
+    await bouton('Choisir la capture').click();
+    await expect.element(page.getByRole('img', { name: 'Capture choisie' })).toBeVisible();
+    // Both taps before the busy button is drawn.
+    const envoyer = bouton('Envoyer la capture').element() as HTMLElement;
+    envoyer.click();
+    envoyer.click();
+    televersement.resoudre(URL_CAPTURE);
+    await expect.element(texte('Capture envoyée')).toBeVisible();
+    expect(storage.televerserImage).toHaveBeenCalledTimes(1);
+    expect(references).toEqual([URL_CAPTURE]);
+  });
+
   it('goes with the waiting card when the payment arrives while it is open', async () => {
     await ouvrir({ ...instructionsRecharge, detectionAutomatique: true });
     await bouton("J'ai payé mais rien ne se passe").click();
