@@ -8,7 +8,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AuthGate } from './AuthGate';
 import { SplashScreen, relayerRun } from '../screens/SplashScreen';
-import { _uidValide } from '../screens/PorteConditions';
+import { ConditionsAcceptees } from '../providers/ConditionsAcceptees';
 import { HabillageService } from '../services/HabillageService';
 import { horloge } from '../utils/dates';
 import { FauxAuth, profil } from '../test/fauxAuth';
@@ -64,7 +64,7 @@ beforeEach(() => {
   auth.etat = 'inconnu';
   uid = 'uid-test';
   statutConditions = vi.fn(async () => []);
-  _uidValide.valeur = null;
+  ConditionsAcceptees.reinitialiser();
   mouvementReduit(false);
 });
 

@@ -13,6 +13,8 @@ export function expediteurFromString(texte: string): Expediteur {
 export const TYPE_STATUT = 'statut';
 
 export interface ChampsMessage {
+  /** The document's id in the conversation: what tells two messages apart. */
+  id: string;
   expediteur: Expediteur;
   /** May be empty: a photo or a voice note alone. */
   contenu: string;
@@ -26,6 +28,7 @@ export interface ChampsMessage {
 }
 
 export class Message implements ChampsMessage {
+  readonly id!: string;
   readonly expediteur!: Expediteur;
   readonly contenu!: string;
   readonly horodatage!: Date;
@@ -39,12 +42,13 @@ export class Message implements ChampsMessage {
     Object.freeze(this);
   }
 
-  static fromFirestore(donnees: unknown): Message {
+  static fromFirestore(id: string, donnees: unknown): Message {
     const o = objetJson(donnees, 'message');
     // Read and dropped: the request is known from the path.
     texteOuNul(o, 'transactionId');
     const duree = nombreOuDefaut(o, 'audioDuree', null);
     return new Message({
+      id,
       expediteur: expediteurFromString(texte(o, 'expediteur')),
       contenu: texte(o, 'contenu'),
       horodatage: dateStricte(o, 'horodatage'),

@@ -101,14 +101,14 @@ const message = { transactionId: 't1', expediteur: 'agent', contenu: 'Bonjour', 
 
 describe('Message.fromFirestore', () => {
   it.each([
-    ['a conversation message', {}, { expediteur: 'agent', contenu: 'Bonjour', type: null, estDiscussion: true }],
+    ['a conversation message', {}, { id: 'm1', expediteur: 'agent', contenu: 'Bonjour', type: null, estDiscussion: true }],
     ['a status note', { type: 'statut', expediteur: 'systeme' }, { type: 'statut', estDiscussion: false }],
     ['another type stays in the conversation', { type: 'photo' }, { estDiscussion: true }],
     ['a voice note of 12.7 s', { contenu: '', audioUrl: 'https://x/a.mp3', audioDuree: 12.7 }, { contenu: '', audioDuree: 12 }],
     ['a photo', { imageUrl: 'https://x/p.jpg' }, { imageUrl: 'https://x/p.jpg', audioUrl: null, audioDuree: null }],
     ['no transactionId', { transactionId: undefined }, { contenu: 'Bonjour' }],
   ])('reads %s', (_cas, extra, attendu) => {
-    const m = Message.fromFirestore({ ...message, ...extra });
+    const m = Message.fromFirestore('m1', { ...message, ...extra });
     expect({ ...m, estDiscussion: m.estDiscussion }).toMatchObject(attendu);
   });
 
@@ -118,7 +118,7 @@ describe('Message.fromFirestore', () => {
     ['no content', { contenu: undefined }, LectureError],
     ['a time that is not ISO', { horodatage: 'hier' }, FormatDateError],
   ])('fails on %s', (_cas, extra, erreur) => {
-    expect(() => Message.fromFirestore({ ...message, ...extra })).toThrow(erreur);
+    expect(() => Message.fromFirestore('m1', { ...message, ...extra })).toThrow(erreur);
   });
 
   it('matches the sender by exact name only', () => {

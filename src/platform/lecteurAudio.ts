@@ -13,7 +13,10 @@ export interface EcouteursLecture {
 }
 
 export interface LecteurAudio {
-  /** Plays the address from its start; rejects when it cannot be played. */
+  /**
+   * Plays the address from its start; rejects when it cannot be played, and also (AbortError)
+   * when `pause` is called before it has started.
+   */
   lire(url: string): Promise<void>;
   pause(): Promise<void>;
   reprendre(): Promise<void>;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Provision } from '../core/provision';
 import { utiliserChoixImage } from '../platform/galerie';
+import { LecteurNavigateur, utiliserLecteurAudio } from '../platform/lecteurAudio';
 import { MagasinMemoire, preferences } from '../platform/preferences';
 import { ApiClient, ApiException } from '../services/ApiClient';
 import { ChatService } from '../services/ChatService';
@@ -14,6 +15,8 @@ import { monter } from '../test/harnais';
 import { SourceLiveManuelle } from '../test/sourceLiveManuelle';
 import { DiscussionScreen } from './DiscussionScreen';
 import '../theme/theme.css';
+// The shell's stylesheet, as once its chunk has loaded: the bar must keep its own layout.
+import './MainShell.css';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
 const URL_PHOTO = 'https://h.test/transactions/t1/messages/p.jpg';
@@ -49,7 +52,10 @@ beforeEach(() => {
   enregistreur = new EnregistreurVocal({ recorder: micro, horloge: () => temps, maintenant: () => 1 });
   utiliserChoixImage(async () => PHOTO);
 });
-afterEach(() => utiliserChoixImage(async () => null));
+afterEach(() => {
+  utiliserChoixImage(async () => null);
+  utiliserLecteurAudio(() => new LecteurNavigateur());
+});
 
 async function ouvrir() {
   // Pushed over a follow-up page, as the application does.
@@ -120,6 +126,22 @@ describe('DiscussionScreen: the list', () => {
     expect(nav.nombrePages).toBe(3);
   });
 
+  it('keeps each voice note with its own bubble when an earlier message arrives later', async () => {
+    const lus: string[] = [];
+    utiliserLecteurAudio(() => ({ lire: async (url) => void lus.push(url), pause: async () => {}, reprendre: async () => {}, ecouter: () => [], liberer() {} }));
+    await ouvrir();
+    const vocal = (id: string, secondes: number, horodatage: string) =>
+      msg(id, { contenu: id.toUpperCase(), audioUrl: `https://h.test/${id}.ogg`, audioDuree: secondes, horodatage });
+    source.livrer('transactions/t1/messages', [vocal('b', 2, '2026-12-21T10:02:00Z')]);
+    await expect.element(page.getByText('B', { exact: true })).toBeVisible();
+    source.livrer('transactions/t1/messages', [vocal('a', 1, '2026-12-21T10:01:00Z'), vocal('b', 2, '2026-12-21T10:02:00Z')]);
+    await expect.element(page.getByText('A', { exact: true })).toBeVisible();
+    const bulleA = page.getByText('A', { exact: true }).element().closest('.k-bulle')!;
+    expect(bulleA.querySelector('.k-lecteur-vocal__texte')!.textContent).toBe('🎤 0:01');
+    (bulleA.querySelector('button[aria-label="Écouter"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(lus).toEqual(['https://h.test/a.mp3']));
+  });
+
   it('marks the conversation seen when it closes, never before its newest message', async () => {
     const { nav } = await ouvrir();
     source.livrer('transactions/t1/messages', [msg('a', { contenu: 'Plus tard', horodatage: '2099-01-01T00:00:00Z' })]);
@@ -157,6 +179,46 @@ describe('DiscussionScreen: the bar', () => {
     expect(televersements).toEqual([['image', 't1', PHOTO]]);
     expect(envoyes).toEqual([['t1', 'Ma capture', { imageUrl: URL_PHOTO }]]);
     expect(page.getByRole('img', { name: 'Photo jointe' }).elements()).toHaveLength(0);
+  });
+
+  it('clears only what was sent: text typed during the send stays', async () => {
+    const reponse = differe<void>();
+    api.envoyerMessage = vi.fn(() => reponse.promesse);
+    await ouvrir();
+    await champ().fill('Bonjour');
+    await bouton('Envoyer').click();
+    await champ().fill('Bonjour, la capture arrive');
+    reponse.resoudre();
+    await expect.element(champ()).toHaveValue(', la capture arrive');
+    expect(api.envoyerMessage).toHaveBeenCalledWith('t1', 'Bonjour', {}, expect.anything());
+  });
+
+  it('the microphone that takes the send button\'s place ignores a tap for a moment', async () => {
+    await ouvrir();
+    await champ().fill('Bonjour');
+    const rond = bouton('Envoyer').element().getBoundingClientRect();
+    await bouton('Envoyer').click();
+    await vi.waitFor(() => expect(document.querySelector('[aria-label="Message vocal"]')).not.toBeNull());
+    // The second tap of a double tap, where the finger still is.
+    (document.elementFromPoint(rond.x + rond.width / 2, rond.y + rond.height / 2) as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(micro.demarrages).toHaveLength(0);
+    expect(enregistreur.enregistre).toBe(false);
+    await bouton('Message vocal').click();
+    await expect.element(page.getByText('Enregistrement… 0:00', { exact: true })).toBeVisible();
+  });
+
+  it('stacks the photo, the failure text and the controls', async () => {
+    storage.televerserImage = vi.fn(async () => Promise.reject(new Error('hors ligne')));
+    await ouvrir();
+    await bouton('Joindre une photo').click();
+    await bouton('Envoyer').click();
+    await expect.element(page.getByRole('alert')).toBeVisible();
+    const [apercu, erreur, ligne] = ['.k-barre__apercu', '.k-barre__erreur', '.k-barre__ligne'].map((c) => document.querySelector(c)!.getBoundingClientRect());
+    expect(apercu!.bottom).toBeLessThanOrEqual(erreur!.top);
+    expect(erreur!.bottom).toBeLessThanOrEqual(ligne!.top);
+    // The controls keep the whole width.
+    expect(ligne!.width).toBeGreaterThan(document.querySelector('.k-discussion__page')!.getBoundingClientRect().width - 24);
   });
 
   it('a photo alone goes with an empty text and no other key', async () => {
@@ -251,6 +313,25 @@ describe('DiscussionScreen: the bar', () => {
     await bouton('Envoyer le vocal').click();
     await expect.element(page.getByRole('alert')).toHaveTextContent("Échec de l'envoi du vocal, veuillez réessayer.");
     await expect.element(bouton('Message vocal')).toBeVisible();
+  });
+
+  it.each([
+    ['during a recording', false],
+    ['while the microphone is starting', true],
+  ])('lets the microphone go when the conversation is left %s', async (_cas, lent) => {
+    const demarrage = differe<void>();
+    if (lent) micro.attenteDemarrage = demarrage.promesse;
+    const { nav } = await ouvrir();
+    await bouton('Message vocal').click();
+    if (lent) await vi.waitFor(() => expect(micro.demarrages).toHaveLength(1));
+    else await expect.element(page.getByText('Enregistrement… 0:00', { exact: true })).toBeVisible();
+    nav.pop();
+    // Gone once its live listener is closed; a start still pending ends after that.
+    await vi.waitFor(() => expect(source.actifs()).toHaveLength(0), { timeout: 3000 });
+    demarrage.resoudre();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([micro.ouvert, enregistreur.enregistre]).toEqual([false, false]);
+    expect(televersements).toEqual([]);
   });
 
   it('sends the note by itself at two minutes', async () => {

@@ -86,8 +86,9 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
           ) : (
             // Newest first in a reversed column: the list stays anchored at the bottom.
             <ol className="k-discussion__liste" aria-label="Messages">
-              {[...discussion].reverse().map((m, i) => (
-                <li key={discussion.length - i}>
+              {/* Keyed by the message: a voice note's player stays with its own bubble when one arrives out of order. */}
+              {[...discussion].reverse().map((m) => (
+                <li key={m.id}>
                   <Bulle message={m} />
                 </li>
               ))}

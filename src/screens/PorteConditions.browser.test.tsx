@@ -5,7 +5,8 @@ import { ApiClient, ApiException } from '../services/ApiClient';
 import { AuthProvider } from '../providers/AuthProvider';
 import { AuthService } from '../services/AuthService';
 import { DocumentLegal } from '../models/documentLegal';
-import { PorteConditions, _uidValide } from './PorteConditions';
+import { ConditionsAcceptees } from '../providers/ConditionsAcceptees';
+import { PorteConditions } from './PorteConditions';
 import { monter } from '../test/harnais';
 
 const doc = (id: string, version: string, acceptee?: boolean) =>
@@ -44,7 +45,7 @@ beforeEach(() => {
   api = fauxApi();
   uid = 'uid-a';
   deconnexion = vi.fn(async () => {});
-  _uidValide.valeur = null;
+  ConditionsAcceptees.reinitialiser();
 });
 
 describe('PorteConditions', () => {
@@ -52,7 +53,7 @@ describe('PorteConditions', () => {
     api.statutConditions.mockResolvedValue([doc('cgu', '1.0', true), doc('politique-confidentialite', '1.0', true)]);
     const { rendu } = await monterPorte();
     await visible('Contenu protégé');
-    expect(_uidValide.valeur).toBe('uid-a');
+    expect(ConditionsAcceptees.instance.uid).toBe('uid-a');
     await rendu.unmount();
     await monterPorte();
     await visible('Contenu protégé');
@@ -74,7 +75,7 @@ describe('PorteConditions', () => {
     await visible('Contenu protégé');
     expect(api.accepterConditions).toHaveBeenCalledTimes(1);
     expect(api.accepterConditions.mock.calls[0]![0].map((d) => [d.id, d.version])).toEqual([['cgu', '2.0']]);
-    expect(_uidValide.valeur).toBe('uid-a');
+    expect(ConditionsAcceptees.instance.uid).toBe('uid-a');
   });
 
   it('checks again silently after a 409, then shows the refreshed list', async () => {
@@ -103,14 +104,14 @@ describe('PorteConditions', () => {
     await page.getByRole('button', { name: 'Accepter et continuer' }).click();
     await visible(texte);
     await expect.element(page.getByRole('button', { name: 'Accepter et continuer' })).toBeEnabled();
-    expect(_uidValide.valeur).toBeNull();
+    expect(ConditionsAcceptees.instance.uid).toBeNull();
   });
 
   it('lets the customer through a failed check without recording anyone, and checks again next time', async () => {
     api.statutConditions.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue([doc('cgu', '2.0')]);
     const { rendu } = await monterPorte();
     await visible('Contenu protégé');
-    expect(_uidValide.valeur).toBeNull();
+    expect(ConditionsAcceptees.instance.uid).toBeNull();
     await rendu.unmount();
     await monterPorte();
     await visible('Avant de commencer');
@@ -118,7 +119,7 @@ describe('PorteConditions', () => {
   });
 
   it('checks another user again, even after someone accepted in this run', async () => {
-    _uidValide.valeur = 'uid-a';
+    ConditionsAcceptees.instance.marquer('uid-a');
     uid = 'uid-b';
     api.statutConditions.mockResolvedValue([doc('cgu', '2.0')]);
     await monterPorte();

@@ -15,7 +15,8 @@ import { monter } from '../test/harnais';
 import { SourceLiveManuelle } from '../test/sourceLiveManuelle';
 import { formaterMontant } from '../utils/format';
 import { ECHEC_CAPTURE } from '../widgets/suivi/ZonesSuivi';
-import { ENVOI_IMPOSSIBLE, SuiviChatScreen } from './SuiviChatScreen';
+import { ENVOI_IMPOSSIBLE } from '../providers/SuiviDemande';
+import { SuiviChatScreen } from './SuiviChatScreen';
 import '../theme/theme.css';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -160,6 +161,21 @@ describe('SuiviChatScreen: frame', () => {
   });
 });
 
+describe('SuiviChatScreen: the unread mark', () => {
+  it('shows while the request document is missing, then failing', async () => {
+    await ouvrir();
+    source.livrer('transactions/t1/messages', [msg({})]);
+    const marque = page.getByRole('img', { name: 'Nouveaux messages du caissier' });
+    await expect.element(marque).toBeVisible();
+    // Fails the request and its list; the list alone comes back.
+    source.echouer('transactions/t1', new Error('refus'));
+    await expect.poll(() => marque.elements().length).toBe(0);
+    source.livrer('transactions/t1/messages', [msg({})]);
+    await expect.element(marque).toBeVisible();
+    await expect.element(page.getByLabelText('Chargement de la demande')).toBeVisible();
+  });
+});
+
 describe('SuiviChatScreen: the withdrawal code', () => {
   const champ = () => page.getByRole('textbox', { name: 'Code de retrait' });
 
@@ -195,6 +211,28 @@ describe('SuiviChatScreen: the withdrawal code', () => {
   });
 });
 
+describe('SuiviChatScreen: left while waiting', () => {
+  it('drops the answers of a code and a cancellation that come after the screen was left', async () => {
+    const envoi = differe<Transaction>();
+    const annulation = differe<void>();
+    api.soumettreReference = vi.fn(() => envoi.promesse);
+    api.annulerRetrait = vi.fn(() => annulation.promesse);
+    const { nav } = await ouvrir(instructionsRetrait);
+    await page.getByRole('textbox', { name: 'Code de retrait' }).fill('AB12');
+    await bouton('Envoyer le code').click();
+    await bouton('Annuler ma demande').click();
+    await bouton('Oui, annuler').click();
+    await vi.waitFor(() => expect(api.annulerRetrait).toHaveBeenCalledTimes(1));
+    nav.pop();
+    await vi.waitFor(() => expect(source.actifs()).toHaveLength(0), { timeout: 3000 });
+    envoi.rejeter(new TypeError('Failed to fetch'));
+    annulation.rejeter(new ApiException(409, 'Ce retrait ne peut plus être annulé.'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(page.getByRole('status').filter({ hasText: 'Ce retrait ne peut plus être annulé.' }).elements()).toHaveLength(0);
+    await expect.element(texte('Écran shell')).toBeVisible();
+  });
+});
+
 describe('SuiviChatScreen: the payment capture', () => {
   it('uploads the picked capture and sends its address; backing out of the picker changes nothing', async () => {
     await ouvrir(instructionsRecharge);
@@ -219,6 +257,22 @@ describe('SuiviChatScreen: the payment capture', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent(message);
     await expect.element(bouton('Envoyer la capture')).toBeEnabled();
     await expect.element(bouton('Changer la capture')).toBeEnabled();
+  });
+
+  it('uploads once on a double tap', async () => {
+    const televersement = differe<string>();
+    storage.televerserImage = vi.fn(() => televersement.promesse);
+    await ouvrir(instructionsRecharge);
+    await bouton('Choisir la capture').click();
+    await expect.element(page.getByRole('img', { name: 'Capture choisie' })).toBeVisible();
+    // Both taps before the busy button is drawn.
+    const envoyer = bouton('Envoyer la capture').element() as HTMLElement;
+    envoyer.click();
+    envoyer.click();
+    televersement.resoudre(URL_CAPTURE);
+    await expect.element(texte('Capture envoyée')).toBeVisible();
+    expect(storage.televerserImage).toHaveBeenCalledTimes(1);
+    expect(references).toEqual([URL_CAPTURE]);
   });
 
   it('goes with the waiting card when the payment arrives while it is open', async () => {

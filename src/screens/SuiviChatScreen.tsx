@@ -1,20 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, close } from 'ionicons/icons';
 import { useLire } from '../core/provision';
 import { useNavigateur, type Navigateur } from '../navigation/navigation';
 import { useActionExclusive } from '../core/useActionExclusive';
-import { useEstAffiche } from '../core/useEstAffiche';
-import type { Message } from '../models/message';
+import { useNotifier } from '../core/useNotifier';
 import type { SuiviTransaction } from '../models/suiviTransaction';
 import { Transaction } from '../models/transaction';
-import { ApiClient, ApiException } from '../services/ApiClient';
+import { SuiviDemande } from '../providers/SuiviDemande';
+import { ApiClient } from '../services/ApiClient';
 import { ChatService } from '../services/ChatService';
-import { DiscussionVue } from '../services/DiscussionVue';
-import { NouveautesService } from '../services/NouveautesService';
 import type { StorageService } from '../services/StorageService';
 import { formaterMontant } from '../utils/format';
-import { idDemandeValide } from '../utils/idDemande';
 import { afficherContactSupport } from '../widgets/afficherContactSupport';
 import { BoutonTexte, Dialogue } from '../widgets/Dialogue';
 import { Page } from '../widgets/Page';
@@ -25,9 +22,6 @@ import { AttentePaiement, BoutonsBas, ZoneCaptureRecharge, ZoneReference } from 
 import { DiscussionScreen } from './DiscussionScreen';
 import '../theme/suivi.css';
 import '../widgets/suivi/zones.css';
-
-/** A send or a cancellation that got no answer from the backend. */
-export const ENVOI_IMPOSSIBLE = 'Envoi impossible. Vérifiez votre connexion et réessayez.';
 
 /** Back to the first page of the stack, the main shell. */
 export function accueil(nav: Navigateur): void {
@@ -52,28 +46,6 @@ export function refaire(nav: Navigateur, t: SuiviTransaction, montant?: number):
   void nav.pushNamed(t.type === 'retrait' ? '/retrait' : '/recharge', argument);
 }
 
-/** The content of the newest status note, or null. */
-export function dernierMessageStatut(messages: readonly Message[]): string | null {
-  for (let i = messages.length - 1; i >= 0; i--) if (messages[i]!.type === 'statut') return messages[i]!.contenu;
-  return null;
-}
-
-/** Whether the cashier wrote after the customer last left the conversation (or ever, if never). */
-export function nonLus(messages: readonly Message[], derniereVue: Date | null): boolean {
-  return messages.some((m) => m.expediteur === 'agent' && (derniereVue === null || m.horodatage > derniereVue));
-}
-
-/** Which of the optional blocks the request shows, given what this screen has sent. */
-export function visibilite(t: SuiviTransaction | null, referenceEnvoyee: boolean, saisieManuelle: boolean) {
-  if (t === null) return { attente: false, zone: false, annulable: false };
-  const sansReference = t.reference === null && !referenceEnvoyee;
-  const ouverte = (t.statut === 'enCours' || t.annuleeNonPayee) && sansReference;
-  const attente = ouverte && t.statut === 'enCours' && t.type === 'recharge' && t.detectionAutomatique && t.paiement === null;
-  const zone = ouverte && t.paiement === null && (!attente || saisieManuelle);
-  const annulable = t.type === 'retrait' && (t.statut === 'recue' || t.statut === 'enCours') && sansReference;
-  return { attente, zone, annulable };
-}
-
 interface Props {
   transactionId: string;
   /** Tests give their own live source and uploader. */
@@ -81,80 +53,24 @@ interface Props {
   storage?: StorageService;
 }
 
-/** One request followed live, from its creation to its end. */
+/** One request followed live, from its creation to its end; its state is a `SuiviDemande`. */
 export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Props) {
   const nav = useNavigateur();
   const api = useLire(ApiClient);
-  const affiche = useEstAffiche();
   const exclusif = useActionExclusive();
-  // One lock per action: a second tap before the busy state is drawn sends nothing.
-  const exclusifReference = useActionExclusive();
   const exclusifAnnulation = useActionExclusive();
   const [chat] = useState(() => chatDonne ?? new ChatService());
-  const [transaction, setTransaction] = useState<SuiviTransaction | null>(null);
-  const [messages, setMessages] = useState<Message[]>([]);
-  const [code, setCode] = useState('');
-  const [referenceEnvoyee, setReferenceEnvoyee] = useState(false);
-  const [envoiEnCours, setEnvoiEnCours] = useState(false);
-  const [erreurReference, setErreurReference] = useState<string | null>(null);
-  const [derniereVueDiscussion, setDerniereVueDiscussion] = useState<Date | null>(null);
-  const [saisieManuelle, setSaisieManuelle] = useState(false);
-  const [annulationEnCours, setAnnulationEnCours] = useState(false);
+  const suivi = useNotifier(useMemo(() => new SuiviDemande(transactionId, { api, live: chat }), [transactionId, api, chat]));
+  useEffect(() => suivi.ouvrir(), [suivi]);
 
-  // An error counts as no request (or no messages) until a clean snapshot comes.
-  useEffect(() => chat.ecouterTransaction(transactionId, setTransaction, () => setTransaction(null)), [chat, transactionId]);
-  useEffect(() => chat.ecouterMessages(transactionId, setMessages, () => setMessages([])), [chat, transactionId]);
-
-  const chargerDiscussionVue = useCallback(async () => {
-    const vue = await DiscussionVue.derniereVue(transactionId);
-    if (affiche()) setDerniereVueDiscussion(vue);
-  }, [transactionId, affiche]);
-
-  useEffect(
-    () =>
-      DiscussionVue.ecouter((id, vue) => {
-        if (id === transactionId) setDerniereVueDiscussion(vue);
-      }),
-    [transactionId],
-  );
-
-  // Opening and closing mark the request's news as seen.
-  useEffect(() => {
-    void chargerDiscussionVue();
-    if (!idDemandeValide(transactionId)) return;
-    void NouveautesService.instance.marquerVue(transactionId);
-    return () => void NouveautesService.instance.marquerVue(transactionId);
-  }, [transactionId, chargerDiscussionVue]);
-
-  const titre = transaction ? `${transaction.libelle} · ${formaterMontant(transaction.montant)} FCFA` : 'Suivi de la demande';
+  const t = suivi.transaction;
+  const titre = t ? `${t.libelle} · ${formaterMontant(t.montant)} FCFA` : 'Suivi de la demande';
 
   const ouvrirDiscussion = () =>
     void exclusif(async () => {
       await nav.push(() => <DiscussionScreen transactionId={transactionId} titre={titre} chat={chatDonne} />, { nom: 'discussion' });
-      await chargerDiscussionVue();
+      await suivi.relireVue();
     });
-
-  /** Rejects only when the backend gave no answer; a refusal is shown in the zone. */
-  const envoyerReference = async (reference: string): Promise<void> => {
-    setEnvoiEnCours(true);
-    setErreurReference(null);
-    try {
-      await api.soumettreReference(transactionId, reference);
-      if (affiche()) setReferenceEnvoyee(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (affiche()) setErreurReference(e.message);
-    } finally {
-      if (affiche()) setEnvoiEnCours(false);
-    }
-  };
-
-  const envoyerCode = () =>
-    void exclusifReference(() =>
-      envoyerReference(code.trim()).catch(() => {
-        if (affiche()) setErreurReference(ENVOI_IMPOSSIBLE);
-      }),
-    );
 
   const annulerRetrait = async () => {
     const oui = await nav.afficherDialogue<boolean>((fermer) => (
@@ -172,21 +88,12 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
         N'annulez que si vous n'avez pas encore demandé le retrait sur 1xBet. Vous pourrez faire une nouvelle demande ensuite.
       </Dialogue>
     ));
-    if (oui !== true || !affiche()) return;
-    setAnnulationEnCours(true);
-    try {
-      // Success shows nothing: the document turns to "annulee_client".
-      await api.annulerRetrait(transactionId);
-    } catch (e) {
-      if (affiche()) afficherSnackBar(e instanceof ApiException ? e.message : ENVOI_IMPOSSIBLE);
-    } finally {
-      if (affiche()) setAnnulationEnCours(false);
-    }
+    if (oui !== true) return;
+    const echec = await suivi.annulerRetrait();
+    if (echec !== null) afficherSnackBar(echec);
   };
 
-  const t = transaction;
-  const { attente, zone, annulable } = visibilite(t, referenceEnvoyee, saisieManuelle);
-  const marque = t !== null && nonLus(messages, derniereVueDiscussion);
+  const { attente, zone, annulable } = suivi.visibilite;
 
   return (
     <Page
@@ -209,7 +116,7 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
           <IonButton aria-label="Écrire au caissier" title="Écrire au caissier" onClick={ouvrirDiscussion}>
             <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
           </IonButton>
-          {marque && <span className="k-suivi-non-lu" role="img" aria-label="Nouveaux messages du caissier" />}
+          {suivi.nonLu && <span className="k-suivi-non-lu" role="img" aria-label="Nouveaux messages du caissier" />}
         </span>
       }
       pied={
@@ -232,17 +139,29 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
         ) : (
           <>
             <EtapesCompactes statut={t.statut} />
-            <CarteEtape transaction={t} referenceEnvoyee={referenceEnvoyee} dernierStatut={dernierMessageStatut(messages)} />
-            {attente && <AttentePaiement saisieManuelle={saisieManuelle} onSaisieManuelle={() => setSaisieManuelle(true)} />}
+            <CarteEtape transaction={t} referenceEnvoyee={suivi.referenceEnvoyee} dernierStatut={suivi.dernierStatut} />
+            {attente && <AttentePaiement saisieManuelle={suivi.saisieManuelle} onSaisieManuelle={() => suivi.demanderSaisieManuelle()} />}
             {zone &&
               (t.type === 'retrait' ? (
-                <ZoneReference code={code} setCode={setCode} envoi={envoiEnCours} erreur={erreurReference} onEnvoyer={envoyerCode} />
+                <ZoneReference
+                  code={suivi.code}
+                  setCode={(c) => suivi.changerCode(c)}
+                  envoi={suivi.envoiEnCours}
+                  erreur={suivi.erreurReference}
+                  onEnvoyer={() => void suivi.envoyerCode()}
+                />
               ) : (
-                <ZoneCaptureRecharge transactionId={transactionId} envoi={envoiEnCours} erreur={erreurReference} onEnvoyer={(url) => exclusifReference(() => envoyerReference(url))} storage={storage} />
+                <ZoneCaptureRecharge
+                  transactionId={transactionId}
+                  envoi={suivi.envoiEnCours}
+                  erreur={suivi.erreurReference}
+                  onEnvoyer={(url) => suivi.soumettreReference(url)}
+                  storage={storage}
+                />
               ))}
             {annulable && (
-              <IonButton fill="clear" className="k-annuler" disabled={annulationEnCours} onClick={() => void exclusifAnnulation(annulerRetrait)}>
-                {annulationEnCours ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={close} aria-hidden="true" />}
+              <IonButton fill="clear" className="k-annuler" disabled={suivi.annulationEnCours} onClick={() => void exclusifAnnulation(annulerRetrait)}>
+                {suivi.annulationEnCours ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={close} aria-hidden="true" />}
                 Annuler ma demande
               </IonButton>
             )}

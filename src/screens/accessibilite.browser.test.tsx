@@ -10,7 +10,8 @@ import { WelcomeScreen } from './WelcomeScreen';
 import { AuthScreen } from './AuthScreen';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
 import { AideScreen } from './AideScreen';
-import { PorteConditions, _uidValide } from './PorteConditions';
+import { ConditionsAcceptees } from '../providers/ConditionsAcceptees';
+import { PorteConditions } from './PorteConditions';
 import { FauxAuth, profil } from '../test/fauxAuth';
 import { attendre, monter } from '../test/harnais';
 import { violations } from '../test/axe';
@@ -75,7 +76,7 @@ function rgb(hex: string): string {
 beforeEach(() => {
   auth = new FauxAuth();
   auth.utilisateur = profil();
-  _uidValide.valeur = null;
+  ConditionsAcceptees.reinitialiser();
 });
 
 describe('accessibility', () => {

@@ -7,7 +7,8 @@ import { AuthService } from '../services/AuthService';
 import { DocumentLegal } from '../models/documentLegal';
 import { AuthScreen } from './AuthScreen';
 import { WelcomeScreen } from './WelcomeScreen';
-import { PorteConditions, _uidValide } from './PorteConditions';
+import { ConditionsAcceptees } from '../providers/ConditionsAcceptees';
+import { PorteConditions } from './PorteConditions';
 import { _ErreurProfil } from '../app/AuthGate';
 import { FauxAuth } from '../test/fauxAuth';
 import { attendre, monter } from '../test/harnais';
@@ -34,7 +35,7 @@ const routes = (nom: string) => ({ render: () => <p>{`Route ${nom}`}</p> });
 beforeEach(() => {
   auth = new FauxAuth();
   api = { statutConditions: vi.fn(), accepterConditions: vi.fn(async () => {}) };
-  _uidValide.valeur = null;
+  ConditionsAcceptees.reinitialiser();
 });
 
 describe('a double tap', () => {

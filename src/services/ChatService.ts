@@ -49,7 +49,7 @@ export class ChatService {
       valeur: (docs) => {
         let messages: Message[];
         try {
-          messages = docs.map((d) => Message.fromFirestore(d.donnees));
+          messages = docs.map((d) => Message.fromFirestore(d.id, d.donnees));
         } catch (e) {
           surErreur(enErreur(e));
           return;

@@ -183,6 +183,22 @@ describe('goal alert in the foreground', () => {
     messagerie.recepteur!.premierPlan(but);
     expect(pushNamed).toHaveBeenCalledTimes(2);
   });
+
+  it('opens nothing while nobody is signed in, nor while the sign-in is undecided', async () => {
+    const { push, s, pushNamed } = creer();
+    push.configurerNavigationNotifications();
+    await tick();
+    const but = { ecran: 'match', type: 'but', fixtureId: '5' };
+    for (const etat of ['deconnecte', 'inconnu'] as const) {
+      s.changer(etat);
+      messagerie.recepteur!.premierPlan(but);
+    }
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(push.butAffiche).toBe(false);
+    s.changer('connecte');
+    messagerie.recepteur!.premierPlan(but);
+    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/but', but);
+  });
 });
 
 describe('token', () => {

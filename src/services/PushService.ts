@@ -114,8 +114,10 @@ export class PushService {
     if (donnees.transactionId !== undefined) void nav.pushNamed('/suivi', donnees.transactionId);
   }
 
+  /** A goal alert over the screen, for a signed-in customer only, as taps are. */
   private _afficherBut(donnees: DonneesPush): void {
     if (donnees.ecran !== 'match' || donnees.type !== 'but' || this.butAffiche) return;
+    if (!this.session.estConnecte()) return;
     const nav = this.navigateur();
     if (nav === null) return;
     this.butAffiche = true;

@@ -12,6 +12,10 @@ export class FauxEnregistreurAudio implements EnregistreurAudio {
   erreurArret: Error | null = null;
   /** A slow stop, as on a device: ticks may come while it runs. */
   delaiArretMs = 0;
+  /** A slow start: the microphone opens once this settles. */
+  attenteDemarrage: Promise<void> | null = null;
+  /** Whether the microphone is held: from a start until a stop, a cancellation or the release. */
+  ouvert = false;
   private chemin: string | null = null;
 
   async autorisation() {
@@ -23,16 +27,20 @@ export class FauxEnregistreurAudio implements EnregistreurAudio {
   async demarrer(config: ConfigEnregistrement, chemin: string) {
     if (this.erreurDemarrage) throw this.erreurDemarrage;
     this.demarrages.push({ config, chemin });
+    if (this.attenteDemarrage) await this.attenteDemarrage;
+    this.ouvert = true;
     this.chemin = chemin;
   }
   async arreter() {
     this.arrets++;
+    this.ouvert = false;
     if (this.delaiArretMs > 0) await new Promise((r) => setTimeout(r, this.delaiArretMs));
     if (this.erreurArret) throw this.erreurArret;
     return this.sansFichier ? null : this.chemin;
   }
   async annuler() {
     this.annulations++;
+    this.ouvert = false;
   }
   async lire(chemin: string) {
     return new TextEncoder().encode(chemin);
@@ -40,5 +48,7 @@ export class FauxEnregistreurAudio implements EnregistreurAudio {
   dossierTemporaire() {
     return '/tmp';
   }
-  liberer() {}
+  liberer() {
+    this.ouvert = false;
+  }
 }

@@ -29,6 +29,27 @@ class FauxLecteur implements LecteurAudio {
   liberer() {}
 }
 
+/** Loads until `charger()`, as an audio element does: a pause meanwhile rejects the start. */
+class LecteurLent extends FauxLecteur {
+  private enAttente: { ok: () => void; ko: (e: unknown) => void } | null = null;
+  override lire(url: string) {
+    this.lus.push(url);
+    return new Promise<void>((ok, ko) => (this.enAttente = { ok, ko }));
+  }
+  override async pause() {
+    this.e.etat('pause');
+    this.enAttente?.ko(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+    this.enAttente = null;
+  }
+  charger() {
+    this.e.etat('lecture');
+    this.enAttente?.ok();
+    this.enAttente = null;
+  }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
 let lecteurs: FauxLecteur[];
 const etats: EtatLecteurVocal[] = [];
 const nouveau = (url: string, secondes: number | null = null) => {
@@ -128,6 +149,31 @@ describe('EtatLecteurVocal', () => {
     await a.basculer();
     expect(a.erreur).toBe(false);
     expect(a.etat).toBe('lecture');
+  });
+
+  it('a second note tapped while the first is loading stops the first without an error; the first starts over later', async () => {
+    utiliserLecteurAudio(() => {
+      const l = new LecteurLent();
+      lecteurs.push(l);
+      return l;
+    });
+    const a = nouveau('https://h/a.m4a', 10);
+    const b = nouveau('https://h/b.m4a', 10);
+    const debutA = a.basculer();
+    expect(a.chargement).toBe(true);
+    const debutB = b.basculer();
+    await debutA;
+    await tick();
+    expect([a.erreur, a.chargement, a.etat]).toEqual([false, false, 'arrete']);
+    (lecteurs[1] as LecteurLent).charger();
+    await debutB;
+    expect(b.etat).toBe('lecture');
+    const reprise = a.basculer();
+    await tick();
+    expect(lecteurs[0]!.lus).toEqual(['https://h/a.mp3', 'https://h/a.mp3']);
+    (lecteurs[0] as LecteurLent).charger();
+    await reprise;
+    expect([a.etat, a.erreur, b.etat]).toEqual(['lecture', false, 'pause']);
   });
 
   it('a player that goes away stops being the active one and ignores late events', async () => {

@@ -21,6 +21,8 @@ export class EtatLecteurVocal extends ChangeNotifier {
   dureeReelle: number | null = null;
   chargement = false;
   erreur = false;
+  /** Set by a pause we asked for, until the next start. */
+  private pauseDemandee = false;
   private libere = false;
 
   constructor(
@@ -64,13 +66,14 @@ export class EtatLecteurVocal extends ChangeNotifier {
   async basculer(): Promise<void> {
     const lecteur = (this.lecteur ??= this.creerLecteur());
     if (this.etat === 'lecture') {
-      await lecteur.pause();
+      await this.mettreEnPause();
       return;
     }
     const autre = actif;
-    if (autre !== null && autre !== this && autre.lecteur) await autre.lecteur.pause().catch(() => {});
+    if (autre !== null && autre !== this) await autre.mettreEnPause();
     rendreActif(this);
     this.erreur = false;
+    this.pauseDemandee = false;
     if (this.etat !== 'pause') this.chargement = true;
     this.notifyListeners();
     try {
@@ -79,9 +82,23 @@ export class EtatLecteurVocal extends ChangeNotifier {
     } catch {
       if (this.libere) return;
       this.chargement = false;
-      this.erreur = true;
+      // Our own pause interrupts a start still loading (the player rejects it): the note
+      // stops there, and the next tap starts it again.
+      if (this.pauseDemandee) this.etat = 'arrete';
+      else this.erreur = true;
       this.notifyListeners();
     }
+  }
+
+  /** Pauses the note, playing or still loading; never fails. */
+  async mettreEnPause(): Promise<void> {
+    if (this.lecteur === null) return;
+    this.pauseDemandee = true;
+    if (this.chargement) {
+      this.chargement = false;
+      this.notifyListeners();
+    }
+    await this.lecteur.pause().catch(() => {});
   }
 
   liberer(): void {

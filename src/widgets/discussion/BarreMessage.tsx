@@ -10,6 +10,7 @@ import { EnregistreurVocal } from '../../services/EnregistreurVocal';
 import { StorageService } from '../../services/StorageService';
 import { avecDelai, DELAI_ENVOI_MS } from '../../utils/delai';
 import { formaterDureeVocal } from '../../utils/dureeVocal';
+import { EntreeSansSaisie } from '../EntreeSansSaisie';
 
 const ECHEC_ENVOI = "Échec de l'envoi, veuillez réessayer.";
 const ECHEC_VOCAL = "Échec de l'envoi du vocal, veuillez réessayer.";
@@ -62,14 +63,18 @@ export function BarreMessage({ transactionId, storage: storageDonne, enregistreu
   const rienASaisir = texte.trim() === '' && image === null;
 
   async function envoyer() {
-    const contenu = texte.trim();
+    const saisi = texte;
+    const contenu = saisi.trim();
     if (contenu === '' && image === null) return;
     if (!commencer()) return;
     try {
       const imageUrl = image ? await storage.televerserImage(transactionId, image.octets) : undefined;
       await poster(contenu, imageUrl === undefined ? {} : { imageUrl });
-      setTexte('');
-      if (affiche()) setImage(null);
+      if (affiche()) {
+        // The field stays editable during the send: what was typed meanwhile is kept.
+        setTexte((courant) => (courant.startsWith(saisi) ? courant.slice(saisi.length) : courant));
+        setImage(null);
+      }
     } catch (e) {
       if (affiche()) setErreur(e instanceof ApiException ? e.message : ECHEC_ENVOI);
     } finally {
@@ -174,7 +179,13 @@ export function BarreMessage({ transactionId, storage: storageDonne, enregistreu
             value={texte}
             onChange={(e) => setTexte(e.target.value)}
           />
-          {rienASaisir ? boutonRond(mic, 'Message vocal', () => void demarrerVocal()) : boutonRond(send, 'Envoyer', () => void envoyer())}
+          {rienASaisir ? (
+            // It takes the send button's place under the same finger: the second tap of a
+            // double tap on "Envoyer" must not start a recording.
+            <EntreeSansSaisie>{boutonRond(mic, 'Message vocal', () => void demarrerVocal())}</EntreeSansSaisie>
+          ) : (
+            boutonRond(send, 'Envoyer', () => void envoyer())
+          )}
         </div>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, imageOutline } from 'ionicons/icons';
+import { useActionExclusive } from '../../core/useActionExclusive';
 import { useEstAffiche } from '../../core/useEstAffiche';
 import type { SuiviTransaction } from '../../models/suiviTransaction';
 import { choisirImageGalerie } from '../../platform/galerie';
@@ -86,6 +87,8 @@ interface PropsCapture {
 /** A deposit's payment capture: picked from the gallery, uploaded, then sent as the reference. */
 export function ZoneCaptureRecharge({ transactionId, envoi, erreur, onEnvoyer, storage: donne }: PropsCapture) {
   const affiche = useEstAffiche();
+  // A second tap before the busy button is drawn must not upload the capture again.
+  const exclusif = useActionExclusive();
   const [storage] = useState(() => donne ?? new StorageService());
   const [image, setImage] = useState<Uint8Array | null>(null);
   const [apercu, setApercu] = useState<string | null>(null);
@@ -149,7 +152,7 @@ export function ZoneCaptureRecharge({ transactionId, envoi, erreur, onEnvoyer, s
           Choisir la capture
         </IonButton>
       ) : (
-        <PrimaryButton label="Envoyer la capture" busy={occupee} onPressed={() => void envoyer()} />
+        <PrimaryButton label="Envoyer la capture" busy={occupee} onPressed={() => void exclusif(envoyer)} />
       )}
     </Carte>
   );
