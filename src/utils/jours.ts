@@ -1,7 +1,13 @@
 import { formaterJourMoisAnnee } from './format';
 
-function debutJour(d: Date): Date {
+/** The local midnight of the calendar day of `d`. */
+export function debutJour(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** The local midnight `n` calendar days after that of `d`, whatever the day's length. */
+export function jourDecale(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 }
 
 /**
@@ -12,8 +18,7 @@ export function libelleJour(date: Date, maintenant: Date): string {
   const jour = debutJour(date).getTime();
   const aujourdhui = debutJour(maintenant);
   if (jour === aujourdhui.getTime()) return "Aujourd'hui";
-  const hier = new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate() - 1);
-  if (jour === hier.getTime()) return 'Hier';
+  if (jour === jourDecale(aujourdhui, -1).getTime()) return 'Hier';
   return formaterJourMoisAnnee(new Date(jour));
 }
 
