@@ -123,22 +123,57 @@ export function vraiSaufFaux(o: ObjetJson, cle: string): boolean {
   return valeur(o, cle) !== false;
 }
 
+/** Runs `lire`; a reading failure inside it is told with `ou` in front, so nested faults name their path. */
+function sous<T>(ou: string, lire: () => T): T {
+  try {
+    return lire();
+  } catch (err) {
+    if (err instanceof LectureError) throw new LectureError(`${ou} : ${err.message}`);
+    throw err;
+  }
+}
+
+/** Required object under `cle`, as it is or read by `lire`. */
+export function objet(o: ObjetJson, cle: string): ObjetJson;
+export function objet<T>(o: ObjetJson, cle: string, lire: (v: ObjetJson) => T): T;
+export function objet<T>(o: ObjetJson, cle: string, lire?: (v: ObjetJson) => T): T | ObjetJson {
+  const v = valeur(o, cle);
+  if (!estObjetJson(v)) throw attendu(cle, 'objet', v);
+  return lire ? sous(`"${cle}"`, () => lire(v)) : v;
+}
+
+/** Absent or null gives null; any other non-object fails. */
+export function objetOuNul(o: ObjetJson, cle: string): ObjetJson | null;
+export function objetOuNul<T>(o: ObjetJson, cle: string, lire: (v: ObjetJson) => T): T | null;
+export function objetOuNul<T>(o: ObjetJson, cle: string, lire?: (v: ObjetJson) => T): T | ObjetJson | null {
+  const v = valeur(o, cle);
+  if (v === undefined || v === null) return null;
+  if (!estObjetJson(v)) throw attendu(cle, 'objet ou null', v);
+  return lire ? sous(`"${cle}"`, () => lire(v)) : v;
+}
+
 export function liste<T>(o: ObjetJson, cle: string, element: (v: unknown, i: number) => T): T[] {
   const v = valeur(o, cle);
   if (!Array.isArray(v)) throw attendu(cle, 'liste', v);
-  return v.map((e, i) => {
-    try {
-      return element(e, i);
-    } catch (err) {
-      if (err instanceof LectureError) throw new LectureError(`"${cle}"[${i}] : ${err.message}`);
-      throw err;
-    }
-  });
+  return v.map((e, i) => sous(`"${cle}"[${i}]`, () => element(e, i)));
+}
+
+/** Absent or null gives null; any other non-list fails, and so does one bad element. */
+export function listeOuNul<T>(o: ObjetJson, cle: string, element: (v: unknown, i: number) => T): T[] | null {
+  const v = valeur(o, cle);
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw attendu(cle, 'liste ou null', v);
+  return liste(o, cle, element);
 }
 
 export function elementTexte(v: unknown): string {
   if (typeof v !== 'string') throw new LectureError(`texte attendu, ${decrire(v)} reçu`);
   return v;
+}
+
+export function elementEntier(v: unknown): number {
+  if (!Number.isInteger(v)) throw new LectureError(`entier attendu, ${decrire(v)} reçu`);
+  return v as number;
 }
 
 /** Required ISO-8601 text, parsed strictly. */

@@ -1,7 +1,13 @@
 import { formaterJourMoisAnnee } from './format';
 
-function debutJour(d: Date): Date {
+/** The local midnight of the calendar day of `d`. */
+export function debutJour(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** The local midnight `n` calendar days after that of `d`, whatever the day's length. */
+export function jourDecale(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 }
 
 /**

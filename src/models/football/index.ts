@@ -1,0 +1,15 @@
+// The football records, one import for their readers.
+export { EquipeFoot, LigueFoot, MatchFoot, VoteMatch } from './match';
+export { AccueilFoot, DetailMatch, EvenementFoot, MatchsDuJour, StatistiquesFoot, TrancheDynamique } from './detail';
+export {
+  CompositionFoot,
+  FaitDeJeu,
+  HommeDuMatch,
+  JoueurFoot,
+  LiveMatch,
+  PronosticLive,
+  ReactionBut,
+  ScorePronostique,
+  VoteJoueur,
+} from './live';
+export { AvantMatch, Confrontation, LigneClassement, MatchForme } from './avantMatch';
