@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Provision } from '../../core/provision';
 import { EquipeFoot, MatchFoot } from '../../models/football';
 import { FournisseurOngletVisible } from '../../navigation/vueActive';
@@ -36,6 +36,18 @@ async function afficher(element: () => ReactNode) {
     return { render: () => <p>{`Route ${nom}`}</p> };
   });
   return nav;
+}
+
+/** Draws the element in a tab of its own; the function returned shows or hides that tab. */
+async function afficherDansOnglet(element: ReactNode): Promise<(visible: boolean) => void> {
+  let montrer!: (v: boolean) => void;
+  function Onglet() {
+    const [visible, setVisible] = useState(true);
+    montrer = setVisible;
+    return <FournisseurOngletVisible value={visible}>{element}</FournisseurOngletVisible>;
+  }
+  await afficher(() => <Onglet />);
+  return (v) => montrer(v);
 }
 
 const texte = (t: string) => page.getByText(t, { exact: true });
@@ -153,18 +165,7 @@ describe('CarteChoc', () => {
     let maintenant = MAINTENANT;
     horloge.maintenant = () => maintenant;
     const m = match({ debut: dans(5 * 60_000) });
-    let montrer!: (v: boolean) => void;
-    const { useState } = await import('react');
-    function Onglet() {
-      const [visible, setVisible] = useState(true);
-      montrer = setVisible;
-      return (
-        <FournisseurOngletVisible value={visible}>
-          <CarteChoc match={m} onRecharger={() => {}} />
-        </FournisseurOngletVisible>
-      );
-    }
-    await afficher(() => <Onglet />);
+    const montrer = await afficherDansOnglet(<CarteChoc match={m} onRecharger={() => {}} />);
     const minuteur = () => page.getByRole('timer').element().textContent;
     expect(minuteur()).toBe('00:05:00');
     maintenant = new Date(MAINTENANT.getTime() + 2000);
@@ -233,20 +234,11 @@ describe('BandeauDirect', () => {
   });
 
   it('loops by exactly one copy, pauses on a hidden tab, and opens the tapped match', async () => {
-    let montrer!: (v: boolean) => void;
-    const { useState } = await import('react');
-    function Onglet() {
-      const [visible, setVisible] = useState(true);
-      montrer = setVisible;
-      return (
-        <FournisseurOngletVisible value={visible}>
-          <div style={{ width: 360 }}>
-            <BandeauDirect matchs={[direct(1), direct(2), direct(3)]} />
-          </div>
-        </FournisseurOngletVisible>
-      );
-    }
-    await afficher(() => <Onglet />);
+    const montrer = await afficherDansOnglet(
+      <div style={{ width: 360 }}>
+        <BandeauDirect matchs={[direct(1), direct(2), direct(3)]} />
+      </div>,
+    );
     const piste = document.querySelector<HTMLElement>('.k-foot-bandeau-piste')!;
     await expect.poll(() => piste.getAnimations().length).toBe(1);
     const copie = piste.querySelector<HTMLElement>('.k-foot-bandeau-copie')!.getBoundingClientRect().width;
