@@ -14,6 +14,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { FournisseurOngletVisible } from '../navigation/vueActive';
 import { ecranDiffere } from '../core/ecranDiffere';
 import { useEcouter, useLire, useProvision } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
@@ -204,7 +205,9 @@ export function MainShell() {
               inert={i !== index}
               aria-hidden={i !== index}
             >
-              <Suspense fallback={<Chargement />}>{ecran}</Suspense>
+              <FournisseurOngletVisible value={i === index}>
+                <Suspense fallback={<Chargement />}>{ecran}</Suspense>
+              </FournisseurOngletVisible>
             </div>
           ))}
         </div>

@@ -1,0 +1,43 @@
+import { useState, type CSSProperties } from 'react';
+import type { EquipeFoot } from '../../models/football';
+import { adresseImage } from '../../utils/image';
+import './foot.css';
+
+/** The first three characters of the name (by code point, never half a pair), in upper case. */
+export function _initiales(nom: string): string {
+  return Array.from(nom).slice(0, 3).join('').toUpperCase();
+}
+
+interface Props {
+  equipe: EquipeFoot;
+  taille: number;
+  /** A solid ring around the crest, 10 % of its size (only the match sheet's header). */
+  halo?: string;
+}
+
+/** A team's crest: its logo in a white circle, or its initials when there is none or it fails. */
+export function Ecusson({ equipe, taille, halo }: Props) {
+  const adresse = adresseImage(equipe.logo);
+  // The failed address, so that a new logo for the same crest is tried again.
+  const [echec, setEchec] = useState<string | null>(null);
+  const style: CSSProperties = {
+    width: taille,
+    height: taille,
+    padding: taille * 0.14,
+    boxShadow: halo ? `0 0 0 ${taille * 0.1}px ${halo}` : undefined,
+  };
+  const initiales = _initiales(equipe.nom);
+  return (
+    <span className="k-foot-ecusson" style={style}>
+      {adresse !== null && echec !== adresse ? (
+        <img src={adresse} alt={equipe.nom} onError={() => setEchec(adresse)} draggable={false} />
+      ) : (
+        <svg viewBox="0 0 100 100" role="img" aria-label={equipe.nom}>
+          <text x="50" y="50" dominantBaseline="central" textAnchor="middle" textLength={initiales.length > 2 ? 92 : undefined} lengthAdjust="spacingAndGlyphs">
+            {initiales}
+          </text>
+        </svg>
+      )}
+    </span>
+  );
+}
