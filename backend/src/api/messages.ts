@@ -2,11 +2,11 @@
 // Both become documents under "transactions/<id>/messages/", which the live channel serves.
 import type { FastifyInstance } from 'fastify';
 import type { Contexte } from '../contexte.ts';
-import { Refus, corpsObjet } from '../http.ts';
-import { changerPourClient } from '../nouveautes.ts';
-import { identifiantAleatoire } from '../secrets.ts';
-import { sessionDe } from '../session.ts';
-import type { ObjetJson } from '../store.ts';
+import { Refus, corpsObjet } from '../commun/http.ts';
+import { changerPourClient } from '../domaines/demandes/nouveautes.ts';
+import { identifiantAleatoire } from '../commun/secrets.ts';
+import { sessionDe } from '../simulateurs/session.ts';
+import type { ObjetJson } from '../store/store.ts';
 
 export const LONGUEUR_MAX_TEXTE = 2000;
 const DUREE_MAX_VOCAL_S = 600;

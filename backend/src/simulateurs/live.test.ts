@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerServeurTest, jetonForge, ouvrirSse, type ServeurTest } from './outils-test.ts';
+import { demarrerServeurTest, jetonForge, ouvrirSse, type ServeurTest } from '../outils-test.ts';
 
 const KODJO = 'seed-kodjo-amavi';
 const AFI = 'seed-afi-dossou';

@@ -1,7 +1,7 @@
 // In-memory store of the stand-in backend. Everything lives here and is lost at a restart;
 // `reinitialiser` brings back the seed data (the end-to-end tests rely on it).
-import { REPONSE_JOUEUR_PAR_DEFAUT, type ReponseJoueur } from './demandes.ts';
-import type { EmpreinteMotDePasse } from './secrets.ts';
+import { REPONSE_JOUEUR_PAR_DEFAUT, type ReponseJoueur } from '../domaines/demandes/demandes.ts';
+import type { EmpreinteMotDePasse } from '../commun/secrets.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [cle: string]: Json };
 export type ObjetJson = { [cle: string]: Json };

@@ -1,9 +1,9 @@
 // Who is calling: the bearer ID token, checked against this server's key, its expiry and the accounts.
 import type { FastifyRequest } from 'fastify';
-import type { Contexte } from './contexte.ts';
-import { Refus } from './http.ts';
+import type { Contexte } from '../contexte.ts';
+import { Refus } from '../commun/http.ts';
 import { JetonRefuse, type Fournisseur } from './jetons.ts';
-import type { CompteFirebase } from './store.ts';
+import type { CompteFirebase } from '../store/store.ts';
 
 export interface Session {
   uid: string;

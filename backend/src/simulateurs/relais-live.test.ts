@@ -1,8 +1,8 @@
 // The app's stand-in adapter of the live layer, read against a real server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sourceRelais } from '../../src/platform/sourceLiveRelais.ts';
-import type { Ecouteur } from '../../src/platform/sourceLive.ts';
-import { demarrerServeurTest, jetonForge, type ServeurTest } from './outils-test.ts';
+import { sourceRelais } from '../../../src/platform/sourceLiveRelais.ts';
+import type { Ecouteur } from '../../../src/platform/sourceLive.ts';
+import { demarrerServeurTest, jetonForge, type ServeurTest } from '../outils-test.ts';
 
 const KODJO = 'seed-kodjo-amavi';
 const AFI = 'seed-afi-dossou';

@@ -14,10 +14,10 @@
 // A reader that does not keep up gets only the latest snapshot once it drains, and is dropped
 // if it stays behind.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Contexte } from './contexte.ts';
-import { Refus } from './http.ts';
+import type { Contexte } from '../contexte.ts';
+import { Refus } from '../commun/http.ts';
 import { SESSION_EXPIREE, refusDeSession, sessionDe, type Session } from './session.ts';
-import type { Json, ObjetJson } from './store.ts';
+import type { Json, ObjetJson } from '../store/store.ts';
 
 const INTERVALLE_PING_MS = 15_000;
 const ID_DOCUMENT = /^[A-Za-z0-9_-]{1,128}$/;

@@ -2,10 +2,10 @@
 // instructions, the payment is seen, the request is confirmed, fails with a reason, or is reopened
 // after a capture came in for want of payment. Every change is news for the customer.
 import type { FastifyInstance } from 'fastify';
-import type { Contexte } from './contexte.ts';
-import { Refus, corpsObjet } from './http.ts';
-import { changerPourClient, cheminDemande } from './nouveautes.ts';
-import type { Json, ObjetJson } from './store.ts';
+import type { Contexte } from '../contexte.ts';
+import { Refus, corpsObjet } from '../commun/http.ts';
+import { changerPourClient, cheminDemande } from '../domaines/demandes/nouveautes.ts';
+import type { Json, ObjetJson } from '../store/store.ts';
 
 export const MOTIFS_CONNUS = ['non_payee', 'annulee_client', 'fonds_insuffisants'] as const;
 const MOTIF = /^[a-z0-9_]{1,40}$/;

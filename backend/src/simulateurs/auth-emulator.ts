@@ -2,11 +2,11 @@
 // `firebase/auth` SDK calls once pointed here with `connectAuthEmulator`, and the Google
 // sign-in stand-in that gives the app Google-shaped tokens for the seeded test accounts.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Contexte } from './contexte.ts';
-import { Refus, RefusIdentite, corpsObjet } from './http.ts';
+import type { Contexte } from '../contexte.ts';
+import { Refus, RefusIdentite, corpsObjet } from '../commun/http.ts';
 import { DUREE_JETON_S, JetonRefuse, type ContenuJetonIdentite, type Fournisseur } from './jetons.ts';
-import { hacherMotDePasseAsync, identifiantAleatoire, nouvelUid, verifierMotDePasse } from './secrets.ts';
-import type { CompteFirebase, ObjetJson } from './store.ts';
+import { hacherMotDePasseAsync, identifiantAleatoire, nouvelUid, verifierMotDePasse } from '../commun/secrets.ts';
+import type { CompteFirebase, ObjetJson } from '../store/store.ts';
 
 const COMPTES = '/identitytoolkit.googleapis.com/v1/accounts:';
 // Fastify reads ':' as a parameter; '::' is a literal colon.

@@ -10,7 +10,7 @@
 // Google test accounts (no password; through the Google sign-in stand-in):
 //   kafui.agbo@gmail.test (Kafui Agbo), sena.adjovi@gmail.test (Séna Adjovi)
 // Promo codes: KOFI2025, AMA2025, YAO2025 (active); KOFI2024 (disabled); NOEL2024 (expired).
-import { hacherMotDePasse } from './secrets.ts';
+import { hacherMotDePasse } from '../commun/secrets.ts';
 import { nouveauClient, type Client, type CompteFirebase, type DonneesInitiales, type DocumentLegalStocke } from './store.ts';
 
 interface ClientSeme {

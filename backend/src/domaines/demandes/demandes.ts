@@ -1,10 +1,10 @@
 // Customers' requests. The one store is the live request documents under "transactions/<id>"
 // (what Cloud Firestore carries in production): the REST list is a view computed from them,
 // so a change the back office makes to a document shows in both.
-import type { Contexte } from './contexte.ts';
-import { Refus } from './http.ts';
-import { identifiantAleatoire } from './secrets.ts';
-import type { Client, Json, ObjetJson, Store } from './store.ts';
+import type { Contexte } from '../../contexte.ts';
+import { Refus } from '../../commun/http.ts';
+import { identifiantAleatoire } from '../../commun/secrets.ts';
+import type { Client, Json, ObjetJson, Store } from '../../store/store.ts';
 
 export const COLLECTION = 'transactions';
 const STATUTS_ACTIFS = new Set(['recue', 'en_cours']);

@@ -2,10 +2,10 @@
 // the header "X-Kovira-Controle" with this server's key. What a cashier or an operator does,
 // and what the end-to-end tests drive.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Contexte } from './contexte.ts';
-import { Refus, corpsObjet, estObjet, lireDateIso } from './http.ts';
-import { identifiantAleatoire, secretsEgaux } from './secrets.ts';
-import { estCheminDocument, type Habillage, type ObjetJson } from './store.ts';
+import type { Contexte } from '../contexte.ts';
+import { Refus, corpsObjet, estObjet, lireDateIso } from '../commun/http.ts';
+import { identifiantAleatoire, secretsEgaux } from '../commun/secrets.ts';
+import { estCheminDocument, type Habillage, type ObjetJson } from '../store/store.ts';
 import { installerControleDemandes } from './controle-demandes.ts';
 import { installerControleSuivi } from './controle-suivi.ts';
 import { installerControleTraitement } from './controle-traitement.ts';

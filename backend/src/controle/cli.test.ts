@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErreurCli, executer } from './cli.ts';
-import { CLE_TEST, demarrerServeurTest, type ServeurTest } from './outils-test.ts';
+import { CLE_TEST, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 
 let serveur: ServeurTest;
 let env: NodeJS.ProcessEnv;

@@ -1,10 +1,10 @@
 // "nouveauPourClientLe" on a request document: the time of the last change meant for the
 // customer. The app compares it as text with a bound written by toISOString(), so it is
 // always written in that one form (UTC, milliseconds, "Z").
-import type { Contexte } from './contexte.ts';
+import type { Contexte } from '../../contexte.ts';
 import { COLLECTION } from './demandes.ts';
-import { Refus } from './http.ts';
-import type { ObjetJson } from './store.ts';
+import { Refus } from '../../commun/http.ts';
+import type { ObjetJson } from '../../store/store.ts';
 
 const ID_DEMANDE = /^[A-Za-z0-9_-]{1,128}$/;
 

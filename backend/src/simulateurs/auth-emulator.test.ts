@@ -13,7 +13,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerServeurTest, type ServeurTest } from './outils-test.ts';
+import { demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 
 let serveur: ServeurTest;
 let appFirebase: FirebaseApp;

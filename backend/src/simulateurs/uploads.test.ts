@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demarrerServeurTest, type ServeurTest } from './outils-test.ts';
+import { demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 
 // A 1×1 PNG and the start of an M4A file: what the signature check looks at.
 const PNG = Buffer.from(

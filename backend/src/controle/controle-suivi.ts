@@ -1,11 +1,11 @@
 // Back-office commands on a request's follow-up: a cashier's message or a status note in its
 // conversation, and a bare news stamp. Each stamps the request as news for its customer.
 import type { FastifyInstance } from 'fastify';
-import type { Contexte } from './contexte.ts';
-import { Refus, corpsObjet } from './http.ts';
-import { changerPourClient, cheminDemande } from './nouveautes.ts';
-import { identifiantAleatoire } from './secrets.ts';
-import type { ObjetJson } from './store.ts';
+import type { Contexte } from '../contexte.ts';
+import { Refus, corpsObjet } from '../commun/http.ts';
+import { changerPourClient, cheminDemande } from '../domaines/demandes/nouveautes.ts';
+import { identifiantAleatoire } from '../commun/secrets.ts';
+import type { ObjetJson } from '../store/store.ts';
 
 const EXPEDITEURS = new Set(['agent', 'systeme']);
 const LONGUEUR_MAX = 2000;

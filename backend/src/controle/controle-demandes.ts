@@ -1,10 +1,10 @@
 // Back-office commands around requests: pause and resume a cashier, set what the 1xBet account
 // lookup answers, list a customer's requests. Installed inside the control API (same key check).
 import type { FastifyInstance } from 'fastify';
-import type { Contexte } from './contexte.ts';
-import { documentsDe, messagePause } from './demandes.ts';
-import { Refus, corpsObjet } from './http.ts';
-import type { Caissier } from './store.ts';
+import type { Contexte } from '../contexte.ts';
+import { documentsDe, messagePause } from '../domaines/demandes/demandes.ts';
+import { Refus, corpsObjet } from '../commun/http.ts';
+import type { Caissier } from '../store/store.ts';
 
 const LONGUEUR_MAX_MESSAGE = 300;
 

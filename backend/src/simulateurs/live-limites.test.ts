@@ -1,7 +1,7 @@
 // Live channels under load: the per-account cap and readers that stop reading.
 import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerServeurTest, ouvrirSse, type ServeurTest } from './outils-test.ts';
+import { demarrerServeurTest, ouvrirSse, type ServeurTest } from '../outils-test.ts';
 
 const KODJO = 'seed-kodjo-amavi';
 const RETARD_MAX_MS = 1500;

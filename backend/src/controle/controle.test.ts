@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLE_TEST, demarrerServeurTest, type ServeurTest } from './outils-test.ts';
+import { CLE_TEST, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 
 let serveur: ServeurTest;
 beforeAll(async () => {

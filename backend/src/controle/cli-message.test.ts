@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { executer } from './cli.ts';
-import { CLE_TEST, demarrerServeurTest, type ServeurTest } from './outils-test.ts';
+import { CLE_TEST, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 
 let serveur: ServeurTest;
 let env: NodeJS.ProcessEnv;

@@ -7,10 +7,10 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Compteur } from './freins.ts';
-import { RefusTeleversement } from './http.ts';
-import { LIMITES, type Limites } from './limites.ts';
-import { identifiantAleatoire } from './secrets.ts';
+import { Compteur } from '../commun/freins.ts';
+import { RefusTeleversement } from '../commun/http.ts';
+import { LIMITES, type Limites } from '../commun/limites.ts';
+import { identifiantAleatoire } from '../commun/secrets.ts';
 
 export const TAILLE_MAX_OCTETS = 10 * 1024 * 1024;
 const TYPES = new Set(['image', 'video', 'raw', 'auto']);

@@ -3,7 +3,7 @@
 // own key derived from one secret, so a token of one kind can never pass for another.
 import { createHmac } from 'node:crypto';
 import { SignJWT, jwtVerify, errors } from 'jose';
-import type { CompteFirebase, CompteGoogleTest } from './store.ts';
+import type { CompteFirebase, CompteGoogleTest } from '../store/store.ts';
 
 export const DUREE_JETON_S = 3600;
 export const EMETTEUR_GOOGLE = 'https://accounts.google.com';
