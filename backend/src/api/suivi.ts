@@ -7,7 +7,7 @@ import { Refus, corpsObjet } from '../commun/http.ts';
 import { changerPourClient, cheminDemande } from '../domaines/demandes/nouveautes.ts';
 import { sessionDe } from '../simulateurs/session.ts';
 import type { ObjetJson } from '../store/store.ts';
-import { estFichierDeLaDemande, origineServeur, type OptionsMessages } from './messages.ts';
+import { estFichierDeLaDemande, origineServeur, type OptionsMessages } from '../domaines/demandes/messages.ts';
 
 const CODE_RETRAIT = /^[A-Za-z0-9]{4}$/;
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErreurCli, executer } from '../controle/cli.ts';
+import { executer } from '../controle/cli.ts';
+import { ErreurCli } from '../controle/erreur-cli.ts';
 import { LIMITE_JOUEUR, REFUS, REFUS_LIMITE_JOUEUR } from '../domaines/demandes/demandes.ts';
 import { CLE_TEST, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 

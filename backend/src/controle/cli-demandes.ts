@@ -1,5 +1,5 @@
 // Command-line side of the back-office commands around requests (see controle-demandes.ts).
-import { ErreurCli } from './cli.ts';
+import { ErreurCli } from './erreur-cli.ts';
 
 type Appel = (methode: string, chemin: string, corps?: unknown) => Promise<Record<string, unknown>>;
 

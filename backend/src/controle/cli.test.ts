@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErreurCli, executer } from './cli.ts';
+import { executer } from './cli.ts';
+import { ErreurCli } from './erreur-cli.ts';
 import { CLE_TEST, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 
 let serveur: ServeurTest;

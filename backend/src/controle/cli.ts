@@ -7,6 +7,7 @@ import { cheminCleControle, lireCleControle } from './cle-controle.ts';
 import { commandeDemandes } from './cli-demandes.ts';
 import { commandeSuivi } from './cli-suivi.ts';
 import { commandeTraitement } from './cli-traitement.ts';
+import { ErreurCli } from './erreur-cli.ts';
 
 export const AIDE = `Back-office Kovira : npm run caissier -- <commande> [arguments]
 
@@ -49,8 +50,6 @@ Commandes :
 
 Le backend doit tourner (npm start ou npm run backend). Port : KOVIRA_BACKEND_PORT (8787).
 Clé : KOVIRA_CONTROL_KEY, sinon le fichier écrit par le backend au démarrage.`;
-
-export class ErreurCli extends Error {}
 
 export interface EnvironnementCli {
   env: NodeJS.ProcessEnv;

@@ -1,6 +1,5 @@
 // In-memory store of the stand-in backend. Everything lives here and is lost at a restart;
 // `reinitialiser` brings back the seed data (the end-to-end tests rely on it).
-import { REPONSE_JOUEUR_PAR_DEFAUT, type ReponseJoueur } from '../domaines/demandes/demandes.ts';
 import type { EmpreinteMotDePasse } from '../commun/secrets.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [cle: string]: Json };
@@ -103,6 +102,15 @@ export interface Habillage {
   notifier: boolean;
   message: string;
 }
+
+/** The back office's setting of what the 1xBet account lookup answers, for every identifier. */
+export interface ReponseJoueur {
+  disponible: boolean;
+  trouve: boolean;
+  nom: string | null;
+}
+
+export const REPONSE_JOUEUR_PAR_DEFAUT: ReponseJoueur = { disponible: true, trouve: true, nom: 'Kodjo Amavi' };
 
 export interface CompteGoogleTest {
   sub: string;

@@ -139,15 +139,6 @@ export function creerDemande(ctx: Contexte, client: Client, demande: DemandeRech
   return transactionJson(id, doc)!;
 }
 
-/** The back office's setting of what the account lookup answers, for every identifier. */
-export interface ReponseJoueur {
-  disponible: boolean;
-  trouve: boolean;
-  nom: string | null;
-}
-
-export const REPONSE_JOUEUR_PAR_DEFAUT: ReponseJoueur = { disponible: true, trouve: true, nom: 'Kodjo Amavi' };
-
 /** Lookups each customer may make in a sliding window: each answer names a third party's account holder. */
 export const LIMITE_JOUEUR = { nombre: 10, fenetreMs: 60_000 };
 export const REFUS_LIMITE_JOUEUR = 'Trop de vérifications de compte : réessayez dans une minute.';
