@@ -20,9 +20,10 @@ import { Jetons } from './simulateurs/jetons.ts';
 import { LIMITES, type Limites } from './commun/limites.ts';
 import { installerLive } from './simulateurs/live.ts';
 import { cleAleatoire } from './commun/secrets.ts';
+import { NumerosDemandes } from './domaines/demandes/numeros.ts';
 import { donneesInitiales } from './store/seed.ts';
 import { Store } from './store/store.ts';
-import { TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
+import { FichiersNommes, TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
 
 export const HOTE = '127.0.0.1';
 
@@ -65,15 +66,18 @@ export function originesDepuisEnv(valeur: string | undefined): string[] {
 
 export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   const maintenant = options.maintenant ?? (() => new Date());
+  const store = new Store(donneesInitiales);
   const ctx: Contexte = {
-    store: new Store(donneesInitiales),
+    store,
     jetons: new Jetons(options.secretJwt ?? cleAleatoire(), options.projetId ?? 'demo-kovira', maintenant),
     cleControle: options.cleControle ?? cleAleatoire(),
     maintenant,
     limites: { ...LIMITES, ...options.limites },
     freins: new Freins(),
+    numeros: new NumerosDemandes(store.documents),
   };
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
+  const nommes = new FichiersNommes(store.documents, televersements.cloud);
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
 
   // Live channels stay open: closing the server must not wait for them.
@@ -96,7 +100,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerTransactions(i, ctx);
     installerFichiers(i, ctx);
     installerLive(i, ctx);
-    installerTeleversements(i, { ...televersements, limites: ctx.limites });
+    installerTeleversements(i, { ...televersements, limites: ctx.limites, garde: (cle) => nommes.contient(cle) });
     installerMessages(i, ctx, televersements);
     installerSuivi(i, ctx, televersements);
   });

@@ -1,5 +1,6 @@
 // Sliding-window counters of attempts (or bytes), per key: an address, a client connection, an
 // account. Emptied by the back office's reset, like the rest of the in-memory state.
+import { Refus } from './http.ts';
 
 /** Keys kept before the expired ones are swept out. */
 const CLES_AVANT_MENAGE = 10_000;
@@ -67,10 +68,31 @@ export class Freins {
   readonly connexionParCompte = new Compteur();
   readonly connexionParClient = new Compteur();
   readonly codesParCompte = new Compteur();
+  readonly creationsParClient = new Compteur();
+  readonly annulationsParClient = new Compteur();
+  readonly messagesParClient = new Compteur();
 
   vider(): void {
-    this.connexionParCompte.vider();
-    this.connexionParClient.vider();
-    this.codesParCompte.vider();
+    const tous = [this.connexionParCompte, this.connexionParClient, this.codesParCompte, this.creationsParClient, this.annulationsParClient, this.messagesParClient];
+    for (const c of tous) c.vider();
   }
 }
+
+/**
+ * Refuses with a 429 once `max` attempts of `cle` are counted in the window; `refus` words the
+ * wait until the oldest leaves it, in whole minutes. The caller notes the attempt it lets through.
+ */
+export function refuserAuDela(
+  compteur: Compteur,
+  cle: string,
+  borne: { max: number; fenetreMs: number },
+  maintenantMs: number,
+  refus: (minutes: number) => string,
+): void {
+  if (compteur.nombre(cle, borne.fenetreMs, maintenantMs) < borne.max) return;
+  const minutes = Math.max(1, Math.ceil(compteur.attenteMs(cle, borne.fenetreMs, maintenantMs) / 60_000));
+  throw new Refus(429, refus(minutes));
+}
+
+/** "1 minute", "5 minutes". */
+export const minutes = (n: number) => `${n} minute${n > 1 ? 's' : ''}`;

@@ -123,19 +123,3 @@ export function installerGestionErreurs(app: FastifyInstance): void {
     }
   });
 }
-
-const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
-
-/** A full ISO-8601 date-time with a zone, as the back office writes them; otherwise null. */
-export function lireDateIso(v: unknown): Date | null {
-  if (typeof v !== 'string' || !ISO.test(v)) return null;
-  const d = new Date(v);
-  if (Number.isNaN(d.getTime())) return null;
-  // Reject dates that the engine rolls over (2025-02-30 becomes 2 March).
-  const [a, m, j] = v.slice(0, 10).split('-').map(Number);
-  const zone = v.match(/([+-])(\d{2}):(\d{2})$/);
-  const decalageMin = zone ? (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3])) : 0;
-  const locale = new Date(d.getTime() + decalageMin * 60000);
-  if (locale.getUTCFullYear() !== a || locale.getUTCMonth() + 1 !== m || locale.getUTCDate() !== j) return null;
-  return d;
-}

@@ -19,7 +19,15 @@ export interface Limites {
   longueurNom: number;
   /** Reset e-mails kept per address; older ones go. */
   mailsParAdresse: number;
-  /** Bytes of all stored uploads; the oldest go first. */
+  /** Requests one customer may create, and withdrawals he may cancel, in the window. */
+  creationsParClient: number;
+  annulationsParClient: number;
+  fenetreDemandesMs: number;
+  /** Messages one customer may send in the window, and in one request's conversation. */
+  messagesParClient: number;
+  fenetreMessagesMs: number;
+  messagesParDemande: number;
+  /** Bytes of all stored uploads; the oldest that no request or message names go first. */
   octetsTeleverses: number;
   /** Bytes one client connection may upload in the window. */
   octetsParClient: number;
@@ -37,6 +45,12 @@ export const LIMITES: Limites = {
   fenetreCodesMs: 60 * 60_000,
   longueurNom: 256,
   mailsParAdresse: 5,
+  creationsParClient: 10,
+  annulationsParClient: 5,
+  fenetreDemandesMs: 60 * 60_000,
+  messagesParClient: 20,
+  fenetreMessagesMs: 60_000,
+  messagesParDemande: 200,
   octetsTeleverses: 512 * 1024 * 1024,
   octetsParClient: 200 * 1024 * 1024,
   fenetreTeleversementsMs: 60 * 60_000,

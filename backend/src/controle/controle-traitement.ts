@@ -116,7 +116,7 @@ export function installerControleTraitement(app: FastifyInstance, ctx: Contexte)
     if (motif === 'non_payee' && doc.type !== 'recharge') throw new Refus(409, '« non_payee » ne concerne que les recharges.');
     if (motif === 'fonds_insuffisants' && doc.type !== 'retrait') throw new Refus(409, '« fonds_insuffisants » ne concerne que les retraits.');
     const disponible = montantFacultatif(b.montantDisponible, 'montantDisponible');
-    if (disponible !== undefined && motif !== 'fonds_insuffisants') throw new Refus(400, '« montantDisponible » ne va qu’avec « fonds_insuffisants ».');
+    if (disponible !== undefined && motif !== 'fonds_insuffisants') throw new Refus(400, "« montantDisponible » ne va qu'avec « fonds_insuffisants ».");
     const d = changerPourClient(ctx, id, (x) => {
       x.statut = 'echouee';
       x.motifEchec = motif;

@@ -62,6 +62,22 @@ describe('control API', () => {
     expect(r.statut).toBe(400);
   });
 
+  it.each([
+    ['a request created on an unreadable date', 'transactions/t1', { creeLe: 'Dec 21 2026' }, 400, '« creeLe » doit être une date ISO 8601 (par exemple 2026-12-21T10:00:00.000Z).'],
+    ['a request created on a number', 'transactions/t1', { creeLe: 1766311200000 }, 400, '« creeLe » doit être une date ISO 8601 (par exemple 2026-12-21T10:00:00.000Z).'],
+    ['a message of an unreadable time', 'transactions/t1/messages/m1', { horodatage: '21/12/2026 10:00' }, 400, '« horodatage » doit être une date ISO 8601 (par exemple 2026-12-21T10:00:00.000Z).'],
+    ['a request dated by its day alone', 'transactions/t1', { creeLe: '2026-12-21' }, 200, null],
+    ['a request without a date', 'transactions/t1', { statut: 'recue' }, 200, null],
+  ])('writes %s only if the app can read its date', async (_cas, chemin, donnees, statut, erreur) => {
+    await serveur.controle('POST', '/reinitialiser');
+    const r = await serveur.controle('PUT', `/documents/${chemin}`, donnees);
+    expect(r.statut).toBe(statut);
+    if (erreur !== null) {
+      expect(r.corps.error).toBe(erreur);
+      expect((await serveur.controle('GET', `/documents/${chemin}`)).statut).toBe(404);
+    }
+  });
+
   it('refuses a document that is not an object', async () => {
     const r = await serveur.controle('PUT', '/documents/transactions/t1', [1, 2]);
     expect(r.statut).toBe(400);

@@ -3,7 +3,8 @@
 // and what the end-to-end tests drive.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
-import { Refus, corpsObjet, estObjet, lireDateIso } from '../commun/http.ts';
+import { estDateLisibleParLApp, lireDateIso } from '../commun/dates.ts';
+import { Refus, corpsObjet, estObjet } from '../commun/http.ts';
 import { identifiantAleatoire, secretsEgaux } from '../commun/secrets.ts';
 import { estCheminDocument, type Habillage, type ObjetJson } from '../store/store.ts';
 import { installerControleDemandes } from './controle-demandes.ts';
@@ -25,6 +26,13 @@ function cheminDocument(request: FastifyRequest<{ Params: { '*': string } }>): s
     throw new Refus(400, 'Chemin invalide : seuls les documents sous « transactions/ » se modifient ici.');
   }
   return chemin;
+}
+
+/** The date the app reads strictly: a request's creation, a message's time. */
+function champDate(chemin: string): 'creeLe' | 'horodatage' | null {
+  const s = chemin.split('/');
+  if (s.length === 2) return 'creeLe';
+  return s.length === 4 && s[2] === 'messages' ? 'horodatage' : null;
 }
 
 export function installerControle(app: FastifyInstance, ctx: Contexte): void {
@@ -147,6 +155,10 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
     const chemin = cheminDocument(request);
     const donnees = request.body;
     if (!estObjet(donnees)) throw new Refus(400, 'Le document doit être un objet JSON.');
+    const champ = champDate(chemin);
+    if (champ !== null && donnees[champ] !== undefined && !estDateLisibleParLApp(donnees[champ])) {
+      throw new Refus(400, `« ${champ} » doit être une date ISO 8601 (par exemple 2026-12-21T10:00:00.000Z).`);
+    }
     store.documents.ecrire(chemin, donnees as ObjetJson);
     return { chemin, donnees };
   });

@@ -151,12 +151,22 @@ describe('Google sign-in stand-in', () => {
     expect(await codeErreur(signInWithCredential(auth, GoogleAuthProvider.credential(falsifie)))).toBe('auth/invalid-credential');
   });
 
-  it('does not merge a Google sign-in into a password account of the same address', async () => {
-    await createUserWithEmailAndPassword(auth, 'kafui.agbo@gmail.test', 'secret-123');
+  it('gives the address to the Google sign-in over an unverified password account, whose password and sessions go', async () => {
+    const intrus = await createUserWithEmailAndPassword(auth, 'kafui.agbo@gmail.test', 'secret-123');
+    const jetonIntrus = await intrus.user.getIdToken();
+    expect((await serveur.api('POST', '/auth/verify', jetonIntrus)).corps.utilisateur.methodeAuth).toBe('email');
+    await new Promise((r) => setTimeout(r, 1100)); // sessions end to the second
+
     const { idToken, accessToken } = await jetonsGoogle('kafui.agbo@gmail.test');
-    expect(await codeErreur(signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken)))).toBe(
-      'auth/account-exists-with-different-credential',
-    );
+    const google = await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken));
+    expect(google.user.uid).toBe(intrus.user.uid);
+    expect(google.user.emailVerified).toBe(true);
+    expect(google.user.providerData.map((p) => p.providerId)).toEqual(['google.com']);
+    const profil = await serveur.api('GET', '/profile', await google.user.getIdToken());
+    expect(profil.corps.utilisateur.methodeAuth).toBe('google');
+
+    expect((await serveur.api('GET', '/profile', jetonIntrus)).corps.error).toBe('Session expirée, reconnectez-vous.');
+    expect(await codeErreur(signInWithEmailAndPassword(auth, 'kafui.agbo@gmail.test', 'secret-123'))).toBe('auth/invalid-credential');
   });
 
   it('answers 404 for an address that is not a test account', async () => {

@@ -245,12 +245,27 @@ export function installerEmulateurAuth(app: FastifyInstance, ctx: Contexte): voi
     const federatedId = `https://accounts.google.com/${google.sub}`;
     let compte = store.compteParGoogle(google.sub);
     let nouveau = false;
+    const existant = compte ? undefined : store.compteParEmail(email);
+    if (existant?.emailVerifie) {
+      // A verified owner of this address signs in another way: the SDK turns this into
+      // auth/account-exists-with-different-credential instead of merging the accounts.
+      return { kind: 'identitytoolkit#VerifyAssertionResponse', needConfirmation: true, email, providerId: 'google.com', federatedId };
+    }
+    if (existant) {
+      // Whoever made a password account on this address never proved it was theirs; Google
+      // has. As the real service does, the Google sign-in takes the account and the
+      // unverified password goes, with every session it opened.
+      existant.motDePasse = null;
+      existant.emailVerifie = true;
+      existant.google = { sub: google.sub, email, nom: google.nom ?? email };
+      if (google.nom) existant.nomAffiche = google.nom;
+      existant.valideDepuisS = secondes();
+      const client = store.clients.get(existant.uid);
+      if (client) client.methodeAuth = 'google';
+      store.compteModifie(existant.uid);
+      compte = existant;
+    }
     if (!compte) {
-      if (store.compteParEmail(email)) {
-        // Another sign-in method owns this address: the SDK turns this into
-        // auth/account-exists-with-different-credential instead of merging the accounts.
-        return { kind: 'identitytoolkit#VerifyAssertionResponse', needConfirmation: true, email, providerId: 'google.com', federatedId };
-      }
       const maintenant = ctx.maintenant().getTime();
       compte = {
         uid: nouvelUid(),

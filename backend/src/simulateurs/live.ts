@@ -16,12 +16,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus } from '../commun/http.ts';
+import { idsDemandesDe } from '../domaines/demandes/demandes.ts';
 import { SESSION_EXPIREE, refusDeSession, sessionDe, type Session } from './session.ts';
 import type { Json, ObjetJson } from '../store/store.ts';
 
 const INTERVALLE_PING_MS = 15_000;
 const ID_DOCUMENT = /^[A-Za-z0-9_-]{1,128}$/;
-const TROP_DE_CANAUX = 'Trop de canaux en direct ouverts pour ce compte. Fermez un écran de l’application et réessayez.';
+const TROP_DE_CANAUX = "Trop de canaux en direct ouverts pour ce compte. Fermez un écran de l'application et réessayez.";
 
 interface Flux {
   /** A snapshot: while the reader is behind, only the latest one waits. */
@@ -77,29 +78,6 @@ export function installerLive(app: FastifyInstance, ctx: Contexte): void {
 
   const parCompte: Groupes<string, Canal> = new Map();
   const parSujet: Groupes<string, Canal> = new Map();
-  // Owner of each request, so that a write finds the lists it changes (the old owner's too).
-  const proprietaires = new Map<string, string>();
-  const demandesDe: Groupes<string, string> = new Map();
-
-  function indexerDemande(id: string, doc: ObjetJson | null): string[] {
-    const ancien = proprietaires.get(id);
-    const nouveau = typeof doc?.utilisateurFirebaseUid === 'string' ? doc.utilisateurFirebaseUid : undefined;
-    if (ancien !== undefined && ancien !== nouveau) retirer(demandesDe, ancien, id);
-    if (nouveau === undefined) proprietaires.delete(id);
-    else {
-      proprietaires.set(id, nouveau);
-      ajouter(demandesDe, nouveau, id);
-    }
-    return [ancien, nouveau].filter((u): u is string => u !== undefined);
-  }
-
-  function reindexer(): void {
-    proprietaires.clear();
-    demandesDe.clear();
-    for (const { id, donnees } of documents.collection('transactions')) indexerDemande(id, donnees);
-  }
-  reindexer();
-
   function ouvrirFlux(reply: FastifyReply, session: Session): Flux {
     reply.hijack();
     const res = reply.raw;
@@ -233,9 +211,8 @@ export function installerLive(app: FastifyInstance, ctx: Contexte): void {
     }
   }
 
-  const retirerEcouteur = documents.ecouter((chemin) => {
+  const retirerEcouteur = documents.ecouter((chemin, avant) => {
     if (chemin === null) {
-      reindexer();
       const tous = [...parCompte.values()].flatMap((g) => [...g]);
       for (const c of tous) if (!c.cle) sessionTient(c);
       livrer(tous);
@@ -246,8 +223,10 @@ export function installerLive(app: FastifyInstance, ctx: Contexte): void {
     const id = s[1];
     const sujets: string[] = [];
     if (s.length === 2) {
-      const concernes = indexerDemande(id, documents.lire(chemin));
-      sujets.push(`demande:${id}`, `messages:${id}`, ...concernes.map((uid) => `liste:${uid}`));
+      // The lists it changes: its owner's, and the old owner's when it changed hands.
+      const proprietaires = new Set([avant?.utilisateurFirebaseUid, documents.lire(chemin)?.utilisateurFirebaseUid]);
+      sujets.push(`demande:${id}`, `messages:${id}`);
+      for (const uid of proprietaires) if (typeof uid === 'string') sujets.push(`liste:${uid}`);
     } else if (s.length === 4 && s[2] === 'messages') {
       sujets.push(`messages:${id}`);
     }
@@ -312,7 +291,7 @@ export function installerLive(app: FastifyInstance, ctx: Contexte): void {
       cle: `liste:${s.uid}:${apres === undefined ? '' : '>' + apres}`,
       calculer: () => {
         const resultat: { id: string; donnees: ObjetJson }[] = [];
-        for (const id of demandesDe.get(s.uid) ?? []) {
+        for (const id of idsDemandesDe(store, s.uid)) {
           const donnees = documents.lire(`transactions/${id}`);
           if (!donnees) continue;
           const n = donnees.nouveauPourClientLe;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
+import { ESPACE_PLEIN } from './uploads.ts';
 
 // A 1×1 PNG and the start of an M4A file: what the signature check looks at.
 const PNG = Buffer.from(
@@ -115,5 +116,39 @@ describe('upload bounds', () => {
     const refus = await envoyerA(Buffer.alloc(400 * 1024));
     expect(refus.statut).toBe(429);
     expect(refus.corps.error.message).toMatch(/^Trop d'envois depuis cette connexion : réessayez dans \d+ minutes?\.$/);
+  });
+});
+
+describe('uploads that a request or a message names', () => {
+  let borne: ServeurTest;
+  beforeAll(async () => {
+    borne = await demarrerServeurTest({ limites: { octetsTeleverses: 1024 * 1024 } });
+  });
+  afterAll(() => borne.fermer());
+
+  const envoyerA = async (octets: Buffer) => {
+    const form = new FormData();
+    form.append('upload_preset', 'kovira_images');
+    form.append('folder', 'transactions/t1/messages');
+    form.append('file', new Blob([new Uint8Array(Buffer.concat([PNG, octets]))]), 'capture.png');
+    const r = await fetch(`${borne.adresse}/cloudinary/v1_1/kovira-demo/image/upload`, { method: 'POST', body: form });
+    return { statut: r.status, corps: await r.json() };
+  };
+  const statut = async (url: string) => (await fetch(url)).status;
+
+  it('are never dropped to make room: the upload is refused instead, until one is no longer named', async () => {
+    const capture = (await envoyerA(Buffer.alloc(400 * 1024))).corps.secure_url;
+    const photo = (await envoyerA(Buffer.alloc(400 * 1024))).corps.secure_url;
+    await borne.controle('PUT', '/documents/transactions/t1', { utilisateurFirebaseUid: 'seed-kodjo-amavi', statut: 'en_cours', reference: capture });
+    await borne.controle('PUT', '/documents/transactions/t1/messages/m1', { expediteur: 'utilisateur', contenu: '', imageUrl: photo });
+
+    const refus = await envoyerA(Buffer.alloc(400 * 1024));
+    expect(refus).toEqual({ statut: 413, corps: { error: { message: ESPACE_PLEIN } } });
+    expect([await statut(capture), await statut(photo)]).toEqual([200, 200]);
+
+    await borne.controle('DELETE', '/documents/transactions/t1/messages/m1');
+    const suivante = await envoyerA(Buffer.alloc(400 * 1024));
+    expect(suivante.statut).toBe(200);
+    expect([await statut(capture), await statut(photo), await statut(suivante.corps.secure_url)]).toEqual([200, 404, 200]);
   });
 });

@@ -11,8 +11,10 @@ import { Compteur } from '../commun/freins.ts';
 import { RefusTeleversement } from '../commun/http.ts';
 import { LIMITES, type Limites } from '../commun/limites.ts';
 import { identifiantAleatoire } from '../commun/secrets.ts';
+import type { Documents, ObjetJson } from '../store/store.ts';
 
 export const TAILLE_MAX_OCTETS = 10 * 1024 * 1024;
+export const ESPACE_PLEIN = "L'espace des fichiers envoyés est plein : réessayez plus tard.";
 const TYPES = new Set(['image', 'video', 'raw', 'auto']);
 const DOSSIER = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
 
@@ -22,6 +24,8 @@ export interface OptionsTeleversements {
   /** Origin written into `secure_url`; by default the server's own address. */
   adressePublique?: string;
   limites?: Pick<Limites, 'octetsTeleverses' | 'octetsParClient' | 'fenetreTeleversementsMs'>;
+  /** Whether a stored file ("<type>/<public id>") is named by a document, and must stay. */
+  garde?: (cle: string) => boolean;
 }
 
 interface Fichier {
@@ -59,13 +63,74 @@ export function detecter(o: Buffer): Detection | null {
   return null;
 }
 
+/** The stored file ("<type>/<public id>") that an address of this upload account names, if any. */
+export function cleDeFichier(adresse: string, cloud: string): string | null {
+  if (!adresse.includes('/cloudinary/res/')) return null;
+  let url: URL;
+  try {
+    url = new URL(adresse);
+  } catch {
+    return null;
+  }
+  const m = /^\/cloudinary\/res\/([^/]+)\/([^/]+)\/upload\/(?:v\d+\/)?(.+?)(?:\.[A-Za-z0-9]+)?$/.exec(url.pathname);
+  return m && m[1] === cloud ? `${m[2]}/${m[3]}` : null;
+}
+
+/**
+ * The uploads that request documents and their messages name (a capture, a photo, a voice
+ * note), counted as documents are written: those files are never dropped to make room.
+ */
+export class FichiersNommes {
+  private readonly nombres = new Map<string, number>();
+
+  constructor(
+    private readonly documents: Documents,
+    private readonly cloud: string,
+  ) {
+    documents.ecouter((chemin, avant) => {
+      if (chemin === null) return this.recompter();
+      if (!chemin.startsWith('transactions/')) return;
+      if (avant) this.compter(avant, -1);
+      const apres = documents.lire(chemin);
+      if (apres) this.compter(apres, 1);
+    });
+    this.recompter();
+  }
+
+  contient(cle: string): boolean {
+    return this.nombres.has(cle);
+  }
+
+  private recompter(): void {
+    this.nombres.clear();
+    for (const collection of this.documents.collectionsSous('transactions')) {
+      for (const { donnees } of this.documents.collection(collection)) this.compter(donnees, 1);
+    }
+  }
+
+  /** Every text in the document, at any depth, that names a file of this account. */
+  private compter(doc: Readonly<ObjetJson>, sens: 1 | -1): void {
+    const pile: unknown[] = [doc];
+    while (pile.length > 0) {
+      const v = pile.pop();
+      if (typeof v === 'string') {
+        const cle = cleDeFichier(v, this.cloud);
+        if (cle === null) continue;
+        const n = (this.nombres.get(cle) ?? 0) + sens;
+        if (n > 0) this.nombres.set(cle, n);
+        else this.nombres.delete(cle);
+      } else if (typeof v === 'object' && v !== null) pile.push(...Object.values(v));
+    }
+  }
+}
+
 function codeErreur(err: unknown): string | undefined {
   return typeof err === 'object' && err !== null && 'code' in err ? String((err as { code: unknown }).code) : undefined;
 }
 
 export function installerTeleversements(app: FastifyInstance, options: OptionsTeleversements): void {
   const racine = mkdtempSync(path.join(os.tmpdir(), 'kovira-televersements-'));
-  // In the order they came: when the total grows past its bound, the oldest go first.
+  // In the order they came: when the total would grow past its bound, the oldest unnamed ones go first.
   const fichiers = new Map<string, Fichier>();
   let total = 0;
   const limites = options.limites ?? LIMITES;
@@ -78,12 +143,25 @@ export function installerTeleversements(app: FastifyInstance, options: OptionsTe
     return new RefusTeleversement(429, `Trop d'envois depuis cette connexion : réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
   }
 
-  function garder(cle: string, fichier: Fichier): void {
-    fichiers.set(cle, fichier);
-    total += fichier.octets;
-    for (const [ancienne, f] of fichiers) {
-      if (total <= limites.octetsTeleverses || ancienne === cle) break;
-      fichiers.delete(ancienne);
+  /**
+   * Makes room for `octets` more: the oldest files that no request or message names go first.
+   * When even that would not be enough, nothing goes and the upload is refused.
+   */
+  function faireDeLaPlace(octets: number): void {
+    const garde = options.garde ?? (() => false);
+    const enTrop = total + octets - limites.octetsTeleverses;
+    if (enTrop <= 0) return;
+    const partants: [string, Fichier][] = [];
+    let libere = 0;
+    for (const entree of fichiers) {
+      if (libere >= enTrop) break;
+      if (garde(entree[0])) continue;
+      partants.push(entree);
+      libere += entree[1].octets;
+    }
+    if (libere < enTrop) throw new RefusTeleversement(413, ESPACE_PLEIN);
+    for (const [cle, f] of partants) {
+      fichiers.delete(cle);
       total -= f.octets;
       rm(f.chemin, { force: true }).catch((err) => console.error('Fichier envoyé impossible à effacer', err));
     }
@@ -157,9 +235,18 @@ export function installerTeleversements(app: FastifyInstance, options: OptionsTe
     const nom = identifiantAleatoire(20);
     const publicId = dossier === '' ? nom : `${dossier}/${nom}`;
     const chemin = path.join(racine, randomBytes(16).toString('hex'));
+    faireDeLaPlace(fichier.octets.length);
     envoisParClient.noter(client, fenetre, maintenantMs, fichier.octets.length);
-    await writeFile(chemin, fichier.octets, { mode: 0o600 });
-    garder(`${typeRessource}/${publicId}`, { octets: fichier.octets.length, chemin, mime, typeRessource });
+    // Counted before the write, so that concurrent uploads cannot all pass the bound meanwhile.
+    fichiers.set(`${typeRessource}/${publicId}`, { octets: fichier.octets.length, chemin, mime, typeRessource });
+    total += fichier.octets.length;
+    try {
+      await writeFile(chemin, fichier.octets, { mode: 0o600 });
+    } catch (err) {
+      fichiers.delete(`${typeRessource}/${publicId}`);
+      total -= fichier.octets.length;
+      throw err;
+    }
 
     const maintenant = new Date();
     const version = Math.floor(maintenant.getTime() / 1000);

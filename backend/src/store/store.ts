@@ -156,50 +156,135 @@ export function estCheminCollection(chemin: string): boolean {
   return s !== null && s.length % 2 === 1;
 }
 
-/** `null` tells listeners that everything may have changed (a reset). */
-export type EcouteurDocuments = (chemin: string | null) => void;
+/**
+ * Told after each write: the document's path and what it held before (null when it is new), or
+ * `null` alone when everything may have changed (a reset). The document as it is now is read
+ * with `lire`.
+ */
+export type EcouteurDocuments = (chemin: string | null, avant?: Readonly<ObjetJson> | null) => void;
+
+function separer(chemin: string): [collection: string, id: string] {
+  const i = chemin.lastIndexOf('/');
+  return [chemin.slice(0, i), chemin.slice(i + 1)];
+}
+
+/** The ids of one collection's documents by the text value of one of their fields. */
+export class IndexDocuments {
+  private readonly parValeur = new Map<string, Set<string>>();
+
+  constructor(
+    readonly collection: string,
+    readonly champ: string,
+  ) {}
+
+  ids(valeur: string): string[] {
+    return [...(this.parValeur.get(valeur) ?? [])];
+  }
+
+  /** @internal Kept by `Documents` as it writes. */
+  noter(id: string, avant: ObjetJson | undefined, apres: ObjetJson | undefined): void {
+    const a = avant?.[this.champ];
+    const b = apres?.[this.champ];
+    if (a === b) return;
+    if (typeof a === 'string') {
+      const ids = this.parValeur.get(a);
+      ids?.delete(id);
+      if (ids?.size === 0) this.parValeur.delete(a);
+    }
+    if (typeof b === 'string') {
+      let ids = this.parValeur.get(b);
+      if (!ids) this.parValeur.set(b, (ids = new Set()));
+      ids.add(id);
+    }
+  }
+
+  /** @internal */
+  vider(): void {
+    this.parValeur.clear();
+  }
+}
 
 /**
  * Path-keyed documents with change listeners: what Cloud Firestore carries in production
  * (request documents and their messages). Reads and writes copy, so no caller can alter
- * a stored document behind the listeners' back.
+ * a stored document behind the listeners' back. Documents are kept by collection, so that
+ * reading one collection never walks the others (every request's messages).
  */
 export class Documents {
-  private readonly docs = new Map<string, ObjetJson>();
+  private readonly collections = new Map<string, Map<string, ObjetJson>>();
+  private readonly index = new Map<string, IndexDocuments>();
   private readonly ecouteurs = new Set<EcouteurDocuments>();
 
   lire(chemin: string): ObjetJson | null {
-    const d = this.docs.get(chemin);
+    const [collection, id] = separer(chemin);
+    const d = this.collections.get(collection)?.get(id);
     return d === undefined ? null : structuredClone(d);
   }
 
   ecrire(chemin: string, donnees: ObjetJson): void {
     if (!estCheminDocument(chemin)) throw new Error(`Chemin de document invalide : ${chemin}`);
-    this.docs.set(chemin, structuredClone(donnees));
-    this.signaler(chemin);
+    const [collection, id] = separer(chemin);
+    let docs = this.collections.get(collection);
+    if (!docs) this.collections.set(collection, (docs = new Map()));
+    const avant = docs.get(id);
+    const apres = structuredClone(donnees);
+    docs.set(id, apres);
+    this.indexer(collection, id, avant, apres);
+    this.signaler(chemin, avant ?? null);
   }
 
   supprimer(chemin: string): boolean {
-    const present = this.docs.delete(chemin);
-    if (present) this.signaler(chemin);
-    return present;
+    const [collection, id] = separer(chemin);
+    const docs = this.collections.get(collection);
+    const avant = docs?.get(id);
+    if (avant === undefined) return false;
+    docs!.delete(id);
+    if (docs!.size === 0) this.collections.delete(collection);
+    this.indexer(collection, id, avant, undefined);
+    this.signaler(chemin, avant);
+    return true;
   }
 
   /** The documents directly inside a collection, by id. */
   collection(chemin: string): { id: string; donnees: ObjetJson }[] {
-    const prefixe = chemin + '/';
-    const resultat: { id: string; donnees: ObjetJson }[] = [];
-    for (const [c, d] of this.docs) {
-      if (!c.startsWith(prefixe)) continue;
-      const id = c.slice(prefixe.length);
-      if (!id.includes('/')) resultat.push({ id, donnees: structuredClone(d) });
+    return [...(this.collections.get(chemin) ?? [])].map(([id, d]) => ({ id, donnees: structuredClone(d) }));
+  }
+
+  /** A collection's path and those of every collection below it ("transactions/t1/messages"…). */
+  collectionsSous(chemin: string): string[] {
+    return [...this.collections.keys()].filter((c) => c === chemin || c.startsWith(chemin + '/'));
+  }
+
+  /** How many documents directly inside a collection pass `filtre`, without copying them. */
+  compter(chemin: string, filtre: (d: Readonly<ObjetJson>) => boolean): number {
+    let n = 0;
+    for (const d of this.collections.get(chemin)?.values() ?? []) if (filtre(d)) n++;
+    return n;
+  }
+
+  /** An index of a collection by one field, kept up to date before any listener is told of a write. */
+  indexParChamp(collection: string, champ: string): IndexDocuments {
+    const cle = `${collection}\n${champ}`;
+    let index = this.index.get(cle);
+    if (!index) {
+      index = new IndexDocuments(collection, champ);
+      for (const [id, d] of this.collections.get(collection) ?? []) index.noter(id, undefined, d);
+      this.index.set(cle, index);
     }
-    return resultat;
+    return index;
   }
 
   remplacerTout(docs: Record<string, ObjetJson>): void {
-    this.docs.clear();
-    for (const [c, d] of Object.entries(docs)) this.docs.set(c, structuredClone(d));
+    this.collections.clear();
+    for (const index of this.index.values()) index.vider();
+    for (const [chemin, d] of Object.entries(docs)) {
+      const [collection, id] = separer(chemin);
+      let c = this.collections.get(collection);
+      if (!c) this.collections.set(collection, (c = new Map()));
+      const copie = structuredClone(d);
+      c.set(id, copie);
+      this.indexer(collection, id, undefined, copie);
+    }
     this.signaler(null);
   }
 
@@ -208,10 +293,14 @@ export class Documents {
     return () => this.ecouteurs.delete(ecouteur);
   }
 
-  private signaler(chemin: string | null): void {
+  private indexer(collection: string, id: string, avant: ObjetJson | undefined, apres: ObjetJson | undefined): void {
+    for (const index of this.index.values()) if (index.collection === collection) index.noter(id, avant, apres);
+  }
+
+  private signaler(chemin: string | null, avant?: ObjetJson | null): void {
     for (const e of [...this.ecouteurs]) {
       try {
-        e(chemin);
+        e(chemin, avant);
       } catch (err) {
         console.error('Écouteur de documents en échec', err);
       }

@@ -2,11 +2,15 @@
 // (what Cloud Firestore carries in production): the REST list is a view computed from them,
 // so a change the back office makes to a document shows in both.
 import type { Contexte } from '../../contexte.ts';
+import { estDateLisibleParLApp } from '../../commun/dates.ts';
+import { minutes, refuserAuDela } from '../../commun/freins.ts';
 import { Refus } from '../../commun/http.ts';
 import { identifiantAleatoire } from '../../commun/secrets.ts';
 import type { Client, Json, ObjetJson, Store } from '../../store/store.ts';
 
 export const COLLECTION = 'transactions';
+/** The field that names a request's customer, by which the requests are indexed. */
+const PROPRIETAIRE = 'utilisateurFirebaseUid';
 const STATUTS_ACTIFS = new Set(['recue', 'en_cours']);
 const STATUTS = new Set(['recue', 'en_cours', 'confirmee', 'echouee']);
 const MOYENS = new Set(['tmoney', 'flooz']);
@@ -21,6 +25,8 @@ export const REFUS = {
   numeroReception: "Le numéro qui reçoit l'argent doit comporter 8 chiffres.",
   conditions: "Acceptez d'abord la dernière version des conditions d'utilisation pour faire une demande.",
   demandeOuverte: "Vous avez déjà une demande en cours : attendez qu'elle soit terminée avant d'en faire une autre.",
+  tropDeDemandes: (n: number) => `Trop de demandes en une heure : réessayez dans ${minutes(n)}.`,
+  tropDAnnulations: (n: number) => `Trop d'annulations en une heure : réessayez dans ${minutes(n)}.`,
 } as const;
 
 /** What the app shows for a paused cashier; also the refusal of a creation while he is paused. */
@@ -68,9 +74,18 @@ export function lireRetrait(b: ObjetJson): DemandeRetrait {
   return { type: 'retrait', ...base, numeroReception: chiffres(b.numeroReception, /^\d{8}$/, REFUS.numeroReception) };
 }
 
+/** The ids of a customer's requests, through the index the store keeps by owner. */
+export function idsDemandesDe(store: Store, uid: string): string[] {
+  return store.documents.indexParChamp(COLLECTION, PROPRIETAIRE).ids(uid);
+}
+
 /** The caller's request documents, newest first. */
 export function documentsDe(store: Store, uid: string): { id: string; donnees: ObjetJson }[] {
-  const docs = store.documents.collection(COLLECTION).filter((d) => d.donnees.utilisateurFirebaseUid === uid);
+  const docs: { id: string; donnees: ObjetJson }[] = [];
+  for (const id of idsDemandesDe(store, uid)) {
+    const donnees = store.documents.lire(`${COLLECTION}/${id}`);
+    if (donnees) docs.push({ id, donnees });
+  }
   const cle = (d: { donnees: ObjetJson }) => (typeof d.donnees.creeLe === 'string' ? d.donnees.creeLe : '');
   return docs.sort((a, b) => (cle(a) < cle(b) ? 1 : cle(a) > cle(b) ? -1 : a.id < b.id ? 1 : -1));
 }
@@ -85,7 +100,8 @@ export function transactionJson(id: string, d: ObjetJson): ObjetJson | null {
   if (typeof moyen !== 'string' || !MOYENS.has(moyen)) return null;
   if (typeof montant !== 'number' || !Number.isFinite(montant)) return null;
   if (typeof statut !== 'string' || !STATUTS.has(statut)) return null;
-  if (typeof creeLe !== 'string' || Number.isNaN(Date.parse(creeLe))) return null;
+  // The app reads "creeLe" strictly: a date it cannot read would fail the customer's whole list.
+  if (typeof creeLe !== 'string' || !estDateLisibleParLApp(creeLe)) return null;
   return { id, type, moyen, montant, destination: typeof destination === 'string' ? destination : '', statut, creeLe };
 }
 
@@ -100,7 +116,11 @@ export function transactionsDe(store: Store, uid: string): ObjetJson[] {
  * at once: the follow-up screen listens to it as soon as the app has the id.
  */
 export function creerDemande(ctx: Contexte, client: Client, demande: DemandeRecharge | DemandeRetrait): ObjetJson {
-  const { store } = ctx;
+  const { store, limites, freins } = ctx;
+  const maintenantMs = ctx.maintenant().getTime();
+  // Each request lands in the cashiers' queue: a customer may not flood it.
+  const borne = { max: limites.creationsParClient, fenetreMs: limites.fenetreDemandesMs };
+  refuserAuDela(freins.creationsParClient, client.id, borne, maintenantMs, REFUS.tropDeDemandes);
   if (!store.conditionsAcceptees(client.id)) throw new Refus(403, REFUS.conditions);
   const caissier = client.caissierId ? store.caissiers.get(client.caissierId) : undefined;
   if (caissier?.enPause) throw new Refus(409, caissier.messagePause ?? messagePause(caissier.nom));
@@ -113,9 +133,8 @@ export function creerDemande(ctx: Contexte, client: Client, demande: DemandeRech
     throw new Refus(400, REFUS.numeroPayeurManquant);
   }
 
-  const tous = store.documents.collection(COLLECTION);
-  const numero = 1 + Math.max(1000, ...tous.map((d) => (typeof d.donnees.numero === 'number' ? d.donnees.numero : 0)));
-  const maintenant = ctx.maintenant().toISOString();
+  const numero = ctx.numeros.prochain();
+  const maintenant = new Date(maintenantMs).toISOString();
   let id = identifiantAleatoire(20);
   while (store.documents.lire(`${COLLECTION}/${id}`)) id = identifiantAleatoire(20);
   const doc: ObjetJson = {
@@ -136,6 +155,7 @@ export function creerDemande(ctx: Contexte, client: Client, demande: DemandeRech
   }
   if (demande.type === 'recharge' && detection) doc.detectionAutomatique = true;
   store.documents.ecrire(`${COLLECTION}/${id}`, doc);
+  freins.creationsParClient.noter(client.id, borne.fenetreMs, maintenantMs);
   return transactionJson(id, doc)!;
 }
 
