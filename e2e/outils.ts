@@ -71,6 +71,12 @@ export async function accepterConditions(page: Page) {
   await page.getByRole('button', { name: 'Accepter et continuer' }).filter({ visible: true }).click();
 }
 
+/** A picture of the screen for review, once every animation (a sheet sliding in) stands still. */
+export async function capture(page: Page, nom: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `test-results/captures/${nom}.png` });
+}
+
 /** Pages drawn by the root navigator. */
 export function nombrePages(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
