@@ -17,6 +17,18 @@ export default tseslint.config(
     },
   },
   {
+    // End-to-end tests take `test` from e2e/test.ts, whose page fails a test on any
+    // uncaught error or unhandled rejection of the application.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: 'Take test and expect from e2e/test.ts: its page fails a test on any uncaught error or unhandled rejection.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.node } },

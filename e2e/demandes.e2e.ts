@@ -1,36 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { adresseBackendE2e } from '../playwright.config';
-import { controle, nouvelleDemande, reinitialiser, seConnecter, visible } from './outils';
+import { CLIENTS, bouton, capture, champ, controle, entrer, nouvelleDemande, reinitialiser, shell, suivi, visible, type Client } from './outils';
 
 test.beforeEach(async () => {
   await reinitialiser();
 });
 
-const CLIENTS = {
-  kodjo: ['kodjo@kovira.test', 'Kodjo-Kovira-2025'],
-  afi: ['afi@kovira.test', 'Afi-Kovira-2025'],
-  esi: ['esi@kovira.test', 'Esi-Kovira-2025'],
-} as const;
-
-const shell = (page: Page) => page.locator('[data-ecran="MainShell"]');
 const feuille = (page: Page) => page.locator('.k-feuille');
-const suivi = (page: Page) => page.locator('[data-ecran="SuiviChatScreen"]').filter({ visible: true });
-const bouton = (page: Page, nom: string) => page.getByRole('button', { name: nom, exact: true }).filter({ visible: true });
-const champ = (page: Page, libelle: string) => page.getByLabel(libelle, { exact: true }).filter({ visible: true });
-async function capture(page: Page, nom: string) {
-  // The sheet slides in: the picture is taken once it stands still.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/captures/${nom}.png` });
-}
-
-async function entrer(page: Page, qui: keyof typeof CLIENTS) {
-  await page.goto('/');
-  const [email, motDePasse] = CLIENTS[qui];
-  await seConnecter(page, email, motDePasse);
-  await visible(page, 'Votre profil');
-  await page.getByRole('button', { name: 'Passer cette étape' }).click();
-  await expect(shell(page)).toBeVisible();
-}
 
 async function ouvrir(page: Page, entree: 'Recharger 1xBet' | 'Retirer mes gains') {
   await nouvelleDemande(page, entree === 'Recharger 1xBet' ? 'Recharger mon compte 1xBet' : entree);
@@ -40,8 +16,8 @@ async function ouvrir(page: Page, entree: 'Recharger 1xBet' | 'Retirer mes gains
 type Demande = Record<string, unknown> & { id: string };
 
 /** GET /transactions as the customer's app calls it, with a token of its own. */
-async function listeDuBackend(qui: keyof typeof CLIENTS): Promise<Demande[]> {
-  const [email, password] = CLIENTS[qui];
+async function listeDuBackend(qui: Client): Promise<Demande[]> {
+  const { email, motDePasse: password } = CLIENTS[qui];
   const connexion = await fetch(`${adresseBackendE2e}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -89,13 +65,13 @@ test('a Tmoney deposit goes through the sheet to the follow-up, the backend and 
   await expect(suivi(page)).toBeVisible();
   await expect(feuille(page)).toHaveCount(0);
 
-  const [demande] = await demandesDe('kodjo@kovira.test');
+  const [demande] = await demandesDe(CLIENTS.kodjo.email);
   expect(demande).toMatchObject({ type: 'recharge', moyen: 'tmoney', montant: 5000, numeroPayeur: '90112233', statut: 'recue', reservee: true });
   expect(await listeDuBackend('kodjo')).toEqual([
     { id: demande!.id, type: 'recharge', moyen: 'tmoney', montant: 5000, destination: '58210463', statut: 'recue', creeLe: demande!.creeLe },
   ]);
   const cache = await listeEnCache(page);
-  expect(cache).toMatchObject({ uid: 'seed-kodjo-amavi', transactions: [{ id: demande!.id }] });
+  expect(cache).toMatchObject({ uid: CLIENTS.kodjo.uid, transactions: [{ id: demande!.id }] });
   const memoire = await page.evaluate(() => localStorage.getItem('CapacitorStorage.numeros_payeurs_demandes'));
   expect(JSON.parse(memoire!)).toEqual({ [demande!.id]: '90112233' });
 
@@ -129,7 +105,7 @@ test('a Flooz withdrawal to an 8-digit number, without account check', async ({ 
   await capture(page, 'recapitulatif-retrait');
   await bouton(page, 'Envoyer la demande').click();
   await expect(suivi(page)).toBeVisible();
-  const [demande] = await demandesDe('afi@kovira.test');
+  const [demande] = await demandesDe(CLIENTS.afi.email);
   expect(demande).toMatchObject({ type: 'retrait', moyen: 'flooz', montant: 12000, destination: '99887766', statut: 'recue' });
   expect(demande).not.toHaveProperty('reservee');
 });
@@ -150,7 +126,7 @@ const REFUS: Array<[string, (page: Page) => Promise<void>, string]> = [
     () =>
       controle('PUT', '/documents/transactions/ouverte', {
         type: 'retrait', moyen: 'flooz', montant: 1000, destination: '99887766', statut: 'en_cours',
-        creeLe: '2025-01-01T10:00:00.000Z', utilisateurFirebaseUid: 'seed-kodjo-amavi',
+        creeLe: '2025-01-01T10:00:00.000Z', utilisateurFirebaseUid: CLIENTS.kodjo.uid,
       }).then(() => {}),
     "Vous avez déjà une demande en cours : attendez qu'elle soit terminée avant d'en faire une autre.",
   ],
@@ -251,7 +227,7 @@ test('"Modifier", a swipe down, a tap outside and the back action close the shee
     await expect(feuille(page)).toHaveCount(0);
     await expect(champ(page, 'Numéro de paiement Mixx')).toHaveValue('90112233');
   }
-  expect(await demandesDe('kodjo@kovira.test')).toEqual([]);
+  expect(await demandesDe(CLIENTS.kodjo.email)).toEqual([]);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 

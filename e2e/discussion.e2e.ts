@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { controle, navigationsDemandees, nouvelleDemande, png, reinitialiser, seConnecter } from './outils';
+import { expect, test, type Page } from './test';
+import { CLIENTS, bouton, controle, entrer, navigationsDemandees, nouvelleDemande, png, reinitialiser } from './outils';
 // @ts-expect-error plain ES module without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
@@ -12,17 +12,9 @@ test.use({
   permissions: ['clipboard-read', 'clipboard-write'],
 });
 
-const EMAIL = 'kodjo@kovira.test';
-
-
 /** Signs in and sends a 5 000 FCFA Tmoney deposit; the follow-up page opens on it. */
 async function nouvelleRecharge(page: Page): Promise<string> {
-  await page.goto('/');
-  await seConnecter(page, EMAIL, 'Kodjo-Kovira-2025');
-  const plus = page.getByRole('button', { name: 'Nouvelle demande', exact: true }).filter({ visible: true });
-  const passer = page.getByText('Passer cette étape', { exact: true });
-  await expect(plus.or(passer)).toBeVisible();
-  if (await passer.isVisible()) await passer.click();
+  await entrer(page, 'kodjo');
   await nouvelleDemande(page, 'Recharger mon compte 1xBet');
   await page.getByText('TMONEY', { exact: true }).click();
   await page.getByText('5 000', { exact: true }).click();
@@ -30,11 +22,9 @@ async function nouvelleRecharge(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Continuer' }).click();
   await page.getByRole('button', { name: 'Envoyer la demande' }).click();
   await expect(page.getByText('Votre demande est chez Kofi Mensah, votre caissier', { exact: true })).toBeVisible();
-  const { demandes } = await controle<{ demandes: { id: string }[] }>('GET', `/demandes?email=${EMAIL}`);
+  const { demandes } = await controle<{ demandes: { id: string }[] }>('GET', `/demandes?email=${CLIENTS.kodjo.email}`);
   return demandes[0]!.id;
 }
-
-const bouton = (page: Page, nom: string) => page.getByRole('button', { name: nom, exact: true });
 
 test.beforeEach(() => reinitialiser());
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { adresseBackendE2e } from '../playwright.config';
-import { accepterConditions, adresseUnique, ouvrirConnexion, reinitialiser, seConnecter, visible } from './outils';
+import { CLIENTS, accepterConditions, adresseUnique, ouvrirConnexion, reinitialiser, seConnecter, visible } from './outils';
 
 test.beforeEach(async () => {
   await reinitialiser();
@@ -14,9 +14,9 @@ const identite = (methode: string, corps: object) =>
   }).then((r) => r.json());
 
 test('a locked address shows the sign-in error text, even for the right password', async ({ page }) => {
-  for (let i = 0; i < 5; i++) await identite('signInWithPassword', { email: 'afi@kovira.test', password: `faux-${i}` });
+  for (let i = 0; i < 5; i++) await identite('signInWithPassword', { email: CLIENTS.afi.email, password: `faux-${i}` });
   await page.goto('/');
-  await seConnecter(page, 'afi@kovira.test', 'Afi-Kovira-2025');
+  await seConnecter(page, CLIENTS.afi.email, CLIENTS.afi.motDePasse);
   await visible(page, 'Email ou mot de passe incorrect.');
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
 });

@@ -1,33 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { controle, reinitialiser, seConnecter, visible } from './outils';
+import { expect, test, type Page } from './test';
+import { CLIENTS, bouton, controle, entrer, reinitialiser, suivi } from './outils';
 
-const KODJO = 'seed-kodjo-amavi';
 const HEURE_MS = 3_600_000;
 
 test.beforeEach(async () => {
   await reinitialiser();
 });
 
-const bouton = (page: Page, nom: string | RegExp) => page.getByRole('button', { name: nom }).filter({ visible: true });
 const historique = (page: Page) => page.locator('.k-historique').filter({ visible: true });
 const point = (page: Page) => historique(page).getByRole('img', { name: 'Du nouveau sur cette demande' });
 
 async function ecrireDemande(id: string, ilYaMs: number, champs: Record<string, unknown>) {
   await controle('PUT', `/documents/transactions/${id}`, {
-    utilisateurFirebaseUid: KODJO,
+    utilisateurFirebaseUid: CLIENTS.kodjo.uid,
     destination: '99887766',
     statut: 'confirmee',
     creeLe: new Date(Date.now() - ilYaMs).toISOString(),
     ...champs,
   });
-}
-
-async function entrer(page: Page) {
-  await page.goto('/');
-  await seConnecter(page, 'kodjo@kovira.test', 'Kodjo-Kovira-2025');
-  await visible(page, 'Votre profil');
-  await page.getByRole('button', { name: 'Passer cette étape' }).click();
-  await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible();
 }
 
 async function ouvrirHistorique(page: Page) {
@@ -57,7 +47,7 @@ async function seed() {
 
 test('history: day groups, kind filter, news dot after a back-office change, pull to refresh', async ({ page }) => {
   await seed();
-  await entrer(page);
+  await entrer(page, 'kodjo');
   await ouvrirHistorique(page);
 
   const jours = historique(page).locator('.k-historique-jour');
@@ -80,8 +70,8 @@ test('history: day groups, kind filter, news dot after a back-office change, pul
   await expect(point(page)).toHaveCount(1);
   await expect(bouton(page, /Retrait · Flooz/).getByRole('img', { name: 'Du nouveau sur cette demande' })).toBeVisible();
   await bouton(page, /Retrait · Flooz/).click();
-  await expect(page.locator('[data-ecran="SuiviChatScreen"]').filter({ visible: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await expect(suivi(page)).toBeVisible();
+  await bouton(page, 'Retour').click();
   await expect(historique(page)).toBeVisible();
   await expect(point(page)).toHaveCount(0);
 
@@ -100,7 +90,7 @@ test('export opens a single-use link answering the CSV of the history', async ({
     fichiers.push({ statut: reponse.status(), type: reponse.headers()['content-type'] ?? '', corps: (await reponse.body()).toString('utf8') });
     await route.fulfill({ response: reponse });
   });
-  await entrer(page);
+  await entrer(page, 'kodjo');
   await ouvrirHistorique(page);
   const popup = page.waitForEvent('popup');
   await bouton(page, 'Exporter mon historique (CSV)').click();
@@ -120,7 +110,7 @@ test('the new-request sheet offers at most three redo rows and opens the prefill
   await ecrireDemande('k5', 96 * HEURE_MS, { type: 'recharge', moyen: 'tmoney', montant: 5000 });
   await ecrireDemande('k6', 120 * HEURE_MS, { type: 'retrait', moyen: 'tmoney', montant: 3000 });
   await ecrireDemande('k7', 144 * HEURE_MS, { type: 'recharge', moyen: 'flooz', montant: 1000 });
-  await entrer(page);
+  await entrer(page, 'kodjo');
   await ouvrirHistorique(page);
 
   await bouton(page, 'Nouvelle demande').click();

@@ -1,5 +1,5 @@
 import { expect, test } from './test';
-import { accepterConditions, adresseUnique, controle, ouvrirConnexion, ouvrirMenu, reinitialiser, seConnecter, visible } from './outils';
+import { CLIENTS, accepterConditions, adresseUnique, bouton, controle, ouvrirConnexion, ouvrirMenu, reinitialiser, seConnecter, shell, visible } from './outils';
 
 interface Client {
   email: string;
@@ -27,7 +27,7 @@ test('a new customer signs up, accepts the terms, saves the profile, signs out a
   await page.getByRole('button', { name: 'Continuer', exact: true }).click();
 
   // The shell, behind the gate the customer already passed in this run.
-  await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible();
+  await expect(shell(page)).toBeVisible();
   const nom = email.split('@')[0]!;
   await ouvrirMenu(page);
   await visible(page, nom.toUpperCase());
@@ -42,13 +42,13 @@ test('a new customer signs up, accepts the terms, saves the profile, signs out a
   await seConnecter(page, email, 'motdepasse1');
   // Every sign-in passes through the set-up; this customer is attached already.
   await expect(page.getByText(/Vous êtes rattaché à votre caissier, /)).toBeVisible();
-  await page.getByRole('button', { name: 'Passer cette étape' }).click();
-  await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible();
+  await bouton(page, 'Passer cette étape').click();
+  await expect(shell(page)).toBeVisible();
 });
 
 test('a wrong password shows the sign-in error text', async ({ page }) => {
   await page.goto('/');
-  await seConnecter(page, 'afi@kovira.test', 'pas-le-bon');
+  await seConnecter(page, CLIENTS.afi.email, 'pas-le-bon');
   await visible(page, 'Email ou mot de passe incorrect.');
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
 });
@@ -56,14 +56,14 @@ test('a wrong password shows the sign-in error text', async ({ page }) => {
 test('"Mot de passe oublié ?" sends the reset e-mail in French and confirms it', async ({ page }) => {
   await page.goto('/');
   await ouvrirConnexion(page);
-  await page.getByLabel('E-mail', { exact: true }).fill('afi@kovira.test');
+  await page.getByLabel('E-mail', { exact: true }).fill(CLIENTS.afi.email);
   await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
   await visible(
     page,
     'Si un compte existe pour afi@kovira.test, un e-mail pour choisir un nouveau mot de passe vient de lui être envoyé.',
   );
   const { emails } = await controle<{ emails: Array<{ email: string; locale?: string | null }> }>('GET', '/emails');
-  const mail = emails.find((m) => m.email === 'afi@kovira.test');
+  const mail = emails.find((m) => m.email === CLIENTS.afi.email);
   expect(mail).toBeTruthy();
   expect(mail?.locale).toBe('fr');
 });
@@ -77,8 +77,8 @@ test('the Google button signs in through the web stand-in', async ({ page }) => 
   await choix.getByText('Kafui Agbo').click();
   await accepterConditions(page);
   await visible(page, 'Votre profil');
-  await page.getByRole('button', { name: 'Passer cette étape' }).click();
-  await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible();
+  await bouton(page, 'Passer cette étape').click();
+  await expect(shell(page)).toBeVisible();
   await ouvrirMenu(page);
   await visible(page, 'KAFUI AGBO');
 });

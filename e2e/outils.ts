@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { adresseBackendE2e, cleControleE2e } from '../playwright.config';
 
 /** Calls the stand-in back office's control API, as a cashier's tool would. */
@@ -20,6 +20,20 @@ export function adresseUnique(prefixe: string): string {
   return `${prefixe}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@kovira.test`;
 }
 
+/** Seed accounts of the stand-in backend (backend/src/seed.ts). */
+export const CLIENTS = {
+  afi: { email: 'afi@kovira.test', motDePasse: 'Afi-Kovira-2025', uid: 'seed-afi-dossou' },
+  kodjo: { email: 'kodjo@kovira.test', motDePasse: 'Kodjo-Kovira-2025', uid: 'seed-kodjo-amavi' },
+  esi: { email: 'esi@kovira.test', motDePasse: 'Esi-Kovira-2025', uid: 'seed-esi-lawson' },
+} as const;
+export type Client = keyof typeof CLIENTS;
+
+export const shell = (page: Page) => page.locator('[data-ecran="MainShell"]');
+export const suivi = (page: Page) => page.locator('[data-ecran="SuiviChatScreen"]').filter({ visible: true });
+/** Earlier pages stay mounted, hidden: only what the customer sees counts. */
+export const bouton = (page: Page, nom: string | RegExp) => page.getByRole('button', { name: nom, exact: true }).filter({ visible: true });
+export const champ = (page: Page, libelle: string) => page.getByLabel(libelle, { exact: true }).filter({ visible: true });
+
 /** The welcome screen, once the splash has played. */
 export async function attendreBienvenue(page: Page) {
   await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible({ timeout: 15_000 });
@@ -38,11 +52,29 @@ export async function seConnecter(page: Page, email: string, motDePasse: string)
   await page.getByRole('button', { name: 'Se connecter', exact: true }).last().click();
 }
 
+/**
+ * Loads `depuis` (null: from the welcome screen already shown), signs a seed customer
+ * in and skips the profile set-up that every sign-in passes through, up to the shell.
+ */
+export async function entrer(page: Page, qui: Client, { depuis = '/' as string | null } = {}) {
+  if (depuis !== null) await page.goto(depuis);
+  await seConnecter(page, CLIENTS[qui].email, CLIENTS[qui].motDePasse);
+  await visible(page, 'Votre profil');
+  await bouton(page, 'Passer cette étape').click();
+  await expect(shell(page)).toBeVisible();
+}
+
 /** Accepts on the acceptance screen in view (the root's gate may hold another one, covered). */
 export async function accepterConditions(page: Page) {
   await expect(page.getByText('Avant de commencer', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.getByText(/J'ai lu et j'accepte les conditions/).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Accepter et continuer' }).filter({ visible: true }).click();
+}
+
+/** A picture of the screen for review, once every animation (a sheet sliding in) stands still. */
+export async function capture(page: Page, nom: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `test-results/captures/${nom}.png` });
 }
 
 /** Pages drawn by the root navigator. */

@@ -1,13 +1,14 @@
-import { expect, test } from './test';
+import { expect, test, type Page } from './test';
 import {
   accepterConditions,
   attendreBienvenue,
   controle,
+  entrer,
   nombrePages,
   ouvrirConnexion,
   ouvrirMenu,
   reinitialiser,
-  seConnecter,
+  shell,
   visible,
 } from './outils';
 import { adresseBackendE2e } from '../playwright.config';
@@ -16,19 +17,9 @@ test.beforeEach(async () => {
   await reinitialiser();
 });
 
-const shell = (page: import('@playwright/test').Page) => page.locator('[data-ecran="MainShell"]');
-
-async function entrerCommeAfi(page: import('@playwright/test').Page) {
-  await page.goto('/');
-  await seConnecter(page, 'afi@kovira.test', 'Afi-Kovira-2025');
-  await visible(page, 'Votre profil');
-  await page.getByRole('button', { name: 'Passer cette étape' }).click();
-  await expect(shell(page)).toBeVisible();
-}
-
 /** Afi is in; the back office then publishes CGU 9.0 and the application starts again. */
-async function terminerAvecNouvellesCgu(page: import('@playwright/test').Page) {
-  await entrerCommeAfi(page);
+async function terminerAvecNouvellesCgu(page: Page) {
+  await entrer(page, 'afi');
   await controle('POST', '/conditions/cgu/version', { version: '9.0' });
   await page.reload();
 }
@@ -82,7 +73,7 @@ test('the legal pages open signed out, from the sign-in screen', async ({ page }
 });
 
 test('a failed verification without cache shows the error screen, and "Réessayer" replays the splash', async ({ page }) => {
-  await entrerCommeAfi(page);
+  await entrer(page, 'afi');
   // A fresh device: nothing cached, the backend in trouble.
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.cache_profil'));
   await page.route('**/auth/verify', (route) =>
@@ -98,7 +89,7 @@ test('a failed verification without cache shows the error screen, and "Réessaye
 });
 
 test('with the backend stopped, a cached profile still starts signed in', async ({ page }) => {
-  await entrerCommeAfi(page);
+  await entrer(page, 'afi');
   await page.route(`${adresseBackendE2e}/**`, (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(shell(page)).toBeVisible({ timeout: 15_000 });
@@ -108,7 +99,7 @@ test('with the backend stopped, a cached profile still starts signed in', async 
 });
 
 test('with the backend stopped and nothing cached, the error screen says the server cannot be reached', async ({ page }) => {
-  await entrerCommeAfi(page);
+  await entrer(page, 'afi');
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.cache_profil'));
   await page.route(`${adresseBackendE2e}/**`, (route) => route.abort('connectionrefused'));
   await page.reload();

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { expect, test } from './test';
-import { ouvrirConnexion, reinitialiser } from './outils';
+import { entrer, ouvrirConnexion, reinitialiser, shell } from './outils';
 import { adresseBackendE2e, portBuildE2e } from '../playwright.config';
 
 // The staged start (page splash, then React, then the application) only takes its real
@@ -61,4 +61,22 @@ test('the production build plays one splash run through its hand-overs, then ope
     max = Math.max(max, opacite);
   }
   expect(max).toBe(1);
+});
+
+test('a signed-in customer reloading the production build reaches the shell every time, with no launch splash left above it', async ({ page }) => {
+  test.setTimeout(180_000);
+  await entrer(page, 'kodjo', { depuis: `${adresse}/` });
+  // What a finger in the middle of the screen would touch.
+  const auMilieu = () =>
+    page.evaluate(() => {
+      const e = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return e?.closest('[data-ecran="MainShell"]') ? 'shell' : (e?.closest('[data-testid="splash"]')?.className ?? e?.tagName ?? null);
+    });
+  for (let i = 1; i <= 20; i++) {
+    await page.reload();
+    await expect(shell(page), `rechargement ${i}`).toBeVisible({ timeout: 15_000 });
+    // Well within the relay's own time limit: the hand-over itself lifts it.
+    await expect.poll(auMilieu, { message: `rechargement ${i}`, timeout: 1500 }).toBe('shell');
+    await expect(page.locator('.k-splash-relais'), `rechargement ${i}`).toHaveCount(0, { timeout: 100 });
+  }
 });

@@ -1,35 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { attendreBienvenue, controle, nombrePages, ouvrirMenu, reinitialiser, seConnecter, visible } from './outils';
-
-const KODJO = 'seed-kodjo-amavi';
-const EMAIL = 'kodjo@kovira.test';
-const MOT_DE_PASSE = 'Kodjo-Kovira-2025';
+import { expect, test, type Page } from './test';
+import { CLIENTS, attendreBienvenue, bouton, capture, controle, entrer, nombrePages, ouvrirMenu, reinitialiser, suivi, visible } from './outils';
 
 test.beforeEach(async () => {
   await reinitialiser();
 });
 
-const shell = (page: Page) => page.locator('[data-ecran="MainShell"]');
-const suivi = (page: Page) => page.locator('[data-ecran="SuiviChatScreen"]').filter({ visible: true });
 const onglet = (page: Page, nom: string) => page.locator(`[data-onglet="${nom}"]`);
 const volet = (page: Page) => page.getByRole('region', { name: 'Notifications du téléphone' });
-
-async function capture(page: Page, nom: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/captures/${nom}.png` });
-}
-
-async function entrer(page: Page) {
-  await seConnecter(page, EMAIL, MOT_DE_PASSE);
-  await visible(page, 'Votre profil');
-  await page.getByRole('button', { name: 'Passer cette étape' }).click();
-  await expect(shell(page)).toBeVisible();
-}
 
 async function ecrireDemandes(nombre: number) {
   for (let i = 1; i <= nombre; i++) {
     await controle('PUT', `/documents/transactions/s${i}`, {
-      utilisateurFirebaseUid: KODJO,
+      utilisateurFirebaseUid: CLIENTS.kodjo.uid,
       numero: 2000 + i,
       type: i % 2 ? 'recharge' : 'retrait',
       moyen: 'tmoney',
@@ -43,7 +25,7 @@ async function ecrireDemandes(nombre: number) {
 
 /** A notification sent by the back office, shown in the phone's shade. */
 async function envoyerNotification(donnees: Record<string, string>, titre: string) {
-  const r = await controle<{ livre: number }>('POST', '/push', { email: EMAIL, donnees, titre, corps: 'Touchez pour ouvrir' });
+  const r = await controle<{ livre: number }>('POST', '/push', { email: CLIENTS.kodjo.email, donnees, titre, corps: 'Touchez pour ouvrir' });
   expect(r.livre).toBeGreaterThan(0);
 }
 
@@ -72,8 +54,7 @@ function defilementHistorique(page: Page, vers?: number): Promise<number> {
 
 test('shell: tabs keep their scroll and data, the menu switches tabs, the "+" and the offline strip', async ({ page, context }) => {
   await ecrireDemandes(14);
-  await page.goto('/');
-  await entrer(page);
+  await entrer(page, 'kodjo');
   await expect(page.getByText('L’accueil arrive bientôt dans cette version.', { exact: true })).toBeVisible();
   await capture(page, 'shell-accueil');
 
@@ -129,13 +110,12 @@ test('shell: tabs keep their scroll and data, the menu switches tabs, the "+" an
 
 test('push: a tap opens its request while signed in, and nothing once signed out', async ({ page }) => {
   await ecrireDemandes(2);
-  await page.goto('/');
-  await entrer(page);
+  await entrer(page, 'kodjo');
 
   await envoyerNotification({ transactionId: 's1' }, 'Votre recharge avance');
   await toucherNotification(page, 'Votre recharge avance');
   await expect(suivi(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await bouton(page, 'Retour').click();
   await expect(suivi(page)).toHaveCount(0);
 
   // Sign-out forgets the device's token on the backend's side.
@@ -144,14 +124,14 @@ test('push: a tap opens its request while signed in, and nothing once signed out
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await attendreBienvenue(page);
   const { clients } = await controle<{ clients: Array<{ uid: string; fcmToken: string | null }> }>('GET', '/clients');
-  expect(clients.find((c) => c.uid === KODJO)?.fcmToken).toBeNull();
+  expect(clients.find((c) => c.uid === CLIENTS.kodjo.uid)?.fcmToken).toBeNull();
 
   await toucherNotification(page, 'Votre retrait avance');
   await page.waitForTimeout(500);
   await expect(suivi(page)).toHaveCount(0);
   expect(await nombrePages(page)).toBe(1);
 
-  await entrer(page);
+  await entrer(page, 'kodjo', { depuis: null });
   await page.waitForTimeout(800);
   await expect(suivi(page)).toHaveCount(0);
 });

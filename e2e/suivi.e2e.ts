@@ -1,49 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
-import { controle, navigationsDemandees, nombrePages, png, reinitialiser, seConnecter, visible } from './outils';
+import { expect, test, type Page } from './test';
+import { CLIENTS, bouton, capture, champ, controle, entrer, navigationsDemandees, nombrePages, nouvelleDemande, png, reinitialiser, shell, suivi, visible, type Client } from './outils';
 
 test.beforeEach(() => reinitialiser());
 
-const CLIENTS = {
-  afi: ['afi@kovira.test', 'Afi-Kovira-2025'],
-  kodjo: ['kodjo@kovira.test', 'Kodjo-Kovira-2025'],
-} as const;
-type Client = keyof typeof CLIENTS;
-
-const shell = (page: Page) => page.locator('[data-ecran="MainShell"]');
-const suivi = (page: Page) => page.locator('[data-ecran="SuiviChatScreen"]').filter({ visible: true });
-const bouton = (page: Page, nom: string) => page.getByRole('button', { name: nom, exact: true }).filter({ visible: true });
-const champ = (page: Page, libelle: string) => page.getByLabel(libelle, { exact: true }).filter({ visible: true });
 const texte = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
 const basDePage = (page: Page) => page.locator('.k-bas').filter({ visible: true });
 const nonLu = (page: Page) => page.getByRole('img', { name: 'Nouveaux messages du caissier' });
 
-async function photo(page: Page, nom: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/captures/suivi-${nom}.png` });
-}
+const photo = (page: Page, nom: string) => capture(page, `suivi-${nom}`);
 
-
-async function entrer(page: Page, qui: Client) {
-  await page.goto('/');
-  const [email, motDePasse] = CLIENTS[qui];
-  await seConnecter(page, email, motDePasse);
-  await bouton(page, 'Passer cette étape').click();
-  await expect(shell(page)).toBeVisible();
-}
-
-async function nouvelleDemande(page: Page, choix: 'Recharger mon compte 1xBet' | 'Retirer mes gains') {
-  await bouton(page, 'Nouvelle demande').click();
-  await page.locator('.k-feuille').getByText(choix, { exact: true }).click();
+async function ouvrirFormulaire(page: Page, choix: Parameters<typeof nouvelleDemande>[1]) {
+  await nouvelleDemande(page, choix);
   await expect(page.locator('ion-title').filter({ visible: true })).toBeVisible();
 }
 
 const derniereDemande = async (qui: Client) =>
-  (await controle<{ demandes: Record<string, unknown>[] }>('GET', `/demandes?email=${CLIENTS[qui][0]}`)).demandes[0]! as Record<string, unknown> & { id: string };
+  (await controle<{ demandes: Record<string, unknown>[] }>('GET', `/demandes?email=${CLIENTS[qui].email}`)).demandes[0]! as Record<string, unknown> & { id: string };
 const doc = async (id: string) => (await controle<{ donnees: Record<string, unknown> }>('GET', `/documents/transactions/${id}`)).donnees;
 const agir = (id: string, action: string, corps: object = {}) => controle('POST', `/demandes/${id}/${action}`, corps);
 
 async function recharge(page: Page, qui: Client): Promise<string> {
-  await nouvelleDemande(page, 'Recharger mon compte 1xBet');
+  await ouvrirFormulaire(page, 'Recharger mon compte 1xBet');
   await bouton(page, 'TMONEY').click();
   await bouton(page, '5 000').click();
   if (qui === 'kodjo') await champ(page, 'Numéro de paiement Mixx').fill('90112233');
@@ -54,7 +31,7 @@ async function recharge(page: Page, qui: Client): Promise<string> {
 }
 
 async function retrait(page: Page, montant: string): Promise<string> {
-  await nouvelleDemande(page, 'Retirer mes gains');
+  await ouvrirFormulaire(page, 'Retirer mes gains');
   await bouton(page, 'TMONEY').click();
   await champ(page, 'Montant du retrait').fill(montant);
   await champ(page, "Numéro qui reçoit l'argent").fill('99887766');

@@ -23,3 +23,4 @@ export const test = base.extend({
 });
 
 export { expect };
+export type { Locator, Page } from '@playwright/test';

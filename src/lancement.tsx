@@ -19,9 +19,10 @@ function apresProchaineImage(): Promise<void> {
 }
 
 /**
- * The application, under the launch splash until the gate's splash has taken the run
- * over: the toolkit's navigator mounts its root page a few frames after the application
- * is committed, and those frames must show the splash, not an empty page.
+ * The application, under the launch splash until the application has taken over (its
+ * splash mounted, or a root screen shown), and never longer than a few seconds: the
+ * toolkit's navigator mounts its root page a few frames after the application is
+ * committed, and those frames must show the splash, not an empty page.
  */
 function Racine({ provision, surPret }: { provision: Provision; surPret: () => void }) {
   const [relais, setRelais] = useState(true);

@@ -6,7 +6,7 @@ import { useNavigateur } from '../navigation/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
 import { FonduEnchaine } from '../widgets/FonduEnchaine';
 import { styleBarreEtat } from '../platform/barreEtat';
-import { SplashScreen } from '../screens/SplashScreen';
+import { SplashScreen, ecranRacineAffiche } from '../screens/SplashScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
 import { ecranAccueil, prechargerEcransConnexion } from './ecransDifferes';
 import './AuthGate.css';
@@ -108,8 +108,11 @@ export function AuthGate() {
   }
   derniere.current = cle;
   useEffect(() => {
+    if (cle === 'demarrage') return;
     // The splash sets light icons for its navy page; every other screen is light.
-    if (cle !== 'demarrage') styleBarreEtat('sombre');
+    styleBarreEtat('sombre');
+    // A launch splash still above the application must not hide this screen.
+    ecranRacineAffiche();
   }, [cle]);
   return <FonduEnchaine cle={cle} enfant={enfant} dureeMs={350} />;
 }

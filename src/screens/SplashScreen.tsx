@@ -48,9 +48,15 @@ function LogoDemarrage({ bonnet }: { bonnet: boolean }) {
 /** A run begun before this splash was drawn, for the next splash to carry on. */
 let runARelayer: { debut: number; duree: number } | null = null;
 
-/** Whether the run handed over last has been taken by a splash that is not a relay. */
+/**
+ * Whether the application has taken over from the relay: a splash that is not a relay
+ * has mounted (carrying the run on or playing its own), or a root screen is shown.
+ */
 let repris = false;
 const apresReprise = new Set<() => void>();
+
+/** The longest a relay waits for the application to take over, should no hand-over come. */
+export const RELAIS_MAX_MS = 5000;
 
 /** Hands a run begun at `debut` (the document's clock) to the next splash to mount. */
 export function relayerRun(debut: number, duree: number): void {
@@ -58,17 +64,42 @@ export function relayerRun(debut: number, duree: number): void {
   repris = false;
 }
 
+function reprendre(): void {
+  // Nothing is left to carry on: a later splash plays a run of its own.
+  runARelayer = null;
+  repris = true;
+  for (const cb of [...apresReprise]) cb();
+  apresReprise.clear();
+}
+
+/** The application shows a root screen without a splash: a relay above it can go. */
+export function ecranRacineAffiche(): void {
+  reprendre();
+}
+
 /**
- * Calls `cb` once a splash that is not a relay has taken the run over (at once if it
- * already has): the relay can go, the run goes on without it.
+ * Calls `cb` once, when the application has taken over from the relay (at once if it
+ * already has), or after `auPlusTardMs` whatever happens: the relay can go, and a
+ * hand-over that never comes must not keep it above the application.
  */
-export function quandRunRepris(cb: () => void): () => void {
+export function quandRunRepris(cb: () => void, auPlusTardMs = RELAIS_MAX_MS): () => void {
   if (repris) {
     cb();
     return () => {};
   }
-  apresReprise.add(cb);
-  return () => apresReprise.delete(cb);
+  const secours = setTimeout(() => {
+    apresReprise.delete(fin);
+    cb();
+  }, auPlusTardMs);
+  const fin = () => {
+    clearTimeout(secours);
+    cb();
+  };
+  apresReprise.add(fin);
+  return () => {
+    clearTimeout(secours);
+    apresReprise.delete(fin);
+  };
 }
 
 /** The run's length: 1800 ms, 300 ms when the platform asks for reduced motion. */
@@ -132,7 +163,9 @@ export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; 
         if (arrete) return;
         if (!debut) {
           debut = maintenant;
-          if (relais) relayerRun(debut, duree);
+          // Once the application has taken over, a run handed on now would be carried by
+          // whichever splash comes next, long after.
+          if (relais && !repris) relayerRun(debut, duree);
         }
         const t = Math.min(1, Math.max(0, (maintenant - debut) / duree));
         dessiner(t);
@@ -141,16 +174,14 @@ export function SplashScreen({ onFini, relais = false }: { onFini?: () => void; 
       };
       image = requestAnimationFrame(pas);
     };
+    // A relay begins a hand-over; any other splash ends it, with the run handed on or,
+    // when the relay's own run has not started yet, with a run of its own.
     const run = runARelayer;
+    if (relais) repris = false;
+    else reprendre();
     if (run) {
       dessiner(Math.min(1, Math.max(0, (performance.now() - run.debut) / run.duree)));
       jouer(run.duree, run.debut);
-      if (!relais) {
-        runARelayer = null;
-        repris = true;
-        for (const cb of [...apresReprise]) cb();
-        apresReprise.clear();
-      }
     } else {
       dessiner(0);
       // Started after the first frame, as the duration depends on the platform setting.
