@@ -33,9 +33,14 @@ let passed = 0;
 let failed = 0;
 const summary = [];
 
-async function check(name, cmd, args) {
+/** One check of one or more commands, run in turn until one fails. */
+async function check(name, ...steps) {
   console.log(`\n=== ${name} ===`);
-  const code = await run(cmd, args);
+  let code = 0;
+  for (const [cmd, args] of steps) {
+    code = await run(cmd, args);
+    if (code !== 0) break;
+  }
   if (code === 0) passed++;
   else failed++;
   summary.push(`${name}: ${code === 0 ? 'ok' : 'FAILED'}`);
@@ -73,8 +78,12 @@ async function playwright() {
   summary.push(`playwright: ${p} passed, ${f} failed`);
 }
 
-await check('typecheck', bin('tsc'), ['-b', '--pretty', 'false']);
-await check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+await check('typecheck', [bin('tsc'), ['-b', '--pretty', 'false']]);
+await check(
+  'lint',
+  [bin('eslint'), ['.', '--max-warnings', '0']],
+  [process.execPath, ['scripts/verifier-classes.mjs']],
+);
 await vitest('node');
 await vitest('browser');
 await playwright();
