@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, phonePortraitOutline, walletOutline } from 'ionicons/icons';
-import type { Navigateur } from '../navigation/navigation';
+import { useIdTitreSuperposition, type Navigateur } from '../navigation/navigation';
 import type { Provision } from '../core/provision';
 import type { Transaction } from '../models/transaction';
 import { TransactionProvider } from '../providers/TransactionProvider';
@@ -38,7 +38,9 @@ function FeuilleNouvelleDemande({ aRefaire, aller }: { aRefaire: Transaction[]; 
   return (
     <div className="k-nouvelle-demande">
       <div className="k-nouvelle-poignee" aria-hidden="true" />
-      <h2 className="k-nouvelle-titre">Nouvelle demande</h2>
+      <h2 id={useIdTitreSuperposition()} className="k-nouvelle-titre">
+        Nouvelle demande
+      </h2>
       <_Choix
         icone={phonePortraitOutline}
         classeTuile="k-tuile-recharge"

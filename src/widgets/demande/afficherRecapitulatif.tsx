@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as EvenementPointeur } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, shieldCheckmark } from 'ionicons/icons';
-import type { Navigateur } from '../../navigation/navigation';
+import { useIdTitreSuperposition, type Navigateur } from '../../navigation/navigation';
 import { useLire, type Provision } from '../../core/provision';
 import { useEstAffiche } from '../../core/useEstAffiche';
 import { TypeTransaction, type MoyenPaiement } from '../../models/transaction';
@@ -89,6 +89,7 @@ function FeuilleRecapitulatif(p: PropsFeuille) {
   const recharge = p.type === TypeTransaction.recharge;
   const feuille = useRef<HTMLDivElement | null>(null);
   const depart = useRef<{ y: number; id: number } | null>(null);
+  const idTitre = useIdTitreSuperposition();
 
   // Pulled down by the top zone: only the transform changes while the finger moves.
   const deplacer = (dy: number) => {
@@ -117,8 +118,9 @@ function FeuilleRecapitulatif(p: PropsFeuille) {
   };
 
   return (
-    <div ref={feuille} className="k-recapitulatif" aria-label="Récapitulatif de la demande">
-      <div className="k-recapitulatif-haut" {...glisser}>
+    <div ref={feuille} className="k-recapitulatif">
+      {/* Its title: the kind of request and its amount. */}
+      <div id={idTitre} className="k-recapitulatif-haut" {...glisser}>
         <div className="k-poignee" aria-hidden="true" />
         <p className="k-recapitulatif-type">{`${recharge ? 'Recharge' : 'Retrait'} ${NOMS_MOYENS[p.moyen]}`}</p>
         <p className="k-recapitulatif-montant">{`${formaterMontant(p.montant)} FCFA`}</p>
