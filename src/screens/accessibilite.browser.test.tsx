@@ -83,8 +83,7 @@ function provisionComplete(): Provision {
 }
 
 /** Mounts `ecran` as the root page, or pushed over another page; then `ensuite` brings the state to check. */
-async function ouvrir(ecran: () => ReactNode, pousse: boolean, ensuite?: (nav: Navigateur, provision: Provision) => Promise<void>, nom = '') {
-  if (nom === 'paused cashier') auth.utilisateur = profil({ caissierEnPause: true, caissierAssigneNom: 'Kofi Mensah' });
+async function ouvrir(ecran: () => ReactNode, pousse: boolean, ensuite?: (nav: Navigateur, provision: Provision) => Promise<void>) {
   const provision = provisionComplete();
   const { nav } = await monter(pousse ? () => <p>Racine</p> : ecran, provision);
   if (pousse) void nav.push(ecran);
@@ -95,17 +94,6 @@ async function ouvrir(ecran: () => ReactNode, pousse: boolean, ensuite?: (nav: N
 }
 
 const chat = () => new ChatService(source);
-const suivi = (doc: object) => ({
-  ecran: () => <SuiviChatScreen transactionId="t1" chat={chat()} />,
-  ensuite: async () => {
-    source.livrer('transactions/t1', {
-      id: 't1',
-      donnees: { numero: 1042, type: 'recharge', moyen: 'tmoney', montant: 5000, statut: 'en_cours', creeLe: '2026-12-21T10:00:00Z', caissierNom: 'Kofi Mensah', ...doc },
-    });
-    source.livrer('transactions/t1/messages', []);
-    await expect.element(page.getByLabelText('Progression de la demande')).toBeVisible();
-  },
-});
 const message = (id: string, expediteur: string, contenu: string) => ({
   id,
   donnees: { expediteur, contenu, horodatage: '2026-12-21T10:05:00Z' },
@@ -277,6 +265,24 @@ afterEach(() => {
 
 type Cas = [string, () => ReactNode, boolean, ((nav: Navigateur, provision: Provision) => Promise<void>) | null];
 
+/** A follow-up pushed over the shell, once its request `doc` has come; then `apres`. */
+function casSuivi(nom: string, doc: object, apres?: () => Promise<void>): Cas {
+  return [
+    nom,
+    () => <SuiviChatScreen transactionId="t1" chat={chat()} />,
+    true,
+    async () => {
+      source.livrer('transactions/t1', {
+        id: 't1',
+        donnees: { numero: 1042, type: 'recharge', moyen: 'tmoney', montant: 5000, statut: 'en_cours', creeLe: '2026-12-21T10:00:00Z', caissierNom: 'Kofi Mensah', ...doc },
+      });
+      source.livrer('transactions/t1/messages', []);
+      await expect.element(page.getByLabelText('Progression de la demande')).toBeVisible();
+      await apres?.();
+    },
+  ];
+}
+
 /** The open side menu hides the page, its main landmark included. */
 const SANS_PAGE = new Set(['menu']);
 
@@ -299,17 +305,29 @@ const CAS: Cas[] = [
     await bouton('FLOOZ').click();
     await page.getByLabelText('Montant du retrait', { exact: true }).fill('25000');
   }],
-  ['paused cashier', () => <RechargeScreen />, true, null],
+  [
+    'paused cashier',
+    () => {
+      auth.utilisateur = profil({ caissierEnPause: true, caissierAssigneNom: 'Kofi Mensah' });
+      return <RechargeScreen />;
+    },
+    true,
+    null,
+  ],
   ['recap sheet', () => <RechargeScreen />, true, async () => {
     await ouvrirFormulaireRempli();
     await bouton('Continuer').click();
     await expect.element(bouton('Envoyer la demande')).toBeVisible();
   }],
-  ['follow-up, received', suivi({ statut: 'recue', reservee: true }).ecran, true, suivi({ statut: 'recue', reservee: true }).ensuite],
-  ['follow-up, deposit to pay', suivi({ instructions: { numeroAgent: '*145*1*montant#' } }).ecran, true, suivi({ instructions: { numeroAgent: '*145*1*montant#' } }).ensuite],
-  ['follow-up, withdrawal code', suivi({ type: 'retrait', instructions: { ville: 'Lomé', rue: 'Rue 12' } }).ecran, true, suivi({ type: 'retrait', instructions: { ville: 'Lomé', rue: 'Rue 12' } }).ensuite],
-  ['follow-up, confirmed', suivi({ statut: 'confirmee' }).ecran, true, suivi({ statut: 'confirmee' }).ensuite],
-  ['follow-up, failed', suivi({ statut: 'echouee', motifEchec: 'compte_bloque' }).ecran, true, suivi({ statut: 'echouee', motifEchec: 'compte_bloque' }).ensuite],
+  casSuivi('follow-up, received', { statut: 'recue', reservee: true }),
+  casSuivi('follow-up, deposit to pay', { instructions: { numeroAgent: '*145*1*montant#' } }),
+  casSuivi('follow-up, withdrawal code', { type: 'retrait', instructions: { ville: 'Lomé', rue: 'Rue 12' } }),
+  casSuivi('follow-up, confirmed', { statut: 'confirmee' }),
+  casSuivi('follow-up, failed', { statut: 'echouee', motifEchec: 'compte_bloque' }),
+  casSuivi('withdrawal cancel dialog', { statut: 'recue', type: 'retrait' }, async () => {
+    await bouton('Annuler ma demande').click();
+    await expect.element(page.getByRole('dialog', { name: 'Annuler ce retrait ?' })).toBeVisible();
+  }),
   ['conversation', () => <DiscussionScreen transactionId="t1" titre="Recharge Tmoney · 5 000 FCFA" chat={chat()} />, true, async () => {
     source.livrer('transactions/t1/messages', [
       message('m1', 'agent', 'Bonjour, envoyez le paiement au numéro indiqué.'),
@@ -330,15 +348,15 @@ const CAS: Cas[] = [
 
 describe('accessibility', () => {
   it.each(CAS)('of the %s: axe finds nothing serious, landmarks in order, 48 px targets', async (nom, ecran, pousse, ensuite) => {
-    await ouvrir(ecran, pousse, ensuite ?? undefined, nom);
+    await ouvrir(ecran, pousse, ensuite ?? undefined);
     expect(await gravesHorsContrastesImposes()).toEqual([]);
     expect(await reperes()).toEqual([]);
     expect([...document.querySelectorAll('main, [role="main"]')].filter(atteignable)).toHaveLength(SANS_PAGE.has(nom) ? 0 : 1);
     expect(petitesCibles()).toEqual([]);
   });
 
-  it.each(CAS)('of the %s with doubled text: nothing overlaps, is cut or broken mid-word', async (nom, ecran, pousse, ensuite) => {
-    await ouvrir(ecran, pousse, ensuite ?? undefined, nom);
+  it.each(CAS)('of the %s with doubled text: nothing overlaps, is cut or broken mid-word', async (_nom, ecran, pousse, ensuite) => {
+    await ouvrir(ecran, pousse, ensuite ?? undefined);
     doublerTexte();
     await attendre(150);
     expect(chevauchements()).toEqual([]);

@@ -50,7 +50,7 @@ function chips() {
 }
 
 describe('styles of one screen stay out of the others', () => {
-  it('after a follow-up and its conversation, the shell bar is navy with white labels and the amount chips are 48 high', async () => {
+  it('after a follow-up and its conversation, the shell bar is navy with white labels, the message bar white and stacked, the amount chips 48 high', async () => {
     const nav = await monterApplication();
     // A first request: the form's chunk loads before the follow-up's.
     void nav.pushNamed('/recharge');
@@ -66,7 +66,11 @@ describe('styles of one screen stay out of the others', () => {
     await expect.element(page.getByLabelText('Progression de la demande')).toBeVisible();
     await bouton('Écrire au caissier').first().click();
     source.livrer('transactions/t1/messages', []);
-    await expect.element(page.getByRole('textbox', { name: 'Écrire au caissier', exact: true })).toBeVisible();
+    const champ = page.getByRole('textbox', { name: 'Écrire au caissier', exact: true });
+    await expect.element(champ).toBeVisible();
+    // The other way round: the shell bar's rules stay off the message bar, which stacks its parts.
+    const barreMessage = getComputedStyle(champ.element().closest('.k-barre')!);
+    expect([barreMessage.display, barreMessage.backgroundColor]).toEqual(['block', 'rgb(255, 255, 255)']);
     nav.popUntilFirst();
     await attendre(400);
 
