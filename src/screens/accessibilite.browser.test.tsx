@@ -115,7 +115,7 @@ function petitesCibles(): string[] {
   );
   return controles
     .map((el) => [el, el.getBoundingClientRect()] as const)
-    .filter(([, r]) => r.width > 0 && (r.width < 47.5 || r.height < 47.5))
+    .filter(([, r]) => r.width > 0 && (r.width < 48 || r.height < 48))
     .map(([el, r]) => `${el.tagName.toLowerCase()} « ${el.textContent?.trim() || el.getAttribute('aria-label')} » ${Math.round(r.width)}×${Math.round(r.height)}`);
 }
 
