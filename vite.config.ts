@@ -133,7 +133,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.mjs'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
         },
       },

@@ -33,9 +33,14 @@ let passed = 0;
 let failed = 0;
 const summary = [];
 
-async function check(name, cmd, args) {
+/** One check of one or more commands, run in turn until one fails. */
+async function check(name, ...steps) {
   console.log(`\n=== ${name} ===`);
-  const code = await run(cmd, args);
+  let code = 0;
+  for (const [cmd, args] of steps) {
+    code = await run(cmd, args);
+    if (code !== 0) break;
+  }
   if (code === 0) passed++;
   else failed++;
   summary.push(`${name}: ${code === 0 ? 'ok' : 'FAILED'}`);
@@ -73,9 +78,9 @@ async function playwright() {
   summary.push(`playwright: ${p} passed, ${f} failed`);
 }
 
-await check('typecheck', bin('tsc'), ['-b', '--pretty', 'false']);
-// The lint also checks the floors of the imports and that no import circle exists.
-await check('lint', 'npm', ['run', '--silent', 'lint']);
+await check('typecheck', [bin('tsc'), ['-b', '--pretty', 'false']]);
+// The lint checks the code, the floors of the imports and their circles, and that no class is styled twice.
+await check('lint', ['npm', ['run', '--silent', 'lint']]);
 await vitest('node');
 await vitest('browser');
 await playwright();

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonNav } from '@ionic/react';
-import { FournisseurNavigateur, type Navigateur, type PileIonique, type Superposition } from './navigation';
+import { FournisseurNavigateur, FournisseurTitreSuperposition, type Navigateur, type PileIonique, type Superposition } from './navigation';
 import { useNotifier } from '../core/useNotifier';
 import './navigation.css';
 
@@ -76,6 +76,9 @@ function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Nav
   const fermer = (resultat?: unknown) => navigateur.fermerSuperposition(s, resultat);
   const panneau = useRef<HTMLDivElement | null>(null);
   const pret = useRef(false);
+  // Named by its title, once the content draws one.
+  const [titre, setTitre] = useState(false);
+  const contexteTitre = useMemo(() => ({ id: `k-superposition-${s.id}-titre`, signaler: setTitre }), [s.id]);
 
   // The second tap of the one that opened the overlay must not act on it (close it from the
   // backdrop, or press what slid under the finger): no input until the entrance has ended.
@@ -117,8 +120,9 @@ function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Nav
         className={s.type === 'dialogue' ? 'k-dialogue' : 'k-feuille'}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titre ? contexteTitre.id : undefined}
       >
-        {s.render(fermer)}
+        <FournisseurTitreSuperposition value={contexteTitre}>{s.render(fermer)}</FournisseurTitreSuperposition>
       </div>
     </div>
   );

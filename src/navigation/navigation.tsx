@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createAnimation, type Animation } from '@ionic/react';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { useNotifier } from '../core/useNotifier';
@@ -338,6 +338,28 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
 
 function info(r: RouteInfo): RouteInfo {
   return { id: r.id, nom: r.nom, type: r.type };
+}
+
+interface TitreSuperposition {
+  id: string;
+  signaler: (present: boolean) => void;
+}
+
+const ContexteTitre = createContext<TitreSuperposition | null>(null);
+export const FournisseurTitreSuperposition = ContexteTitre.Provider;
+
+/**
+ * The id to give the title of the dialog or sheet being drawn: the overlay takes it as its
+ * accessible name while the title is shown. Undefined outside an overlay.
+ */
+export function useIdTitreSuperposition(): string | undefined {
+  const titre = useContext(ContexteTitre);
+  useLayoutEffect(() => {
+    if (!titre) return;
+    titre.signaler(true);
+    return () => titre.signaler(false);
+  }, [titre]);
+  return titre?.id;
 }
 
 /** The root navigator, for the few callers outside any page (a dialog opened from a link, test harnesses). */

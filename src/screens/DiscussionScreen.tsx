@@ -54,7 +54,7 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
         <IonToolbar className="k-discussion-barre">
           <IonButtons slot="start">
             <IonButton className="k-retour" aria-label="Retour" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <div className="k-discussion-titre">
@@ -68,13 +68,13 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
           </div>
           <IonButtons slot="end">
             <IonButton aria-label="Contacter le support" title="Contacter le support" onClick={afficherContactSupport}>
-              <IonIcon slot="icon-only" icon={headsetOutline} />
+              <IonIcon slot="icon-only" icon={headsetOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="k-discussion" scrollY={false}>
-        <main className="k-discussion__page">
+      <IonContent className="k-discussion" scrollY={false} role="main">
+        <div className="k-discussion__page">
           {discussion === null ? (
             <div className="k-discussion__centre">
               <IonSpinner name="crescent" aria-label="Chargement des messages" />
@@ -84,8 +84,9 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
               {'💬 Un souci avec cette demande ?\nÉcrivez au caissier, envoyez-lui une photo ou un message vocal.'}
             </p>
           ) : (
-            // Newest first in a reversed column: the list stays anchored at the bottom.
-            <ol className="k-discussion__liste" aria-label="Messages">
+            // Newest first in a reversed column: the list stays anchored at the bottom. It scrolls,
+            // so it takes the focus: a keyboard can scroll it too.
+            <ol className="k-discussion__liste" aria-label="Messages" tabIndex={0}>
               {/* Keyed by the message: a voice note's player stays with its own bubble when one arrives out of order. */}
               {[...discussion].reverse().map((m) => (
                 <li key={m.id}>
@@ -95,7 +96,7 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
             </ol>
           )}
           <BarreMessage transactionId={transactionId} storage={storage} enregistreur={enregistreur} />
-        </main>
+        </div>
       </IonContent>
     </>
   );

@@ -86,15 +86,15 @@ function _Item({ onglet, actif, point, onTap }: { onglet: Onglet; actif: boolean
   return (
     <button
       type="button"
-      className={`k-barre-item${actif ? ' k-barre-item-actif' : ''}`}
+      className={`k-shell-barre-item${actif ? ' k-shell-barre-item-actif' : ''}`}
       aria-current={actif ? 'page' : undefined}
       onClick={onTap}
     >
-      <span className="k-barre-icone">
+      <span className="k-shell-barre-icone">
         <IonIcon icon={actif ? item.plein : item.contour} aria-hidden="true" />
-        {point && <span className="k-barre-point" data-point="nouveau" aria-label="Du nouveau" role="img" />}
+        {point && <span className="k-shell-barre-point" data-point="nouveau" aria-label="Du nouveau" role="img" />}
       </span>
-      <span className="k-barre-libelle">{item.libelle}</span>
+      <span className="k-shell-barre-libelle">{item.libelle}</span>
     </button>
   );
 }
@@ -109,10 +109,10 @@ function ItemHistorique({ actif, onTap }: { actif: boolean; onTap: () => void })
 
 function BarreDuBas({ courant, choisir }: { courant: Onglet; choisir: (o: Onglet) => void }) {
   return (
-    <nav className="k-barre" aria-label="Onglets">
+    <nav className="k-shell-barre" aria-label="Onglets">
       <_Item onglet={Onglet.accueil} actif={courant === Onglet.accueil} onTap={() => choisir(Onglet.accueil)} />
       <ItemHistorique actif={courant === Onglet.historique} onTap={() => choisir(Onglet.historique)} />
-      <span className="k-barre-trou" aria-hidden="true" />
+      <span className="k-shell-barre-trou" aria-hidden="true" />
       <_Item onglet={Onglet.support} actif={courant === Onglet.support} onTap={() => choisir(Onglet.support)} />
       <_Item onglet={Onglet.profil} actif={courant === Onglet.profil} onTap={() => choisir(Onglet.profil)} />
     </nav>

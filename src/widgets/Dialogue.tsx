@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useIdTitreSuperposition } from '../navigation/navigation';
 import './Dialogue.css';
 
 interface Props {
@@ -14,10 +15,18 @@ export function Dialogue({ titre, icone, children, actions }: Props) {
   return (
     <div className="k-dialogue-corps">
       {icone && <div className="k-dialogue-icone">{icone}</div>}
-      {titre && <h2 className="k-dialogue-titre">{titre}</h2>}
+      {titre && <TitreDialogue>{titre}</TitreDialogue>}
       {children && <div className="k-dialogue-contenu">{children}</div>}
       {actions && <div className="k-dialogue-actions">{actions}</div>}
     </div>
+  );
+}
+
+function TitreDialogue({ children }: { children: ReactNode }) {
+  return (
+    <h2 id={useIdTitreSuperposition()} className="k-dialogue-titre">
+      {children}
+    </h2>
   );
 }
 

@@ -34,7 +34,8 @@ export function Page({ titre, retour, fond, sansAppBar, actions, pied, contenuCl
                 </IonButton>
               )}
             </IonButtons>
-            {titre !== undefined && <IonTitle>{titre}</IonTitle>}
+            {/* "small": the only size whose text wraps instead of ending in an ellipsis. */}
+            {titre !== undefined && <IonTitle size="small">{titre}</IonTitle>}
             <IonButtons slot="end">{actions}</IonButtons>
           </IonToolbar>
         </IonHeader>

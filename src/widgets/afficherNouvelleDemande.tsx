@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, phonePortraitOutline, walletOutline } from 'ionicons/icons';
-import type { Navigateur } from '../navigation/navigation';
+import { useIdTitreSuperposition, type Navigateur } from '../navigation/navigation';
 import type { Provision } from '../core/provision';
 import type { Transaction } from '../models/transaction';
 import { TransactionProvider } from '../providers/TransactionProvider';
@@ -49,7 +49,9 @@ function FeuilleNouvelleDemande({ aRefaire, aller, fermer }: PropsFeuille) {
     <div className="k-nouvelle-demande">
       <div className="k-nouvelle-haut" {...glisser}>
         <div className="k-nouvelle-poignee" aria-hidden="true" />
-        <h2 className="k-nouvelle-titre">Nouvelle demande</h2>
+        <h2 id={useIdTitreSuperposition()} className="k-nouvelle-titre">
+          Nouvelle demande
+        </h2>
       </div>
       <_Choix
         icone={phonePortraitOutline}

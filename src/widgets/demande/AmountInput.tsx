@@ -17,7 +17,7 @@ function _Pastille({ libelle, selectionnee, onTap }: PropsPastille) {
   return (
     <button
       type="button"
-      className={`k-pastille${selectionnee ? ' k-pastille-selectionnee' : ''}`}
+      className={`k-montant-pastille${selectionnee ? ' k-montant-pastille-selectionnee' : ''}`}
       aria-pressed={selectionnee}
       onClick={onTap}
     >
@@ -64,7 +64,7 @@ export function AmountInput({ controller, onChanged, libelle }: Props) {
       <p id={`${id}-aide`} className={over ? 'k-demande-aide k-demande-aide-erreur' : 'k-demande-aide'}>
         {TEXTE_MAXIMUM}
       </p>
-      <div className="k-pastilles">
+      <div className="k-montant-pastilles">
         {PASTILLES.map((montant) => (
           <_Pastille
             key={montant}

@@ -80,12 +80,12 @@ export function CadreFormulaire({ titre, erreur, onContinuer, envoi, children, .
       retour
       fond="var(--k-blanc)"
       pied={
-        <div className="k-formulaire-pied">
+        <footer className="k-formulaire-pied">
           <PrimaryButton label="Continuer" onPressed={onContinuer} busy={envoi} />
-        </div>
+        </footer>
       }
     >
-      <main className="k-formulaire">
+      <div className="k-formulaire">
         <p className="k-demande-libelle">{champs.libelleMoyen}</p>
         <PaymentMethodSelector selection={champs.moyen} onSelect={champs.onMoyen} />
         <AmountInput controller={champs.montant} onChanged={champs.onMontant} libelle={champs.libelleMontant} />
@@ -95,7 +95,7 @@ export function CadreFormulaire({ titre, erreur, onContinuer, envoi, children, .
             {erreur}
           </p>
         )}
-      </main>
+      </div>
     </Page>
   );
 }

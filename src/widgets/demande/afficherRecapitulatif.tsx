@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, shieldCheckmark } from 'ionicons/icons';
-import type { Navigateur } from '../../navigation/navigation';
+import { useIdTitreSuperposition, type Navigateur } from '../../navigation/navigation';
 import { useLire, type Provision } from '../../core/provision';
 import { useEstAffiche } from '../../core/useEstAffiche';
 import { TypeTransaction, type MoyenPaiement } from '../../models/transaction';
@@ -86,10 +86,12 @@ interface PropsFeuille extends OptionsRecapitulatif {
 function FeuilleRecapitulatif(p: PropsFeuille) {
   const recharge = p.type === TypeTransaction.recharge;
   const glisser = useGlisserPourFermer(() => p.fermer(false));
+  const idTitre = useIdTitreSuperposition();
 
   return (
-    <div className="k-recapitulatif" aria-label="Récapitulatif de la demande">
-      <div className="k-recapitulatif-haut" {...glisser}>
+    <div className="k-recapitulatif">
+      {/* Its title: the kind of request and its amount. */}
+      <div id={idTitre} className="k-recapitulatif-haut" {...glisser}>
         <div className="k-poignee" aria-hidden="true" />
         <p className="k-recapitulatif-type">{`${recharge ? 'Recharge' : 'Retrait'} ${NOMS_MOYENS[p.moyen]}`}</p>
         <p className="k-recapitulatif-montant">{`${formaterMontant(p.montant)} FCFA`}</p>

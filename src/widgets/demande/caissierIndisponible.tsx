@@ -13,14 +13,14 @@ export function EcranCaissierIndisponible({ titre, caissierNom }: { titre: strin
   const nav = useNavigateur();
   return (
     <Page titre={titre} retour fond="var(--k-blanc)">
-      <main className="k-indisponible">
+      <div className="k-indisponible">
         <IonIcon icon={pauseCircle} className="k-indisponible-icone" aria-hidden="true" />
         <h1 className="k-indisponible-titre">Caissier indisponible</h1>
         <p className="k-indisponible-texte">{messageCaissierIndisponible(caissierNom)}</p>
         <IonButton fill="outline" onClick={() => nav.pop()}>
           {"Retour à l'accueil"}
         </IonButton>
-      </main>
+      </div>
     </Page>
   );
 }
