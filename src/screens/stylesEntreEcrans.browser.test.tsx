@@ -70,7 +70,7 @@ describe('styles of one screen stay out of the others', () => {
     await expect.element(champ).toBeVisible();
     // The other way round: the shell bar's rules stay off the message bar, which stacks its parts.
     const barreMessage = getComputedStyle(champ.element().closest('.k-barre')!);
-    expect([barreMessage.display, barreMessage.backgroundColor]).toEqual(['block', 'rgb(255, 255, 255)']);
+    expect([barreMessage.display, barreMessage.flexDirection, barreMessage.backgroundColor]).toEqual(['flex', 'column', 'rgb(255, 255, 255)']);
     nav.popUntilFirst();
     await attendre(400);
 
