@@ -1,4 +1,5 @@
 // Football answers as the backend sends them, for the records' and screens' tests.
+import { LectureError } from '../models/lecture';
 
 export const EQUIPE_DOMICILE = { id: 101, nom: 'Étoile de Lomé', logo: 'https://cdn.kovira.test/equipes/101.svg' };
 export const EQUIPE_EXTERIEUR = { id: 202, nom: 'AS Kpalimé', logo: '' };
@@ -152,4 +153,11 @@ export function erreurDe(lire: () => unknown): Error {
     throw e;
   }
   throw new Error('aucune erreur levée');
+}
+
+/** The message of the reading failure `lire` throws; fails the test on any other error. */
+export function messageLecture(lire: () => unknown): string {
+  const e = erreurDe(lire);
+  if (!(e instanceof LectureError)) throw e;
+  return e.message;
 }

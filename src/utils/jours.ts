@@ -18,8 +18,7 @@ export function libelleJour(date: Date, maintenant: Date): string {
   const jour = debutJour(date).getTime();
   const aujourdhui = debutJour(maintenant);
   if (jour === aujourdhui.getTime()) return "Aujourd'hui";
-  const hier = new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate() - 1);
-  if (jour === hier.getTime()) return 'Hier';
+  if (jour === jourDecale(aujourdhui, -1).getTime()) return 'Hier';
   return formaterJourMoisAnnee(new Date(jour));
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { avecCle, EQUIPE_DOMICILE, erreurDe, MATCH_A_VENIR, MATCH_DIRECT, VOTE } from '../../test/football';
+import { avecCle, EQUIPE_DOMICILE, erreurDe, MATCH_A_VENIR, MATCH_DIRECT, messageLecture, VOTE } from '../../test/football';
 import { FormatDateError, horloge } from '../../utils/dates';
-import { LectureError } from '../lecture';
 import { EquipeFoot, LigueFoot, MatchFoot, VoteMatch } from './match';
 
 afterEach(() => {
@@ -28,7 +27,7 @@ describe('EquipeFoot and LigueFoot', () => {
     const l = LigueFoot.fromJson(MATCH_DIRECT.ligue);
     expect(l).toEqual(new LigueFoot(7, 'Championnat national', 'https://cdn.kovira.test/ligues/7.svg'));
     expect(l).not.toHaveProperty('pays');
-    expect(erreurDe(() => LigueFoot.fromJson({ ...MATCH_DIRECT.ligue, pays: 228 })).message).toBe(
+    expect(messageLecture(() => LigueFoot.fromJson({ ...MATCH_DIRECT.ligue, pays: 228 }))).toBe(
       '"pays" : texte ou null attendu, number reçu',
     );
   });
@@ -93,24 +92,22 @@ describe('MatchFoot.fromJson', () => {
     [['vote'], 'domicile', '"vote" : objet ou null attendu, string reçu'],
     [['vote', 'monChoix'], 1, '"vote" : "monChoix" : texte ou null attendu, number reçu'],
   ])('%j = %j fails: %s', (chemin, v, message) => {
-    const e = erreurDe(() => MatchFoot.fromJson(avecCle(MATCH_DIRECT, chemin, v)));
-    expect(e).toBeInstanceOf(LectureError);
-    expect(e.message).toBe(message);
+    expect(messageLecture(() => MatchFoot.fromJson(avecCle(MATCH_DIRECT, chemin, v)))).toBe(message);
   });
 
   it('fails on a kick-off that is not an ISO date, or on a value that is not an object', () => {
     expect(erreurDe(() => MatchFoot.fromJson({ ...MATCH_DIRECT, debut: '21/03/2025 15:00' }))).toBeInstanceOf(
       FormatDateError,
     );
-    expect(erreurDe(() => MatchFoot.fromJson([MATCH_DIRECT])).message).toBe('match : objet JSON attendu, une liste reçu');
+    expect(messageLecture(() => MatchFoot.fromJson([MATCH_DIRECT]))).toBe('match : objet JSON attendu, une liste reçu');
   });
 
   it('reads the keys in the listed order', () => {
     // The league's form comes first, its content only after the status and the minute.
     const sansLigueNiId = avecCle(avecCle(MATCH_DIRECT, ['ligue'], undefined), ['id'], undefined);
-    expect(erreurDe(() => MatchFoot.fromJson(sansLigueNiId)).message).toBe('"ligue" : objet attendu, absent reçu');
+    expect(messageLecture(() => MatchFoot.fromJson(sansLigueNiId))).toBe('"ligue" : objet attendu, absent reçu');
     const ligueVideSansMinute = { ...avecCle(MATCH_DIRECT, ['ligue'], {}), minute: 'x' };
-    expect(erreurDe(() => MatchFoot.fromJson(ligueVideSansMinute)).message).toBe(
+    expect(messageLecture(() => MatchFoot.fromJson(ligueVideSansMinute))).toBe(
       '"minute" : entier ou null attendu, string reçu',
     );
   });
