@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailMatch, LiveMatch, VoteMatch } from '../models/football';
 import { LectureError } from '../models/lecture';
 import { ApiException } from '../services/ApiClient';
-import { differe, type Differe } from '../test/differe';
+import { differe } from '../test/differe';
+import { fauxApiFoot } from '../test/fauxFoot';
 import { DETAIL, LIVE, MATCH_DIRECT } from '../test/football';
 import { CONNEXION_IMPOSSIBLE, FicheMatch, PERIODE_MS } from './FicheMatch';
 
@@ -12,25 +13,6 @@ function detail(statut: string, live: boolean, buts = 1): DetailMatch {
 }
 
 const vote = (monChoix: string | null, domicile = 3) => new VoteMatch(domicile, 1, 0, monChoix);
-
-/** A backend whose every call waits for the test to answer it. */
-function backend() {
-  const details: Differe<DetailMatch>[] = [];
-  const votes: Differe<VoteMatch>[] = [];
-  const api = {
-    footDetail: vi.fn(() => {
-      const d = differe<DetailMatch>();
-      details.push(d);
-      return d.promesse;
-    }),
-    footVoter: vi.fn(() => {
-      const d = differe<VoteMatch>();
-      votes.push(d);
-      return d.promesse;
-    }),
-  };
-  return { api, details, votes };
-}
 
 /** A backend that answers every load at once with `reponse()`. */
 function backendImmediat(reponse: () => DetailMatch) {
@@ -152,7 +134,7 @@ describe('the reload cadence', () => {
 
 describe('loads that overlap', () => {
   it('a tick starts no load while one is pending', async () => {
-    const { api, details } = backend();
+    const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('2H', true));
     await vi.advanceTimersByTimeAsync(PERIODE_MS);
@@ -167,7 +149,7 @@ describe('loads that overlap', () => {
   });
 
   it('nor while a pull is pending', async () => {
-    const { api, details } = backend();
+    const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('2H', true));
     await vi.advanceTimersByTimeAsync(10_000);
@@ -177,7 +159,7 @@ describe('loads that overlap', () => {
   });
 
   it('asking again for a load of the same kind joins the one running', async () => {
-    const { api, details } = backend();
+    const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('NS', false));
     await attendreMicro();
@@ -191,7 +173,7 @@ describe('loads that overlap', () => {
     ['after the newer answer', [1, 0]],
     ['before the newer answer', [0, 1]],
   ])('an older answer arriving %s never replaces the newer load', async (_cas, ordre) => {
-    const { api, details } = backend();
+    const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('2H', true, 0));
     await vi.advanceTimersByTimeAsync(PERIODE_MS);
@@ -206,7 +188,7 @@ describe('loads that overlap', () => {
   });
 
   it('a load asked for before a vote was merged does not put the older vote back', async () => {
-    const { api, details, votes } = backend();
+    const { api, details, votes } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('NS', false));
     await attendreMicro();
@@ -225,7 +207,7 @@ describe('loads that overlap', () => {
   });
 
   it('a load asked for before a live action was merged does not put the older block back', async () => {
-    const { api, details } = backend();
+    const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('2H', true));
     await attendreMicro();
@@ -244,7 +226,7 @@ describe('failures', () => {
     ['the network fails', new TypeError('Failed to fetch'), CONNEXION_IMPOSSIBLE],
     ['the records refuse the answer', new LectureError('détail : "match" manquant'), CONNEXION_IMPOSSIBLE],
   ])('a first load that fails because %s shows %j', async (_cas, erreur, texte) => {
-    const { api, details } = backend();
+    const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.rejeter(erreur);
     await attendreMicro();
@@ -259,7 +241,7 @@ describe('failures', () => {
   });
 
   it.each([new ApiException(500, 'Erreur'), new TypeError('Failed to fetch')])('after a first success a failed load changes nothing (%s)', async (erreur) => {
-    const { api, details } = backend();
+    const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('2H', true));
     await attendreMicro();
@@ -275,7 +257,7 @@ describe('failures', () => {
 
 describe('the vote', () => {
   it('sends one vote for two quick taps, and merges the counts answered', async () => {
-    const { api, details, votes } = backend();
+    const { api, details, votes } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('NS', false));
     await attendreMicro();
@@ -296,7 +278,7 @@ describe('the vote', () => {
     ['refused by the backend', new ApiException(409, 'Les votes sont clos.'), 'Les votes sont clos.'],
     ['without an answer', new TypeError('Failed to fetch'), null],
   ])('a vote %s gives %j to show and keeps the vote shown', async (_cas, erreur, texte) => {
-    const { api, details, votes } = backend();
+    const { api, details, votes } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('NS', false));
     await attendreMicro();
@@ -308,7 +290,7 @@ describe('the vote', () => {
   });
 
   it('sends nothing before a detail is loaded', async () => {
-    const { api } = backend();
+    const { api } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     expect(await fiche.voter('nul')).toBeNull();
     expect(api.footVoter).not.toHaveBeenCalled();
@@ -320,7 +302,7 @@ describe('live actions', () => {
     ['refused by the backend', new ApiException(400, 'Pronostics fermés.'), 'Pronostics fermés.'],
     ['without an answer', new TypeError('Failed to fetch'), CONNEXION_IMPOSSIBLE],
   ])('an action %s gives %j to show and keeps the block', async (_cas, erreur, texte) => {
-    const { api, details } = backend();
+    const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
     details[0]!.resoudre(detail('2H', true));
     await attendreMicro();
@@ -332,7 +314,7 @@ describe('live actions', () => {
 
 describe('after the sheet closed', () => {
   it('drops every answer: loads, votes and live actions change nothing and show nothing', async () => {
-    const { api, details, votes } = backend();
+    const { api, details, votes } = fauxApiFoot();
     const { fiche, fermer } = ouvrir(api);
     details[0]!.resoudre(detail('2H', true));
     await attendreMicro();
@@ -353,7 +335,7 @@ describe('after the sheet closed', () => {
   });
 
   it('a first load failing after the close shows no text', async () => {
-    const { api, details } = backend();
+    const { api, details } = fauxApiFoot();
     const { fiche, fermer } = ouvrir(api);
     fermer();
     details[0]!.rejeter(new ApiException(404, 'Match introuvable.'));

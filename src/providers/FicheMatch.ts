@@ -133,24 +133,26 @@ export class FicheMatch extends ChangeNotifier {
     if (enCours) return enCours;
     const generation = this._generation;
     const numero = ++this._numero;
-    const actuel = () => generation === this._generation && numero === this._numero;
-    const chargement = (async () => {
-      try {
-        const detail = await this.dependances.api.footDetail(this.fixtureId);
-        if (!actuel()) return;
-        this._detail = detail;
-        this._erreur = null;
-        this.notifyListeners();
-      } catch (e) {
-        if (!actuel() || this._detail !== null) return;
-        this._erreur = e instanceof ApiException ? e.message : CONNEXION_IMPOSSIBLE;
-        this.notifyListeners();
-      } finally {
-        if (generation === this._generation && this._enCours.get(sorte) === chargement) this._enCours.delete(sorte);
-      }
-    })();
+    const chargement = this._charger(generation, numero).finally(() => {
+      if (generation === this._generation && this._enCours.get(sorte) === chargement) this._enCours.delete(sorte);
+    });
     this._enCours.set(sorte, chargement);
     return chargement;
+  }
+
+  private async _charger(generation: number, numero: number): Promise<void> {
+    const actuel = () => generation === this._generation && numero === this._numero;
+    try {
+      const detail = await this.dependances.api.footDetail(this.fixtureId);
+      if (!actuel()) return;
+      this._detail = detail;
+      this._erreur = null;
+      this.notifyListeners();
+    } catch (e) {
+      if (!actuel() || this._detail !== null) return;
+      this._erreur = e instanceof ApiException ? e.message : CONNEXION_IMPOSSIBLE;
+      this.notifyListeners();
+    }
   }
 
   /**
