@@ -1,4 +1,5 @@
 import type { Freins } from './commun/freins.ts';
+import type { Football } from './domaines/foot/football.ts';
 import type { Jetons } from './simulateurs/jetons.ts';
 import type { Limites } from './commun/limites.ts';
 import type { Store } from './store/store.ts';
@@ -11,4 +12,5 @@ export interface Contexte {
   maintenant: () => Date;
   limites: Limites;
   freins: Freins;
+  foot: Football;
 }
