@@ -80,7 +80,7 @@ export class Football {
 
   /** The match of a path's id: digits only, else 400; unknown, 404. */
   match(id: string): Match {
-    if (!/^\d{1,12}$/.test(id)) throw new Refus(400, REFUS_FOOT.id);
+    if (!/^\d+$/.test(id)) throw new Refus(400, REFUS_FOOT.id);
     const m = this.actuel().matchs.get(Number(id));
     if (!m) throw new Refus(404, REFUS_FOOT.inconnu);
     return m;
