@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detailJson, matchJson } from './format.ts';
-import { creerMonde, JOUR_MS, type Monde } from './monde.ts';
+import { creerMonde, JOUR_MS, nomDeClub, type Monde } from './monde.ts';
 import { avancerMonde } from './moteur.ts';
 
 const ORIGINE = () => 'http://127.0.0.1:1';
@@ -81,5 +81,17 @@ describe('the football world', () => {
       expect(j.butsDomicile === null).toBe(sans);
       expect(j.minute === null).toBe(!['1H', 'HT', '2H'].includes(m.statut));
     }
+  });
+});
+
+describe('club names', () => {
+  it.each([
+    ['Étoile de', 'Aného', "Étoile d'Aného"],
+    ['Olympique de', 'Ouidah', "Olympique d'Ouidah"],
+    ['Avenir de', 'Ho', 'Avenir de Ho'],
+    ['Avenir de', 'Kara', 'Avenir de Kara'],
+    ['FC', 'Abomey', 'FC Abomey'],
+  ])('%s + %s gives %s', (prefixe, ville, nom) => {
+    expect(nomDeClub(prefixe, ville)).toBe(nom);
   });
 });

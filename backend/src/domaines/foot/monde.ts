@@ -191,6 +191,11 @@ function grilles(formation: string): string[] {
   return r;
 }
 
+/** "Étoile de" + "Aného" gives "Étoile d'Aného". */
+export function nomDeClub(prefixe: string, ville: string): string {
+  return prefixe.endsWith(' de') && /^[AEIOUÉÈÊÂÎÔ]/i.test(ville) ? `${prefixe.slice(0, -2)}d'${ville}` : `${prefixe} ${ville}`;
+}
+
 function creerEquipes(h: Hasard, ligues: Ligue[]): Map<number, Equipe> {
   const villes = h.melanger(VILLES);
   const equipes = new Map<number, Equipe>();
@@ -215,12 +220,12 @@ function creerEquipes(h: Hasard, ligues: Ligue[]): Map<number, Equipe> {
     });
     equipes.set(id, {
       id,
-      nom: `${prefixe} ${ville}`,
+      nom: nomDeClub(prefixe, ville),
       ligueId: ligues[Math.floor(i / 10)]!.id,
       couleurs,
       logo: 'dessine',
       force: Math.round(h.reel() * 100) / 100,
-      stade: h.chance(0.5) ? `Stade municipal de ${ville}` : `Stade de ${ville}`,
+      stade: nomDeClub(h.chance(0.5) ? 'Stade municipal de' : 'Stade de', ville),
       entraineur: `${h.choix(PRENOMS)} ${h.choix(NOMS)}`,
       formation,
       joueurs,
