@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus, corpsObjet } from '../commun/http.ts';
 import { aUnDirect } from '../domaines/foot/format.ts';
-import { enJeu, matchsDuJour, type Match, type Monde } from '../domaines/foot/monde.ts';
+import { enJeu, jourUtc, matchsDuJour, type Match, type Monde } from '../domaines/foot/monde.ts';
 import { accelerer, changerMinute, demarrer, MINUTE_ACCELEREE_MS, reporter, siffler, type Camp } from '../domaines/foot/moteur.ts';
 
 type ParId = { Params: { id: string } };
@@ -54,7 +54,8 @@ export function installerControleFoot(app: FastifyInstance, ctx: Contexte): void
   app.get('/football/matchs', async () => {
     const monde = foot.actuel();
     const t = foot.maintenant();
-    const liste = new Set([...matchsDuJour(monde, monde.aujourdhui), ...[...monde.matchs.values()].filter(enJeu)]);
+    // Today by the clock, which may have passed midnight since the world was placed.
+    const liste = new Set([...matchsDuJour(monde, jourUtc(t)), ...[...monde.matchs.values()].filter(enJeu)]);
     return { matchs: [...liste].sort((a, b) => a.debut - b.debut || a.id - b.id).map((m) => ligne(monde, m, t)) };
   });
 

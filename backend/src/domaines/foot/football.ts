@@ -69,7 +69,14 @@ export class Football {
 
   demarrerMinuterie(): void {
     if (this.minuterie) return;
-    this.minuterie = setInterval(() => this.actuel(), CADENCE_MS);
+    this.minuterie = setInterval(() => {
+      // A fault in one tick must not bring the backend down; the next tick tries again.
+      try {
+        this.actuel();
+      } catch (err) {
+        console.error('Moteur du football en échec', err);
+      }
+    }, CADENCE_MS);
     this.minuterie.unref();
   }
 

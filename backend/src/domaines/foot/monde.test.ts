@@ -66,7 +66,7 @@ describe('the football world', () => {
       expect(choc[0]!.statut).toBe('NS');
       // The half-time match is inside its break, not at its edge.
       const mt = [...monde.matchs.values()].find((m) => m.statut === 'HT')!;
-      expect(mt.prochainPas - maintenant).toBeGreaterThan(5 * 60_000);
+      expect(mt.prochainPas - maintenant).toBe(9 * 60_000 - (maintenant % 60_000));
       // A live match in a league without live coverage, for the app's slower cadence.
       expect([...monde.matchs.values()].some((m) => (m.statut === '1H' || m.statut === '2H') && !detailJson(monde, m, 'x', ORIGINE, maintenant).live)).toBe(true);
       expect([...monde.matchs.values()].some((m) => m.statut === '2H' && detailJson(monde, m, 'x', ORIGINE, maintenant).live)).toBe(true);

@@ -316,8 +316,7 @@ export function creerMonde(graine: number, maintenant: number): Monde {
   const ligues: Ligue[] = LIGUES.map((l, i) => ({ id: 61 + i, nom: l.nom, pays: l.pays, couverte: l.couverte }));
   const equipes = creerEquipes(h, ligues);
   const now = Math.floor(maintenant / MINUTE_MS) * MINUTE_MS;
-  const j = new Date(now);
-  const aujourdhui = Date.UTC(j.getUTCFullYear(), j.getUTCMonth(), j.getUTCDate());
+  const aujourdhui = jourUtc(now);
   const matchs = new Map<number, Match>();
   const historique: Resultat[] = [];
   let idMatch = 880_001;
@@ -336,42 +335,32 @@ export function creerMonde(graine: number, maintenant: number): Monde {
     jours.forEach((jour, k) => {
       const numeroTour = PREMIER_TOUR + k;
       tours[numeroTour - 1]!.forEach(([a, b], m) => {
-        let debut = aujourdhui + jour * JOUR_MS + HEURES[m]! * MINUTE_MS;
-        let statut: Statut = 'NS';
-        let choc = false;
-        const id = idMatch++;
-        if (jour === 0) {
-          const role = ROLES_DU_JOUR[li]![m]!;
-          if (role === 'mi-temps') {
-            // Into the break by a few minutes: the first half lasts 45 minutes and its added time.
-            const ajout = Hasard.derive(graine, id).entier(0, 4);
-            debut = now - (45 + ajout + 6) * MINUTE_MS;
-          } else {
-            debut = now + role.decalage * MINUTE_MS;
-            statut = role.statut;
-            choc = role.choc === true;
-          }
-        }
+        const role = jour === 0 ? ROLES_DU_JOUR[li]![m]! : null;
+        const place = role !== null && role !== 'mi-temps';
         const match = nouveauMatch(
           graine,
           {
-            id,
+            id: idMatch++,
             ligueId: ligue.id,
             tour: `Journée ${numeroTour}`,
             stade: equipes.get(a)!.stade,
             domicileId: a,
             exterieurId: b,
-            debut,
-            choc,
+            debut: place ? now + role.decalage * MINUTE_MS : aujourdhui + jour * JOUR_MS + HEURES[m]! * MINUTE_MS,
+            choc: place && role.choc === true,
             diffuseur: ligue.couverte ? diffuseur(h) : null,
           },
           equipes,
         );
-        if (statut !== 'NS') {
-          match.statut = statut;
+        if (role === 'mi-temps') {
+          // Six minutes into the break: the first half lasts 45 minutes and its added time.
+          match.debut = now - (45 + match.ajouts[0] + 6) * MINUTE_MS;
+          match.prochainPas = match.debut;
+        } else if (place && role.statut !== 'NS') {
+          match.statut = role.statut;
           match.prochainPas = Infinity;
         }
-        matchs.set(id, match);
+        matchs.set(match.id, match);
       });
     });
   });
@@ -394,6 +383,11 @@ export function creerMonde(graine: number, maintenant: number): Monde {
 
 function diffuseur(h: Hasard): string | null {
   return h.chance(0.15) ? null : h.choix(DIFFUSEURS);
+}
+
+/** The UTC midnight of an instant's day. */
+export function jourUtc(t: number): number {
+  return Math.floor(t / JOUR_MS) * JOUR_MS;
 }
 
 /** The matches of one UTC day, by league and then kick-off. */
