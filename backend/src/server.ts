@@ -5,23 +5,26 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installerProfil } from './api/profile.ts';
 import { installerLegal } from './api/legal.ts';
-import { installerMessages, installerMessagesControle } from './api/messages.ts';
+import { installerMessages } from './api/messages.ts';
 import { installerSuivi } from './api/suivi.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
 import { installerFichiers } from './api/fichiers.ts';
-import { installerEmulateurAuth } from './auth-emulator.ts';
+import { installerFoot } from './api/foot.ts';
+import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
-import { installerControle } from './controle.ts';
-import { Freins } from './freins.ts';
-import { installerGestionErreurs } from './http.ts';
-import { Jetons } from './jetons.ts';
-import { LIMITES, type Limites } from './limites.ts';
-import { installerLive } from './live.ts';
-import { cleAleatoire } from './secrets.ts';
-import { donneesInitiales } from './seed.ts';
-import { Store } from './store.ts';
-import { TAILLE_MAX_OCTETS, installerTeleversements } from './uploads.ts';
+import { installerControle } from './controle/controle.ts';
+import { installerMessagesControle } from './controle/controle-messages.ts';
+import { Freins } from './commun/freins.ts';
+import { Football } from './domaines/foot/football.ts';
+import { installerGestionErreurs } from './commun/http.ts';
+import { Jetons } from './simulateurs/jetons.ts';
+import { LIMITES, type Limites } from './commun/limites.ts';
+import { installerLive } from './simulateurs/live.ts';
+import { cleAleatoire } from './commun/secrets.ts';
+import { donneesInitiales } from './store/seed.ts';
+import { Store } from './store/store.ts';
+import { TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
 
 export const HOTE = '127.0.0.1';
 
@@ -51,6 +54,8 @@ export interface OptionsServeur {
   maintenant?: () => Date;
   /** Bounds on what one caller may open, try or store; the defaults of `LIMITES` otherwise. */
   limites?: Partial<Limites>;
+  /** Seed of the football world (the same seed, the same world); its timer can be left off in tests. */
+  foot?: { graine?: number; minuterie?: boolean };
 }
 
 /** KOVIRA_APP_ORIGIN: comma-separated origins, or the dev server's two addresses. */
@@ -64,13 +69,15 @@ export function originesDepuisEnv(valeur: string | undefined): string[] {
 
 export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   const maintenant = options.maintenant ?? (() => new Date());
+  const store = new Store(donneesInitiales);
   const ctx: Contexte = {
-    store: new Store(donneesInitiales),
+    store,
     jetons: new Jetons(options.secretJwt ?? cleAleatoire(), options.projetId ?? 'demo-kovira', maintenant),
     cleControle: options.cleControle ?? cleAleatoire(),
     maintenant,
     limites: { ...LIMITES, ...options.limites },
     freins: new Freins(),
+    foot: new Football({ graine: options.foot?.graine, maintenant, store, origine: () => origineDe(app) }),
   };
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
@@ -78,6 +85,8 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   // Live channels stay open: closing the server must not wait for them.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   installerGestionErreurs(app);
+  if (options.foot?.minuterie !== false) ctx.foot.demarrerMinuterie();
+  app.addHook('onClose', async () => ctx.foot.arreterMinuterie());
   app.register(cors, {
     origin: (origine, cb) => cb(null, origine !== undefined && origines.has(origine)),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
@@ -94,6 +103,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);
     installerFichiers(i, ctx);
+    installerFoot(i, ctx);
     installerLive(i, ctx);
     installerTeleversements(i, { ...televersements, limites: ctx.limites });
     installerMessages(i, ctx, televersements);
@@ -107,6 +117,12 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     { prefix: '/controle' },
   );
   return app;
+}
+
+/** The server's own address, written into the addresses of what it serves. */
+function origineDe(app: FastifyInstance): string {
+  const a = app.server.address();
+  return typeof a === 'object' && a ? `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}` : '';
 }
 
 /** Starts a server on 127.0.0.1 (port 0 picks a free one) and gives its address. */

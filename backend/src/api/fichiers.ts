@@ -4,12 +4,12 @@
 import PDFDocument from 'pdfkit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
-import { documentsDe, transactionJson } from '../demandes.ts';
-import { Refus } from '../http.ts';
-import { cheminDemande } from '../nouveautes.ts';
-import { cleAleatoire } from '../secrets.ts';
-import { sessionDe } from '../session.ts';
-import type { ObjetJson } from '../store.ts';
+import { documentsDe, transactionJson } from '../domaines/demandes/demandes.ts';
+import { Refus } from '../commun/http.ts';
+import { cheminDemande } from '../domaines/demandes/nouveautes.ts';
+import { cleAleatoire } from '../commun/secrets.ts';
+import { sessionDe } from '../simulateurs/session.ts';
+import type { ObjetJson } from '../store/store.ts';
 import { clientDe } from './profile.ts';
 
 export const DUREE_LIEN_MS = 10 * 60_000;

@@ -1,9 +1,9 @@
 // Sign-in verification, profile and promo code endpoints.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
-import { Refus, corpsObjet } from '../http.ts';
-import { sessionDe, type Session } from '../session.ts';
-import { normaliserCode, nouveauClient, type Client } from '../store.ts';
+import { Refus, corpsObjet } from '../commun/http.ts';
+import { sessionDe, type Session } from '../simulateurs/session.ts';
+import { normaliserCode, nouveauClient, type Client } from '../store/store.ts';
 
 const IDENTIFIANT_1XBET = /^\d{7,10}$/;
 const BOOLEENS = new Set(['notifAnnonces', 'notifParrainage', 'notifCoupons'] as const);

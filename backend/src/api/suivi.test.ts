@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { executer } from '../cli.ts';
+import { executer } from '../controle/cli.ts';
 import { CLE_TEST, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 import { REFUS_SUIVI } from './suivi.ts';
 

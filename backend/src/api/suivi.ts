@@ -2,12 +2,12 @@
 // payment capture (its upload address), and cancel a withdrawal the cashier has not paid out.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
-import { transactionJson } from '../demandes.ts';
-import { Refus, corpsObjet } from '../http.ts';
-import { changerPourClient, cheminDemande } from '../nouveautes.ts';
-import { sessionDe } from '../session.ts';
-import type { ObjetJson } from '../store.ts';
-import { estFichierDeLaDemande, origineServeur, type OptionsMessages } from './messages.ts';
+import { transactionJson } from '../domaines/demandes/demandes.ts';
+import { Refus, corpsObjet } from '../commun/http.ts';
+import { changerPourClient, cheminDemande } from '../domaines/demandes/nouveautes.ts';
+import { sessionDe } from '../simulateurs/session.ts';
+import type { ObjetJson } from '../store/store.ts';
+import { estFichierDeLaDemande, origineServeur, type OptionsMessages } from '../domaines/demandes/messages.ts';
 
 const CODE_RETRAIT = /^[A-Za-z0-9]{4}$/;
 

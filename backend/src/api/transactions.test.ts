@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErreurCli, executer } from '../cli.ts';
-import { LIMITE_JOUEUR, REFUS, REFUS_LIMITE_JOUEUR } from '../demandes.ts';
+import { executer } from '../controle/cli.ts';
+import { ErreurCli } from '../controle/erreur-cli.ts';
+import { LIMITE_JOUEUR, REFUS, REFUS_LIMITE_JOUEUR } from '../domaines/demandes/demandes.ts';
 import { CLE_TEST, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 
 let serveur: ServeurTest;
