@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { attendreBienvenue, controle, nombrePages, ouvrirMenu, reinitialiser, seConnecter, visible } from './outils';
+import { attendreBienvenue, controle, nombrePages, ouvrirMenu, reinitialiser, seConnecter, toucherNotification, visible } from './outils';
 
 const KODJO = 'seed-kodjo-amavi';
 const EMAIL = 'kodjo@kovira.test';
@@ -12,7 +12,6 @@ test.beforeEach(async () => {
 const shell = (page: Page) => page.locator('[data-ecran="MainShell"]');
 const suivi = (page: Page) => page.locator('[data-ecran="SuiviChatScreen"]').filter({ visible: true });
 const onglet = (page: Page, nom: string) => page.locator(`[data-onglet="${nom}"]`);
-const volet = (page: Page) => page.getByRole('region', { name: 'Notifications du téléphone' });
 
 async function capture(page: Page, nom: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -50,13 +49,6 @@ async function envoyerNotification(donnees: Record<string, string>, titre: strin
 interface ContenuIonique {
   scrollToPoint(x: number, y: number): Promise<void>;
   getScrollElement(): Promise<HTMLElement>;
-}
-
-/** Taps a notification in the phone's shade, unfolding it first when it has folded. */
-async function toucherNotification(page: Page, titre: string) {
-  const poignee = volet(page).getByRole('button', { name: /^\d+ notifications?$/ });
-  if (await poignee.isVisible()) await poignee.click();
-  await volet(page).getByRole('button', { name: new RegExp(titre) }).click();
 }
 
 /** The history tab's scroll offset (the toolkit's content scrolls inside its shadow root). */
