@@ -176,6 +176,26 @@ describe('the sheet', () => {
   });
 });
 
+describe('a card that fails to draw', () => {
+  it('shows its failure text in its own frame, beside the other cards, and draws again with the next detail', async () => {
+    class DetailCasse extends DetailMatch {
+      statsDe(): never {
+        throw new Error('statistiques illisibles');
+      }
+    }
+    const d = detail({ statut: '2H' });
+    await ouvrir();
+    await repondre(new DetailCasse(d.match, d.evenements, d.statistiques, d.dynamique, d.vote, d.live));
+    await expect.element(texte("Cette carte ne peut pas s'afficher pour le moment.")).toBeVisible();
+    const titres = [...document.querySelectorAll('.k-match-carte-titre')].map((t) => t.textContent);
+    expect(titres).toEqual(['Dynamique du match', 'Statistiques', 'Temps forts']);
+    void (await tirer());
+    details[1]!.resoudre(d);
+    await expect.element(texte('Possession')).toBeVisible();
+    expect(document.body.textContent).not.toContain("ne peut pas s'afficher");
+  });
+});
+
 describe('the vote', () => {
   it('a double tap sends one vote; the answer shows the shares', async () => {
     await ouvrir();

@@ -9,7 +9,7 @@ import { useIdPage, useNavigateur } from '../navigation/navigation';
 import { useVueActive } from '../navigation/vueActive';
 import { FicheMatch, type SorteChargement } from '../providers/FicheMatch';
 import { ApiClient, type ChoixVote } from '../services/ApiClient';
-import { _CarteDynamique, _CarteStatistiques, _CarteTempsForts, _CarteVote } from '../widgets/match/CartesMatch';
+import { _CarteDynamique, _CarteStatistiques, _CarteTempsForts, _CarteVote, _GardeCarte } from '../widgets/match/CartesMatch';
 import { _EnTete } from '../widgets/match/EnTeteMatch';
 import { Page } from '../widgets/Page';
 import { afficherSnackBar } from '../widgets/SnackBar';
@@ -19,10 +19,26 @@ function _Cartes({ detail, onVoter }: { detail: DetailMatch; onVoter: (choix: Ch
   const { match } = detail;
   return (
     <div className="k-match-cartes">
-      {match.aVenir ? <_CarteVote match={match} vote={detail.vote} onVoter={onVoter} /> : null}
-      {detail.dynamique.length > 0 ? <_CarteDynamique match={match} tranches={detail.dynamique} evenements={detail.evenements} /> : null}
-      {detail.statistiques.length === 2 ? <_CarteStatistiques detail={detail} /> : null}
-      {detail.evenements.some((e) => e.type !== 'remplacement') ? <_CarteTempsForts detail={detail} /> : null}
+      {match.aVenir ? (
+        <_GardeCarte titre="Qui gagne ?" donnees={detail}>
+          <_CarteVote match={match} vote={detail.vote} onVoter={onVoter} />
+        </_GardeCarte>
+      ) : null}
+      {detail.dynamique.length > 0 ? (
+        <_GardeCarte titre="Dynamique du match" donnees={detail}>
+          <_CarteDynamique match={match} tranches={detail.dynamique} evenements={detail.evenements} />
+        </_GardeCarte>
+      ) : null}
+      {detail.statistiques.length === 2 ? (
+        <_GardeCarte titre="Statistiques" donnees={detail}>
+          <_CarteStatistiques detail={detail} />
+        </_GardeCarte>
+      ) : null}
+      {detail.evenements.some((e) => e.type !== 'remplacement') ? (
+        <_GardeCarte titre="Temps forts" donnees={detail}>
+          <_CarteTempsForts detail={detail} />
+        </_GardeCarte>
+      ) : null}
     </div>
   );
 }

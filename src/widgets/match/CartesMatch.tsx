@@ -1,6 +1,6 @@
 // The cards under the match sheet's header. They hold no state: each draws the records it
 // is given, and the vote card calls the sheet's vote action.
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { football, videocamOutline } from 'ionicons/icons';
 import type { ChoixVote } from '../../services/ApiClient';
@@ -20,6 +20,35 @@ export function _Carte({ titre, sousTitre, children }: { titre: string; sousTitr
       <div className="k-match-carte-contenu">{children}</div>
     </div>
   );
+}
+
+interface PropsGarde {
+  titre: string;
+  /** What the card draws; a new value gives a failed card another try. */
+  donnees: unknown;
+  children: ReactNode;
+}
+
+/** Keeps a card's drawing failure to its own frame: the card says so, the sheet stays. */
+export class _GardeCarte extends Component<PropsGarde, { echec: boolean }> {
+  state = { echec: false };
+
+  static getDerivedStateFromError(): { echec: boolean } {
+    return { echec: true };
+  }
+
+  componentDidUpdate(avant: PropsGarde): void {
+    if (this.state.echec && avant.donnees !== this.props.donnees) this.setState({ echec: false });
+  }
+
+  render(): ReactNode {
+    if (!this.state.echec) return this.props.children;
+    return (
+      <_Carte titre={this.props.titre}>
+        <p className="k-match-carte-echec">Cette carte ne peut pas s'afficher pour le moment.</p>
+      </_Carte>
+    );
+  }
 }
 
 interface PropsVote {
