@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { Provision } from '../core/provision';
 import { DetailMatch, VoteMatch } from '../models/football';
 import type { Navigateur } from '../navigation/navigation';
+import { FicheMatch } from '../providers/FicheMatch';
 import { ApiClient, ApiException } from '../services/ApiClient';
 import type { Differe } from '../test/differe';
 import { fauxApiFoot } from '../test/fauxFoot';
@@ -147,6 +148,28 @@ describe('the sheet', () => {
     b.click();
     await expect.element(texte('Page /recharge')).toBeVisible();
     expect(routes).toEqual(['/recharge']);
+  });
+
+  it('runs its reload timer only while it is the page on top', async () => {
+    let departs = 0;
+    let arrets = 0;
+    const cadence = FicheMatch.prototype.cadence;
+    vi.spyOn(FicheMatch.prototype, 'cadence').mockImplementation(function (this: FicheMatch) {
+      departs++;
+      const arreter = cadence.call(this);
+      return () => {
+        arrets++;
+        arreter();
+      };
+    });
+    const nav = await ouvrir();
+    await repondre(detail({ statut: '2H' }));
+    expect([departs, arrets]).toEqual([1, 0]);
+    document.querySelector<HTMLElement>('.k-match-recharger')!.click();
+    await expect.element(texte('Page /recharge')).toBeVisible();
+    await expect.poll(() => [departs, arrets]).toEqual([1, 1]);
+    void nav.pop();
+    await expect.poll(() => [departs, arrets]).toEqual([2, 1]);
   });
 
   it('pull-to-refresh reloads and completes when the load ends', async () => {
