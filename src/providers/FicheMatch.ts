@@ -127,7 +127,7 @@ export class FicheMatch extends ChangeNotifier {
    * Loads the detail. A failure shows its text only while nothing was ever loaded; after a
    * first success it changes nothing. Completes when the load has ended, whatever its outcome.
    */
-  charger(sorte: SorteChargement = 'reessayer'): Promise<void> {
+  charger(sorte: SorteChargement): Promise<void> {
     if (!this._ouvert) return Promise.resolve();
     const enCours = this._enCours.get(sorte);
     if (enCours) return enCours;
