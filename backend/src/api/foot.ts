@@ -17,7 +17,7 @@ export const REFUS_API_FOOT = {
   choix: '« choix » doit valoir « domicile », « nul » ou « exterieur ».',
   score: `« domicile » et « exterieur » doivent être des nombres entiers de 0 à ${SCORE_MAX}.`,
   joueurId: '« joueurId » doit être un identifiant de joueur (nombre entier).',
-  cle: '« cle » doit être la clé d’un but (texte).',
+  cle: "« cle » doit être la clé d'un but (texte).",
   reaction: '« reaction » doit valoir « enorme », « incroyable », « degoute » ou null.',
   image: 'Image introuvable.',
 } as const;

@@ -12,7 +12,7 @@ type ParId = { Params: { id: string } };
 export const REFUS_CONTROLE_FOOT = {
   camp: '« camp » doit valoir « domicile » ou « exterieur ».',
   couleur: '« couleur » doit valoir « jaune » ou « rouge ».',
-  joueur: '« joueur » doit être le nom d’un joueur (texte).',
+  joueur: "« joueur » doit être le nom d'un joueur (texte).",
   minute: '« minute » doit être un nombre entier de 1 à 90.',
   actif: '« actif » doit valoir true ou false.',
 } as const;

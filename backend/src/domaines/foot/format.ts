@@ -142,14 +142,15 @@ function hommeDuMatchJson(monde: Monde, m: Match, uid: string): ObjetJson {
   const noms = new Map(
     [monde.equipes.get(m.domicileId)!, monde.equipes.get(m.exterieurId)!].flatMap((e) => e.joueurs.map((j) => [j.id, j.nom] as const)),
   );
+  const monChoix = m.clients.hdm.get(uid) ?? null;
+  const tete = [...votes.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]).slice(0, CLASSEMENT_HDM);
+  // The customer's own pick is listed even when it is not among the leaders.
+  if (monChoix !== null && !tete.some(([id]) => id === monChoix)) tete.push([monChoix, votes.get(monChoix)!]);
   return {
     ouvert: hommeDuMatchOuvert(m),
-    monChoix: m.clients.hdm.get(uid) ?? null,
+    monChoix,
     total: [...votes.values()].reduce((s, n) => s + n, 0),
-    classement: [...votes.entries()]
-      .sort((a, b) => b[1] - a[1] || a[0] - b[0])
-      .slice(0, CLASSEMENT_HDM)
-      .map(([joueurId, n]) => ({ joueurId, nom: noms.get(joueurId)!, votes: n })),
+    classement: tete.map(([joueurId, n]) => ({ joueurId, nom: noms.get(joueurId)!, votes: n })),
   };
 }
 
