@@ -85,6 +85,15 @@ export function nombrePages(page: Page): Promise<number> {
 export const visible = (page: Page, texte: string) =>
   expect(page.getByText(texte, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
+const volet = (page: Page) => page.getByRole('region', { name: 'Notifications du téléphone' });
+
+/** Taps a notification in the phone's shade, unfolding it first when it has folded. */
+export async function toucherNotification(page: Page, titre: string) {
+  const poignee = volet(page).getByRole('button', { name: /^\d+ notifications?$/ });
+  if (await poignee.isVisible()) await poignee.click();
+  await volet(page).getByRole('button', { name: new RegExp(titre) }).click();
+}
+
 /** Opens the shell's side menu from the home tab. */
 export async function ouvrirMenu(page: Page) {
   await page.getByRole('button', { name: 'Ouvrir le menu' }).filter({ visible: true }).click();

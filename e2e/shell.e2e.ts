@@ -1,12 +1,11 @@
 import { expect, test, type Page } from './test';
-import { CLIENTS, attendreBienvenue, bouton, capture, controle, entrer, nombrePages, ouvrirMenu, reinitialiser, suivi, visible } from './outils';
+import { CLIENTS, attendreBienvenue, bouton, capture, controle, entrer, nombrePages, ouvrirMenu, reinitialiser, suivi, toucherNotification, visible } from './outils';
 
 test.beforeEach(async () => {
   await reinitialiser();
 });
 
 const onglet = (page: Page, nom: string) => page.locator(`[data-onglet="${nom}"]`);
-const volet = (page: Page) => page.getByRole('region', { name: 'Notifications du téléphone' });
 
 async function ecrireDemandes(nombre: number) {
   for (let i = 1; i <= nombre; i++) {
@@ -32,13 +31,6 @@ async function envoyerNotification(donnees: Record<string, string>, titre: strin
 interface ContenuIonique {
   scrollToPoint(x: number, y: number): Promise<void>;
   getScrollElement(): Promise<HTMLElement>;
-}
-
-/** Taps a notification in the phone's shade, unfolding it first when it has folded. */
-async function toucherNotification(page: Page, titre: string) {
-  const poignee = volet(page).getByRole('button', { name: /^\d+ notifications?$/ });
-  if (await poignee.isVisible()) await poignee.click();
-  await volet(page).getByRole('button', { name: new RegExp(titre) }).click();
 }
 
 /** The history tab's scroll offset (the toolkit's content scrolls inside its shadow root). */

@@ -1,5 +1,6 @@
 import type { Freins } from './commun/freins.ts';
 import type { NumerosDemandes } from './domaines/demandes/numeros.ts';
+import type { Football } from './domaines/foot/football.ts';
 import type { Jetons } from './simulateurs/jetons.ts';
 import type { Limites } from './commun/limites.ts';
 import type { Store } from './store/store.ts';
@@ -13,4 +14,5 @@ export interface Contexte {
   limites: Limites;
   freins: Freins;
   numeros: NumerosDemandes;
+  foot: Football;
 }

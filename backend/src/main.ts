@@ -4,6 +4,7 @@
 //   KOVIRA_CONTROL_KEY   key of the control API; otherwise one is generated and written to
 //                        a file only this user can read, where `npm run caissier` finds it
 //   KOVIRA_JWT_SECRET    fixes the token keys, so that sessions survive a restart
+//   KOVIRA_FOOT_GRAINE   seed of the football world (a whole number; the same seed, the same world)
 import { ecrireCleControle, supprimerCleControle } from './controle/cle-controle.ts';
 import { lancerServeur, originesDepuisEnv } from './server.ts';
 import { cleAleatoire } from './commun/secrets.ts';
@@ -18,12 +19,18 @@ function lirePort(texte: string): number {
 }
 
 const env = process.env;
+const texteGraine = env.KOVIRA_FOOT_GRAINE?.trim() || undefined;
+if (texteGraine !== undefined && !/^\d{1,9}$/.test(texteGraine)) {
+  console.error(`KOVIRA_FOOT_GRAINE invalide : « ${texteGraine} » (un nombre entier de 9 chiffres au plus est attendu).`);
+  process.exit(1);
+}
 const cleFournie = env.KOVIRA_CONTROL_KEY?.trim() || undefined;
 const cleControle = cleFournie ?? cleAleatoire();
 const { app, port, adresse } = await lancerServeur(lirePort(env.KOVIRA_BACKEND_PORT?.trim() || '8787'), {
   cleControle,
   secretJwt: env.KOVIRA_JWT_SECRET?.trim() || undefined,
   originesApp: originesDepuisEnv(env.KOVIRA_APP_ORIGIN),
+  foot: { graine: texteGraine === undefined ? undefined : Number(texteGraine) },
 }).catch((err: NodeJS.ErrnoException) => {
   console.error(
     err.code === 'EADDRINUSE' ? `Le port ${env.KOVIRA_BACKEND_PORT ?? '8787'} est déjà utilisé.` : 'Démarrage du backend impossible :',

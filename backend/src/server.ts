@@ -10,11 +10,13 @@ import { installerSuivi } from './api/suivi.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
 import { installerFichiers } from './api/fichiers.ts';
+import { installerFoot } from './api/foot.ts';
 import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle/controle.ts';
 import { installerMessagesControle } from './controle/controle-messages.ts';
 import { Freins } from './commun/freins.ts';
+import { Football } from './domaines/foot/football.ts';
 import { installerGestionErreurs } from './commun/http.ts';
 import { Jetons } from './simulateurs/jetons.ts';
 import { LIMITES, type Limites } from './commun/limites.ts';
@@ -53,6 +55,8 @@ export interface OptionsServeur {
   maintenant?: () => Date;
   /** Bounds on what one caller may open, try or store; the defaults of `LIMITES` otherwise. */
   limites?: Partial<Limites>;
+  /** Seed of the football world (the same seed, the same world); its timer can be left off in tests. */
+  foot?: { graine?: number; minuterie?: boolean };
 }
 
 /** KOVIRA_APP_ORIGIN: comma-separated origins, or the dev server's two addresses. */
@@ -75,6 +79,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     limites: { ...LIMITES, ...options.limites },
     freins: new Freins(),
     numeros: new NumerosDemandes(store.documents),
+    foot: new Football({ graine: options.foot?.graine, maintenant, store, origine: () => origineDe(app) }),
   };
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const nommes = new FichiersNommes(store.documents, televersements.cloud);
@@ -83,6 +88,8 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   // Live channels stay open: closing the server must not wait for them.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   installerGestionErreurs(app);
+  if (options.foot?.minuterie !== false) ctx.foot.demarrerMinuterie();
+  app.addHook('onClose', async () => ctx.foot.arreterMinuterie());
   app.register(cors, {
     origin: (origine, cb) => cb(null, origine !== undefined && origines.has(origine)),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
@@ -99,6 +106,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);
     installerFichiers(i, ctx);
+    installerFoot(i, ctx);
     installerLive(i, ctx);
     installerTeleversements(i, { ...televersements, limites: ctx.limites, garde: (cle) => nommes.contient(cle) });
     installerMessages(i, ctx, televersements);
@@ -112,6 +120,12 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     { prefix: '/controle' },
   );
   return app;
+}
+
+/** The server's own address, written into the addresses of what it serves. */
+function origineDe(app: FastifyInstance): string {
+  const a = app.server.address();
+  return typeof a === 'object' && a ? `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}` : '';
 }
 
 /** Starts a server on 127.0.0.1 (port 0 picks a free one) and gives its address. */

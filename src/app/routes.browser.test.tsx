@@ -11,7 +11,7 @@ vi.mock('../screens/EcransAVenir', async () => {
   return Object.fromEntries(
     [
       'CouponsScreen', 'NotificationsScreen', 'ParrainageScreen',
-      'MatchsScreen', 'MatchScreen', 'ConcoursScreen', 'JeuCaissierScreen', 'MesEquipesScreen', 'ButScreen',
+      'MatchsScreen', 'ConcoursScreen', 'JeuCaissierScreen', 'MesEquipesScreen', 'ButScreen',
     ].map((nom) => [nom, temoin(nom)]),
   );
 });
@@ -24,6 +24,7 @@ vi.mock('../screens/RetraitScreen', async () => ({ RetraitScreen: (await import(
 vi.mock('../screens/HistoriqueScreen', async () => ({
   HistoriqueScreen: (await import('../test/temoin')).temoin('HistoriqueScreen'),
 }));
+vi.mock('../screens/MatchScreen', async () => ({ MatchScreen: (await import('../test/temoin')).temoin('MatchScreen') }));
 vi.mock('../screens/SuiviChatScreen', async () => ({
   SuiviChatScreen: (await import('../test/temoin')).temoin('SuiviChatScreen'),
 }));

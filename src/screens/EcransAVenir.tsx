@@ -18,7 +18,6 @@ export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupo
 export const NotificationsScreen = () => <EcranAVenir nom="NotificationsScreen" titre="Notifications" />;
 export const ParrainageScreen = () => <EcranAVenir nom="ParrainageScreen" titre="Parrainage" />;
 export const MatchsScreen = () => <EcranAVenir nom="MatchsScreen" titre="Matchs" />;
-export const MatchScreen = (_p: { fixtureId: number }) => <EcranAVenir nom="MatchScreen" titre="Match" />;
 export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Concours" />;
 export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
 export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './ApiClient';
+import { repondreFetch as repondre } from '../test/fetchSimule';
 
 const transaction = {
   id: 't1',
@@ -10,16 +11,6 @@ const transaction = {
   statut: 'recue',
   creeLe: '2025-03-01T10:00:00.000Z',
 };
-
-/** Answers every call with `corps` (status 200 unless given) and records what was sent. */
-function repondre(corps: unknown, status = 200) {
-  const envoyes: { url: string; method: string; body: string | undefined }[] = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
-    envoyes.push({ url: String(url), method: init?.method ?? 'GET', body: init?.body as string | undefined });
-    return new Response(JSON.stringify(corps), { status, headers: { 'content-type': 'application/json' } });
-  });
-  return envoyes;
-}
 
 const client = () => new ApiClient('http://127.0.0.1:1', { jetonIdentite: async () => 'jeton' });
 

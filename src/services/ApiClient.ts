@@ -1,5 +1,6 @@
 import { DocumentLegal } from '../models/documentLegal';
-import { liste, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
+import { AccueilFoot, DetailMatch, VoteMatch } from '../models/football';
+import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
@@ -16,6 +17,17 @@ export class ApiException extends Error {
     this.name = 'ApiException';
     this.statusCode = statusCode;
   }
+}
+
+/** The three answers of the fans' 1-X-2 vote. */
+export type ChoixVote = 'domicile' | 'nul' | 'exterieur';
+
+/**
+ * A fixture id must be a whole number from 0 up before it goes into a path: a route,
+ * a push or a link may carry anything.
+ */
+function verifierIdMatch(fixtureId: number): void {
+  if (!Number.isSafeInteger(fixtureId) || fixtureId < 0) throw new Error('Identifiant de match invalide');
 }
 
 /** What the client needs from the sign-in layer. */
@@ -222,5 +234,22 @@ export class ApiClient {
   async lienRecu(id: string): Promise<string> {
     if (!idDemandeValide(id)) throw new Error('Identifiant de demande invalide');
     return texte(await this._requete('POST', chemin`/transactions/${id}/recu`), 'url');
+  }
+
+  // Football
+
+  async footAccueil(): Promise<AccueilFoot> {
+    return AccueilFoot.fromJson(await this._requete('GET', '/football/accueil'));
+  }
+
+  async footDetail(fixtureId: number): Promise<DetailMatch> {
+    verifierIdMatch(fixtureId);
+    return DetailMatch.fromJson(await this._requete('GET', chemin`/football/matchs/${fixtureId}`));
+  }
+
+  async footVoter(fixtureId: number, choix: ChoixVote): Promise<VoteMatch> {
+    verifierIdMatch(fixtureId);
+    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/vote`, { corps: { choix } });
+    return objet(reponse, 'vote', VoteMatch.fromJson);
   }
 }

@@ -5,6 +5,7 @@ import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cheminCleControle, lireCleControle } from './cle-controle.ts';
 import { commandeDemandes } from './cli-demandes.ts';
+import { AIDE_FOOT, COMMANDES_FOOT, commandeFoot } from './cli-foot.ts';
 import { commandeSuivi } from './cli-suivi.ts';
 import { commandeTraitement } from './cli-traitement.ts';
 import { ErreurCli } from './erreur-cli.ts';
@@ -45,7 +46,8 @@ Commandes :
                                        la fait échouer : non_payee, annulee_client, fonds_insuffisants
                                        (avec le montant que le caissier peut payer) ou tout autre motif
   rouvrir <id-demande>                 rouvre une demande annulée faute de paiement
-  reinitialiser                        remet les données de démonstration
+${AIDE_FOOT}
+  reinitialiser                        remet les données de démonstration (et le football du jour)
   aide                                 affiche cette aide
 
 Le backend doit tourner (npm start ou npm run backend). Port : KOVIRA_BACKEND_PORT (8787).
@@ -229,6 +231,7 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
       return;
     }
     default:
+      if (COMMANDES_FOOT.includes(commande)) return commandeFoot(commande, reste, appeler, ecrire);
       throw new ErreurCli(`Commande inconnue : « ${commande} ».\n\n${AIDE}`);
   }
 }

@@ -8,6 +8,7 @@ import { Refus, corpsObjet, estObjet } from '../commun/http.ts';
 import { identifiantAleatoire, secretsEgaux } from '../commun/secrets.ts';
 import { estCheminDocument, type Habillage, type ObjetJson } from '../store/store.ts';
 import { installerControleDemandes } from './controle-demandes.ts';
+import { installerControleFoot } from './controle-foot.ts';
 import { installerControleSuivi } from './controle-suivi.ts';
 import { installerControleTraitement } from './controle-traitement.ts';
 
@@ -172,10 +173,12 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
   installerControleDemandes(app, ctx);
   installerControleSuivi(app, ctx);
   installerControleTraitement(app, ctx);
+  installerControleFoot(app, ctx);
 
   app.post('/reinitialiser', async () => {
     store.reinitialiser();
     ctx.freins.vider();
+    ctx.foot.reinitialiser();
     return { reinitialise: true };
   });
 }

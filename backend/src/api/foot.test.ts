@@ -1,0 +1,225 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demarrerServeurTest, ouvrirSse, type ServeurTest } from '../outils-test.ts';
+import { REFUS_FOOT } from '../domaines/foot/football.ts';
+import { REFUS_API_FOOT } from './foot.ts';
+import { ACCUEIL, AVANT_MATCH, DETAIL, LIVE, MATCHS_DU_JOUR, VOTE, verifier } from './outils-test-foot.ts';
+
+// The clock stands still unless a test moves it; the engine's timer is off.
+const DEBUT = Date.parse('2026-12-26T18:04:30Z');
+let horloge = DEBUT;
+let serveur: ServeurTest;
+let afi: string;
+let kodjo: string;
+let yawa: string;
+
+beforeAll(async () => {
+  serveur = await demarrerServeurTest({ maintenant: () => new Date(horloge), foot: { minuterie: false } });
+  afi = await serveur.connexion('afi@kovira.test', 'Afi-Kovira-2025');
+  kodjo = await serveur.connexion('kodjo@kovira.test', 'Kodjo-Kovira-2025');
+  yawa = await serveur.connexion('yawa@kovira.test', 'Yawa-Kovira-2025');
+});
+afterAll(() => serveur.fermer());
+beforeEach(async () => {
+  horloge = DEBUT;
+  await serveur.controle('POST', '/reinitialiser');
+});
+
+type Ligne = { id: number; statut: string; direct: boolean; choc: boolean; butsDomicile: number; butsExterieur: number };
+async function matchsControle(): Promise<Ligne[]> {
+  return (await serveur.controle('GET', '/football/matchs')).corps.matchs;
+}
+async function trouver(cond: (m: Ligne) => boolean): Promise<number> {
+  const m = (await matchsControle()).find(cond);
+  if (!m) throw new Error('aucun match ne convient');
+  return m.id;
+}
+const detail = async (id: number, jeton = afi) => (await serveur.api('GET', `/football/matchs/${id}`, jeton)).corps;
+
+describe('football endpoints: wire format', () => {
+  it('the home block: the big match and the live matches', async () => {
+    const r = await serveur.api('GET', '/football/accueil', afi);
+    expect(r.statut).toBe(200);
+    expect(verifier(r.corps, ACCUEIL)).toEqual([]);
+    expect(r.corps.disponible).toBe(true);
+    expect(r.corps.choc.statut).toBe('NS');
+    expect(r.corps.direct.length).toBeGreaterThanOrEqual(5);
+    expect(r.corps.direct.every((m: { statut: string }) => ['1H', 'HT', '2H'].includes(m.statut))).toBe(true);
+    expect(r.corps.live).toBe(true);
+  });
+
+  it('the matches of each of the nine days, and of a day outside them', async () => {
+    for (let j = -1; j <= 7; j++) {
+      const date = new Date(Date.UTC(2026, 11, 26 + j)).toISOString().slice(0, 10);
+      const r = await serveur.api('GET', `/football/matchs?date=${date}`, afi);
+      expect(verifier(r.corps, MATCHS_DU_JOUR)).toEqual([]);
+      expect(r.corps.matchs.length).toBeGreaterThan(0);
+      for (const m of r.corps.matchs) expect(m.debut.slice(0, 10)).toBe(date);
+    }
+    const loin = await serveur.api('GET', '/football/matchs?date=2027-02-01', afi);
+    expect(loin.corps).toEqual({ disponible: true, matchs: [], favorites: [], concours: false });
+  });
+
+  it("every match's detail and pre-match data, in every state", async () => {
+    const lignes = await matchsControle();
+    const vus = new Set<string>();
+    for (const l of lignes) {
+      const d = await detail(l.id);
+      expect(verifier(d, DETAIL), `match ${l.id}`).toEqual([]);
+      vus.add(`${d.match.statut}${d.live ? '+direct' : ''}`);
+      if (['1H', 'HT', '2H', 'FT'].includes(d.match.statut)) expect(d.statistiques).toHaveLength(2);
+      else expect(d.statistiques).toEqual([]);
+      const a = await serveur.api('GET', `/football/matchs/${l.id}/avant-match`, afi);
+      expect(verifier(a.corps, AVANT_MATCH), `avant-match ${l.id}`).toEqual([]);
+      expect(a.corps.classement.lignes).toHaveLength(10);
+      expect(a.corps.forme.domicile.length).toBeGreaterThan(0);
+    }
+    for (const etat of ['NS', 'NS+direct', '1H', '1H+direct', 'HT+direct', '2H+direct', 'FT+direct', 'PST', 'CANC']) expect(vus).toContain(etat);
+  });
+
+  it('standings add up: three points a win, one a draw', async () => {
+    const a = (await serveur.api('GET', `/football/matchs/${await trouver((m) => m.statut === 'NS')}/avant-match`, afi)).corps;
+    const lignes = a.classement.lignes as { rang: number; points: number; difference: number; joues: number }[];
+    expect(lignes.map((l) => l.rang)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(lignes.reduce((s, l) => s + l.difference, 0)).toBe(0);
+    for (let i = 1; i < lignes.length; i++) expect(lignes[i - 1]!.points).toBeGreaterThanOrEqual(lignes[i]!.points);
+  });
+});
+
+describe('football endpoints: votes and live actions, per customer', () => {
+  it("keeps each customer's 1-X-2 vote, counts both and lets it change", async () => {
+    const id = await trouver((m) => m.statut === 'NS');
+    const avant = (await detail(id)).vote;
+    const r = await serveur.api('POST', `/football/matchs/${id}/vote`, afi, { choix: 'domicile' });
+    expect(r.statut).toBe(200);
+    expect(verifier(r.corps.vote, VOTE)).toEqual([]);
+    expect(r.corps.vote).toEqual({ ...avant, domicile: avant.domicile + 1, monChoix: 'domicile' });
+    await serveur.api('POST', `/football/matchs/${id}/vote`, kodjo, { choix: 'nul' });
+    await serveur.api('POST', `/football/matchs/${id}/vote`, afi, { choix: 'exterieur' });
+    expect((await detail(id, afi)).vote).toEqual({ domicile: avant.domicile, nul: avant.nul + 1, exterieur: avant.exterieur + 1, monChoix: 'exterieur' });
+    expect((await detail(id, kodjo)).vote.monChoix).toBe('nul');
+  });
+
+  it('keeps score predictions per customer and counts the fans of the same score', async () => {
+    const id = await trouver((m) => m.statut === 'NS' && m.direct);
+    const avant = (await detail(id)).live.pronostic;
+    const r = await serveur.api('POST', `/football/matchs/${id}/pronostic`, afi, { domicile: 7, exterieur: 6 });
+    expect(verifier(r.corps.live, LIVE)).toEqual([]);
+    expect(r.corps.live.pronostic).toMatchObject({ mien: { domicile: 7, exterieur: 6, nombre: 1 }, memeQueMoi: 1, total: avant.total + 1 });
+    await serveur.api('POST', `/football/matchs/${id}/pronostic`, kodjo, { domicile: 7, exterieur: 6 });
+    expect((await detail(id, afi)).live.pronostic).toMatchObject({ mien: { domicile: 7, exterieur: 6 }, memeQueMoi: 2, total: avant.total + 2 });
+    expect((await detail(id, yawa)).live.pronostic.mien ?? null).toBeNull();
+  });
+
+  it('takes a man-of-the-match vote and a goal reaction, and withdraws the reaction with null', async () => {
+    const id = await trouver((m) => m.statut === '2H' && m.direct && m.butsDomicile + m.butsExterieur > 0);
+    const d = await detail(id);
+    const joueur = d.live.compositions[0].titulaires[9];
+    const v = await serveur.api('POST', `/football/matchs/${id}/homme-du-match`, afi, { joueurId: joueur.id });
+    expect(v.corps.live.hommeDuMatch.monChoix).toBe(joueur.id);
+    expect(v.corps.live.hommeDuMatch.total).toBe(d.live.hommeDuMatch.total + 1);
+    const but = d.live.reactions[0];
+    const r = await serveur.api('POST', `/football/matchs/${id}/reaction`, afi, { cle: but.cle, reaction: 'enorme' });
+    expect(r.corps.live.reactions[0]).toMatchObject({ mienne: 'enorme', enorme: but.enorme + 1 });
+    const retrait = await serveur.api('POST', `/football/matchs/${id}/reaction`, afi, { cle: but.cle, reaction: null });
+    expect(retrait.corps.live.reactions[0]).toMatchObject({ mienne: null, enorme: but.enorme });
+  });
+
+  it('pushes a goal to the customers who follow the match, with the goal alert’s data', async () => {
+    const id = await trouver((m) => m.statut === 'NS');
+    await serveur.api('POST', `/football/matchs/${id}/vote`, afi, { choix: 'domicile' });
+    const flux = await ouvrirSse(`${serveur.adresse}/live/push`, afi);
+    await serveur.controle('POST', `/football/matchs/${id}/demarrer`);
+    await serveur.controle('POST', `/football/matchs/${id}/but`, { camp: 'exterieur' });
+    const d = await detail(id);
+    const push = await flux.prochain();
+    flux.fermer();
+    expect(push?.evenement).toBe('push');
+    expect(push?.donnees.donnees).toEqual({
+      ecran: 'match',
+      type: 'but',
+      equipe: d.match.exterieur.nom,
+      equipeLogo: d.match.exterieur.logo ?? expect.any(String),
+      minute: '1',
+      fixtureId: String(id),
+      ligue: d.match.ligue.nom,
+      domicile: d.match.domicile.nom,
+      exterieur: d.match.exterieur.nom,
+      butsDomicile: '0',
+      butsExterieur: '1',
+    });
+  });
+});
+
+describe('football endpoints: refusals', () => {
+  it.each([
+    ['a path id with letters', 'GET', '/football/matchs/12abc', undefined, 400, REFUS_FOOT.id],
+    ['a negative id', 'GET', '/football/matchs/-3', undefined, 400, REFUS_FOOT.id],
+    ['a fractional id', 'GET', '/football/matchs/880001.5/avant-match', undefined, 400, REFUS_FOOT.id],
+    ['an unknown match', 'GET', '/football/matchs/999', undefined, 404, REFUS_FOOT.inconnu],
+    ['no date', 'GET', '/football/matchs', undefined, 400, REFUS_API_FOOT.date],
+    ['a date that does not exist', 'GET', '/football/matchs?date=2026-02-30', undefined, 400, REFUS_API_FOOT.date],
+    ['a date in another form', 'GET', '/football/matchs?date=26/12/2026', undefined, 400, REFUS_API_FOOT.date],
+    ['an unknown vote', 'POST', '/football/matchs/{NS}/vote', { choix: 'victoire' }, 400, REFUS_API_FOOT.choix],
+    ['a vote that is no text', 'POST', '/football/matchs/{NS}/vote', { choix: 1 }, 400, REFUS_API_FOOT.choix],
+    ['a vote once the match has started', 'POST', '/football/matchs/{2H}/vote', { choix: 'nul' }, 409, REFUS_FOOT.voteClos],
+    ['a fractional predicted score', 'POST', '/football/matchs/{NS+}/pronostic', { domicile: 2.5, exterieur: 1 }, 400, REFUS_API_FOOT.score],
+    ['a predicted score above 20', 'POST', '/football/matchs/{NS+}/pronostic', { domicile: 21, exterieur: 1 }, 400, REFUS_API_FOOT.score],
+    ['a prediction once the match has started', 'POST', '/football/matchs/{2H}/pronostic', { domicile: 1, exterieur: 1 }, 409, REFUS_FOOT.pronosticsClos],
+    ['a prediction on a match without live coverage', 'POST', '/football/matchs/{NS}/pronostic', { domicile: 1, exterieur: 1 }, 409, REFUS_FOOT.sansDirect],
+    ['a man-of-the-match vote before the second half', 'POST', '/football/matchs/{NS+}/homme-du-match', { joueurId: 20001 }, 409, REFUS_FOOT.hdmClos],
+    ['a man of the match not on the sheet', 'POST', '/football/matchs/{2H}/homme-du-match', { joueurId: 1 }, 400, REFUS_FOOT.joueur],
+    ['a reaction without its "reaction" key', 'POST', '/football/matchs/{2H}/reaction', { cle: 'b1-1' }, 400, REFUS_API_FOOT.reaction],
+    ['a reaction to an unknown goal', 'POST', '/football/matchs/{2H}/reaction', { cle: 'b1-1', reaction: 'enorme' }, 404, REFUS_FOOT.but],
+    ['a body that is no object', 'POST', '/football/matchs/{NS}/vote', '[1]', 400, 'Le corps de la requête doit être un objet JSON.'],
+  ])('refuses %s', async (_cas, methode, modele, corps, statut, message) => {
+    const lignes = await matchsControle();
+    const direct = async (l: Ligne) => !!(await detail(l.id)).live;
+    const choisir = async (cle: string) => {
+      for (const l of lignes) {
+        const d = await direct(l);
+        if (cle === 'NS' && l.statut === 'NS' && !d) return l.id;
+        if (cle === 'NS+' && l.statut === 'NS' && d) return l.id;
+        if (cle === '2H' && l.statut === '2H' && d) return l.id;
+      }
+      throw new Error(cle);
+    };
+    const cle = /\{([^}]+)\}/.exec(modele)?.[1];
+    const chemin = cle ? modele.replace(`{${cle}}`, String(await choisir(cle))) : modele;
+    const r = await serveur.api(methode, chemin, afi, corps);
+    expect([r.statut, r.corps]).toEqual([statut, { error: message }]);
+  });
+
+  it('asks for a signed-in customer', async () => {
+    for (const chemin of ['/football/accueil', '/football/matchs?date=2026-12-26', '/football/matchs/880001']) {
+      expect((await serveur.api('GET', chemin, null)).statut).toBe(401);
+    }
+  });
+});
+
+describe('crests', () => {
+  it('draws the clubs’ crests in SVG under its own address, and fails the one meant to fail', async () => {
+    const direct = (await serveur.api('GET', '/football/accueil', afi)).corps.direct as { domicile: { logo?: string | null } }[];
+    const adresse = direct.map((m) => m.domicile.logo).find((l) => l)!;
+    expect(adresse.startsWith(`${serveur.adresse}/football/ecussons/`)).toBe(true);
+    const r = await fetch(adresse);
+    expect(r.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await r.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    const ligue = await fetch(`${serveur.adresse}/football/ligues/61.svg`);
+    expect(ligue.status).toBe(200);
+    // Teams without a logo: no key, null, "" and one address that answers 404.
+    const equipes = new Map<number, { logo?: string | null }>();
+    for (let j = -1; j <= 7; j++) {
+      const date = new Date(Date.UTC(2026, 11, 26 + j)).toISOString().slice(0, 10);
+      for (const m of (await serveur.api('GET', `/football/matchs?date=${date}`, afi)).corps.matchs) {
+        equipes.set(m.domicile.id, m.domicile);
+        equipes.set(m.exterieur.id, m.exterieur);
+      }
+    }
+    const echecs = [];
+    for (const e of equipes.values()) if (e.logo && (await fetch(e.logo)).status === 404) echecs.push(e);
+    expect(echecs).toHaveLength(1);
+    const sans = [...equipes.values()].filter((e) => !e.logo);
+    expect(sans.map((e) => ('logo' in e ? e.logo : 'absent')).sort()).toEqual(['', 'absent', null]);
+    expect((await fetch(`${serveur.adresse}/football/ecussons/..%2Fx.svg`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,141 @@
+// Football endpoints of the app: the home block, the matches of a day, a match's detail and
+// pre-match data, the 1-X-2 vote and the live actions (score prediction, man of the match,
+// goal reactions); and the crests, public since the app loads them as images.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Contexte } from '../contexte.ts';
+import { Refus, corpsObjet } from '../commun/http.ts';
+import { CHOIX_VOTE, REACTIONS, SCORE_MAX } from '../domaines/foot/football.ts';
+import { avantMatchJson, detailJson, liveJson, matchJson, voteJson } from '../domaines/foot/format.ts';
+import { ecussonSvg, logoLigueSvg } from '../domaines/foot/ecussons.ts';
+import { enJeu, matchsDuJour, type Match } from '../domaines/foot/monde.ts';
+import { sessionDe } from '../simulateurs/session.ts';
+
+type ParId = { Params: { id: string } };
+
+export const REFUS_API_FOOT = {
+  date: 'Indiquez une date valide au format AAAA-MM-JJ.',
+  choix: '« choix » doit valoir « domicile », « nul » ou « exterieur ».',
+  score: `« domicile » et « exterieur » doivent être des nombres entiers de 0 à ${SCORE_MAX}.`,
+  joueurId: '« joueurId » doit être un identifiant de joueur (nombre entier).',
+  cle: "« cle » doit être la clé d'un but (texte).",
+  reaction: '« reaction » doit valoir « enorme », « incroyable », « degoute » ou null.',
+  image: 'Image introuvable.',
+} as const;
+
+/** A calendar date YYYY-MM-DD as its UTC midnight, or null (2025-02-30 is no date). */
+export function lireJour(texte: unknown): number | null {
+  if (typeof texte !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(texte)) return null;
+  const [a, m, j] = texte.split('-').map(Number) as [number, number, number];
+  const t = Date.UTC(a, m - 1, j);
+  const d = new Date(t);
+  return d.getUTCFullYear() === a && d.getUTCMonth() === m - 1 && d.getUTCDate() === j ? t : null;
+}
+
+function entierEntre(v: unknown, min: number, max: number): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+}
+
+function svg(reply: FastifyReply, contenu: string) {
+  return reply
+    .header('Content-Type', 'image/svg+xml; charset=utf-8')
+    .header('Cache-Control', 'public, max-age=86400')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(contenu);
+}
+
+export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
+  const foot = ctx.foot;
+  const uid = async (request: Parameters<typeof sessionDe>[1]) => (await sessionDe(ctx, request)).uid;
+
+  app.get('/football/accueil', async (request) => {
+    await uid(request);
+    const monde = foot.actuel();
+    const direct = [...monde.matchs.values()].filter(enJeu).sort((a, b) => a.debut - b.debut || a.id - b.id);
+    // The big match stays the same all day long, before and after its kick-off.
+    const choc = [...monde.matchs.values()].find((m) => m.choc) ?? null;
+    return {
+      disponible: true,
+      choc: choc && matchJson(monde, choc, foot.origine),
+      direct: direct.map((m) => matchJson(monde, m, foot.origine)),
+      live: direct.length > 0,
+    };
+  });
+
+  app.get<{ Querystring: { date?: unknown } }>('/football/matchs', async (request) => {
+    await uid(request);
+    const jour = lireJour(request.query.date);
+    if (jour === null) throw new Refus(400, REFUS_API_FOOT.date);
+    const monde = foot.actuel();
+    return {
+      disponible: true,
+      matchs: matchsDuJour(monde, jour).map((m) => matchJson(monde, m, foot.origine)),
+      // Favourite teams and the contest come with their own screens.
+      favorites: [],
+      concours: false,
+    };
+  });
+
+  app.get<ParId>('/football/matchs/:id', async (request) => {
+    const u = await uid(request);
+    const m = foot.match(request.params.id);
+    return detailJson(foot.actuel(), m, u, foot.origine, foot.maintenant());
+  });
+
+  app.get<ParId>('/football/matchs/:id/avant-match', async (request) => {
+    await uid(request);
+    const m = foot.match(request.params.id);
+    return avantMatchJson(foot.actuel(), m, foot.origine);
+  });
+
+  app.post<ParId>('/football/matchs/:id/vote', async (request) => {
+    const u = await uid(request);
+    const m = foot.match(request.params.id);
+    const { choix } = corpsObjet(request);
+    if (typeof choix !== 'string' || !(CHOIX_VOTE as readonly string[]).includes(choix)) throw new Refus(400, REFUS_API_FOOT.choix);
+    foot.voter(m, u, choix as (typeof CHOIX_VOTE)[number]);
+    return { vote: voteJson(m, u) };
+  });
+
+  const actionLive = (chemin: string, agir: (m: Match, uid: string, corps: Record<string, unknown>) => void) =>
+    app.post<ParId>(`/football/matchs/:id/${chemin}`, async (request) => {
+      const u = await uid(request);
+      const m = foot.match(request.params.id);
+      agir(m, u, corpsObjet(request));
+      return { live: liveJson(foot.actuel(), m, u) };
+    });
+
+  actionLive('pronostic', (m, u, b) => {
+    if (!entierEntre(b.domicile, 0, SCORE_MAX) || !entierEntre(b.exterieur, 0, SCORE_MAX)) throw new Refus(400, REFUS_API_FOOT.score);
+    foot.pronostiquer(m, u, b.domicile, b.exterieur);
+  });
+
+  actionLive('homme-du-match', (m, u, b) => {
+    if (!entierEntre(b.joueurId, 0, Number.MAX_SAFE_INTEGER)) throw new Refus(400, REFUS_API_FOOT.joueurId);
+    foot.voterHommeDuMatch(m, u, b.joueurId);
+  });
+
+  actionLive('reaction', (m, u, b) => {
+    if (typeof b.cle !== 'string' || b.cle === '' || b.cle.length > 64) throw new Refus(400, REFUS_API_FOOT.cle);
+    // The key is always sent: null withdraws the reaction, a missing key is a malformed body.
+    if (!('reaction' in b) || (b.reaction !== null && !(REACTIONS as readonly unknown[]).includes(b.reaction))) {
+      throw new Refus(400, REFUS_API_FOOT.reaction);
+    }
+    foot.reagir(m, u, b.cle, b.reaction as (typeof REACTIONS)[number] | null);
+  });
+
+  app.get<ParId>('/football/ecussons/:id', async (request, reply) => {
+    const m = /^(\d{1,6})\.svg$/.exec(request.params.id);
+    const equipe = m ? foot.actuel().equipes.get(Number(m[1])) : undefined;
+    // One club's crest is missing on purpose: the app falls back on the initials.
+    if (!equipe || equipe.logo !== 'dessine') throw new Refus(404, REFUS_API_FOOT.image);
+    return svg(reply, ecussonSvg(equipe));
+  });
+
+  app.get<ParId>('/football/ligues/:id', async (request, reply) => {
+    const m = /^(\d{1,6})\.svg$/.exec(request.params.id);
+    const ligue = m ? foot.actuel().ligues.find((l) => l.id === Number(m[1])) : undefined;
+    if (!ligue) throw new Refus(404, REFUS_API_FOOT.image);
+    return svg(reply, logoLigueSvg(ligue));
+  });
+}

@@ -1,0 +1,183 @@
+// The football world on the backend's clock: what the customer routes and the back office use.
+// Every read first plays the matches up to now, so an answer always matches the clock; a
+// timer does the same every second so that goals are pushed when they are scored.
+import { Refus } from '../../commun/http.ts';
+import { identifiantAleatoire } from '../../commun/secrets.ts';
+import type { Store } from '../../store/store.ts';
+import { aUnDirect, hommeDuMatchOuvert, pronosticsOuverts, type Origine } from './format.ts';
+import { creerMonde, GRAINE_PAR_DEFAUT, type Evenement, type Match, type Monde } from './monde.ts';
+import { avancerMonde, exigerBallonEnJeu, marquer, sanctionner, type Camp } from './moteur.ts';
+
+const CADENCE_MS = 1000;
+/** A goal older than this when the engine catches up (a start, a jump of the clock) is not pushed. */
+const FRAICHEUR_PUSH_MS = 2 * 60_000;
+export const SCORE_MAX = 20;
+export const CHOIX_VOTE = ['domicile', 'nul', 'exterieur'] as const;
+export const REACTIONS = ['enorme', 'incroyable', 'degoute'] as const;
+
+export const REFUS_FOOT = {
+  id: 'Identifiant de match invalide.',
+  inconnu: 'Match introuvable.',
+  voteClos: 'Les votes sont clos : le match a commencé.',
+  sansDirect: "Ce match n'a pas de direct.",
+  pronosticsClos: 'Les pronostics sont clos pour ce match.',
+  hdmClos: "Le vote de l'homme du match n'est pas ouvert.",
+  joueur: "Ce joueur n'est pas sur la feuille de match.",
+  but: 'But introuvable pour ce match.',
+} as const;
+
+export interface OptionsFootball {
+  graine?: number;
+  maintenant: () => Date;
+  origine: Origine;
+  store: Store;
+}
+
+export class Football {
+  readonly graine: number;
+  private monde: Monde;
+  private minuterie: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly options: OptionsFootball) {
+    this.graine = options.graine ?? GRAINE_PAR_DEFAUT;
+    this.monde = creerMonde(this.graine, this.options.maintenant().getTime());
+    avancerMonde(this.monde, this.maintenant());
+  }
+
+  get origine(): Origine {
+    return this.options.origine;
+  }
+
+  maintenant(): number {
+    return this.options.maintenant().getTime();
+  }
+
+  /** The world played up to now. */
+  actuel(): Monde {
+    const t = this.maintenant();
+    avancerMonde(this.monde, t, (m, but, instant) => {
+      if (t - instant <= FRAICHEUR_PUSH_MS) this.pousserBut(m, but);
+    });
+    return this.monde;
+  }
+
+  /** A new world of the same seed, placed on the clock's today (the back office's reset). */
+  reinitialiser(): void {
+    this.monde = creerMonde(this.graine, this.maintenant());
+    avancerMonde(this.monde, this.maintenant());
+  }
+
+  demarrerMinuterie(): void {
+    if (this.minuterie) return;
+    this.minuterie = setInterval(() => {
+      // A fault in one tick must not bring the backend down; the next tick tries again.
+      try {
+        this.actuel();
+      } catch (err) {
+        console.error('Moteur du football en échec', err);
+      }
+    }, CADENCE_MS);
+    this.minuterie.unref();
+  }
+
+  arreterMinuterie(): void {
+    if (this.minuterie) clearInterval(this.minuterie);
+    this.minuterie = null;
+  }
+
+  /** The match of a path's id: digits only, else 400; unknown, 404. */
+  match(id: string): Match {
+    if (!/^\d+$/.test(id)) throw new Refus(400, REFUS_FOOT.id);
+    const m = this.actuel().matchs.get(Number(id));
+    if (!m) throw new Refus(404, REFUS_FOOT.inconnu);
+    return m;
+  }
+
+  voter(m: Match, uid: string, choix: (typeof CHOIX_VOTE)[number]): void {
+    if (m.statut !== 'NS') throw new Refus(409, REFUS_FOOT.voteClos);
+    m.clients.vote.set(uid, choix);
+  }
+
+  private exigerDirect(m: Match): void {
+    if (!aUnDirect(this.monde, m, this.maintenant())) throw new Refus(409, REFUS_FOOT.sansDirect);
+  }
+
+  pronostiquer(m: Match, uid: string, domicile: number, exterieur: number): void {
+    this.exigerDirect(m);
+    if (!pronosticsOuverts(m)) throw new Refus(409, REFUS_FOOT.pronosticsClos);
+    m.clients.pronos.set(uid, [domicile, exterieur]);
+  }
+
+  voterHommeDuMatch(m: Match, uid: string, joueurId: number): void {
+    this.exigerDirect(m);
+    if (!hommeDuMatchOuvert(m)) throw new Refus(409, REFUS_FOOT.hdmClos);
+    const feuille = [m.domicileId, m.exterieurId].flatMap((id) => this.monde.equipes.get(id)!.joueurs.map((j) => j.id));
+    if (!feuille.includes(joueurId)) throw new Refus(400, REFUS_FOOT.joueur);
+    m.clients.hdm.set(uid, joueurId);
+  }
+
+  reagir(m: Match, uid: string, cle: string, reaction: (typeof REACTIONS)[number] | null): void {
+    this.exigerDirect(m);
+    if (!m.butsListe.some((b) => b.cle === cle)) throw new Refus(404, REFUS_FOOT.but);
+    let parClient = m.clients.reactions.get(cle);
+    if (!parClient) m.clients.reactions.set(cle, (parClient = new Map()));
+    if (reaction === null) parClient.delete(uid);
+    else parClient.set(uid, reaction);
+  }
+
+  /** A goal from the back office, pushed like the engine's; `joueur` names one on the pitch. */
+  but(m: Match, camp: Camp, joueur?: string): Evenement {
+    exigerBallonEnJeu(m);
+    if (joueur !== undefined) this.exigerSurLeTerrain(m, camp, joueur);
+    const ev = marquer(this.monde, m, camp, joueur === undefined ? {} : { joueur, detail: 'Normal Goal' });
+    this.pousserBut(m, ev);
+    return ev;
+  }
+
+  carton(m: Match, camp: Camp, couleur: 'jaune' | 'rouge', joueur?: string): Evenement {
+    exigerBallonEnJeu(m);
+    if (joueur !== undefined) this.exigerSurLeTerrain(m, camp, joueur);
+    return sanctionner(this.monde, m, camp, couleur, joueur);
+  }
+
+  private exigerSurLeTerrain(m: Match, camp: Camp, nom: string): void {
+    const equipe = this.monde.equipes.get(camp === 0 ? m.domicileId : m.exterieurId)!;
+    const joueur = equipe.joueurs.find((j) => j.nom === nom);
+    if (!joueur || !m.enJeu[camp].includes(joueur.id)) throw new Refus(400, `« ${nom} » n'est pas sur le terrain pour ${equipe.nom}.`);
+  }
+
+  /**
+   * The goal alert, to the customers who follow the match: those who voted, predicted or
+   * reacted on it (the favourite teams' alerts are not kept by this stand-in yet).
+   */
+  private pousserBut(m: Match, but: Evenement): void {
+    const abonnes = new Set([...m.clients.vote.keys(), ...m.clients.pronos.keys(), ...m.clients.hdm.keys()]);
+    for (const parClient of m.clients.reactions.values()) for (const uid of parClient.keys()) abonnes.add(uid);
+    if (abonnes.size === 0) return;
+    const monde = this.monde;
+    const equipe = monde.equipes.get(but.equipeId)!;
+    const dom = monde.equipes.get(m.domicileId)!;
+    const ext = monde.equipes.get(m.exterieurId)!;
+    const logo = equipe.logo === 'dessine' || equipe.logo === 'casse' ? `${this.origine()}/football/ecussons/${equipe.id}.svg` : '';
+    const minute = but.extra === null ? String(but.minute) : `${but.minute}+${but.extra}`;
+    const donnees: Record<string, string> = {
+      ecran: 'match',
+      type: 'but',
+      equipe: equipe.nom,
+      equipeLogo: logo,
+      minute,
+      fixtureId: String(m.id),
+      ligue: monde.ligues.find((l) => l.id === m.ligueId)!.nom,
+      domicile: dom.nom,
+      exterieur: ext.nom,
+      butsDomicile: String(m.buts[0]),
+      butsExterieur: String(m.buts[1]),
+    };
+    const message = {
+      donnees,
+      notification: { titre: `But pour ${equipe.nom} !`, corps: `${dom.nom} ${m.buts[0]} – ${m.buts[1]} ${ext.nom} (${minute}')` },
+      envoyeLe: new Date(this.maintenant()).toISOString(),
+    };
+    for (const uid of abonnes) this.options.store.publierPush(uid, { id: identifiantAleatoire(16), ...message });
+  }
+}

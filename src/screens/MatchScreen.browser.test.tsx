@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { Provision } from '../core/provision';
+import { DetailMatch, VoteMatch } from '../models/football';
+import type { Navigateur } from '../navigation/navigation';
+import { FicheMatch } from '../providers/FicheMatch';
+import { ApiClient, ApiException } from '../services/ApiClient';
+import type { Differe } from '../test/differe';
+import { fauxApiFoot } from '../test/fauxFoot';
+import { DETAIL, MATCH_DIRECT } from '../test/football';
+import { violations } from '../test/axe';
+import { monter } from '../test/harnais';
+import '../theme/AppTheme';
+import { horloge } from '../utils/dates';
+import { masquerSnackBar } from '../widgets/SnackBar';
+import { MatchScreen } from './MatchScreen';
+
+// 2025-03-21 12:00 local; the fixture kicks off at 15:00 UTC that day.
+const MAINTENANT = new Date(2025, 2, 21, 12, 0);
+const texte = (t: string) => page.getByText(t, { exact: true });
+const bouton = (nom: string) => page.getByRole('button', { name: nom, exact: true });
+
+/** A detail of the fixture: `match` keys over the live one's, and the detail's own keys. */
+function detail(match: Record<string, unknown>, extra: Record<string, unknown> = {}): DetailMatch {
+  return DetailMatch.fromJson({ ...DETAIL, live: null, ...extra, match: { ...MATCH_DIRECT, ...match } });
+}
+const A_VENIR = { statut: 'NS', minute: null, butsDomicile: null, butsExterieur: null };
+
+let details: Differe<DetailMatch>[];
+let votes: Differe<VoteMatch>[];
+let routes: string[];
+let api: ReturnType<typeof fauxApiFoot>['api'];
+
+async function ouvrir(): Promise<Navigateur> {
+  const provision = new Provision().valeur(ApiClient, api as unknown as ApiClient);
+  const { nav } = await monter(() => <p>Accueil</p>, provision, (nom, argument) => {
+    if (nom === '/match') return { render: () => <MatchScreen fixtureId={argument as number} /> };
+    routes.push(nom);
+    return { render: () => <p>{`Page ${nom}`}</p> };
+  });
+  void nav.pushNamed('/match', 5012);
+  await expect.poll(() => details.length).toBe(1);
+  expect(api.footDetail).toHaveBeenCalledWith(5012);
+  return nav;
+}
+
+/** Answers the pending load with `d`. */
+async function repondre(d: DetailMatch, i = details.length - 1) {
+  details[i]!.resoudre(d);
+  await expect.poll(() => document.querySelector('.k-match-entete')).not.toBeNull();
+}
+
+/** The sheet's pull-to-refresh, as the refresher fires it; resolves when it completes. */
+async function tirer(): Promise<() => boolean> {
+  const refresher = document.querySelector('ion-refresher');
+  let fini = false;
+  refresher!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (fini = true) } }));
+  return () => fini;
+}
+
+beforeEach(() => {
+  masquerSnackBar();
+  vi.spyOn(horloge, 'maintenant').mockReturnValue(MAINTENANT);
+  ({ api, details, votes } = fauxApiFoot());
+  routes = [];
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('before a detail is loaded', () => {
+  it('shows a spinner and the back button, then the sheet', async () => {
+    const nav = await ouvrir();
+    await expect.element(page.getByLabelText('Chargement')).toBeVisible();
+    await expect.element(bouton('Retour')).toBeVisible();
+    await repondre(detail(A_VENIR));
+    await expect.element(texte('Qui gagne ?')).toBeVisible();
+    await bouton('Retour').click();
+    await expect.poll(() => nav.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['refused with its text', new ApiException(404, 'Match introuvable.'), 'Match introuvable.'],
+    ['without an answer', new TypeError('Failed to fetch'), 'Connexion impossible. Réessayez.'],
+  ])('a first load %s shows that text and "Réessayer", which brings the sheet', async (_cas, erreur, message) => {
+    await ouvrir();
+    details[0]!.rejeter(erreur);
+    await expect.element(texte(message)).toBeVisible();
+    await bouton('Réessayer').click();
+    expect(api.footDetail).toHaveBeenCalledTimes(2);
+    // The text stays while the new load runs.
+    await expect.element(texte(message)).toBeVisible();
+    await repondre(detail(A_VENIR), 1);
+    await expect.element(texte('Qui gagne ?')).toBeVisible();
+    expect(document.body.textContent).not.toContain(message);
+  });
+});
+
+describe('the sheet', () => {
+  it('draws the header of an upcoming match and its cards in order', async () => {
+    await ouvrir();
+    await repondre(detail(A_VENIR, { statistiques: DETAIL.statistiques.slice(0, 1) }));
+    await expect.element(texte('Championnat national · Stade de Kégué')).toBeVisible();
+    await expect.element(texte("AUJOURD'HUI")).toBeVisible();
+    await expect.element(texte('16:00')).toBeVisible();
+    const titres = [...document.querySelectorAll('.k-match-carte-titre')].map((t) => t.textContent);
+    // One team's statistics only: no statistics card.
+    expect(titres).toEqual(['Qui gagne ?', 'Dynamique du match', 'Temps forts']);
+  });
+
+  it('draws the score, the pill and the scorers of a live match', async () => {
+    await ouvrir();
+    await repondre(detail({ minute: 67 }, { evenements: [...DETAIL.evenements, { minute: 90, extra: 2, type: 'but', equipeId: 202 }] }));
+    await expect.element(texte("EN DIRECT · 67'")).toBeVisible();
+    expect(document.querySelector('.k-match-score')?.textContent).toBe('1 : 0');
+    const colonnes = [...document.querySelectorAll('.k-match-camp')].map((c) => [...c.querySelectorAll('.k-match-buteur')].map((b) => b.textContent));
+    expect(colonnes).toEqual([["S. Dossou 55'"], ["90+2'"]]);
+    const titres = [...document.querySelectorAll('.k-match-carte-titre')].map((t) => t.textContent);
+    expect(titres).toEqual(['Dynamique du match', 'Statistiques', 'Temps forts']);
+  });
+
+  it.each([
+    ['live', { statut: '2H' }, 'Recharger pendant le match'],
+    ['at half-time', { statut: 'HT' }, 'Recharger pendant le match'],
+    ['upcoming', A_VENIR, 'Recharger pour ce match'],
+    ['postponed', { ...A_VENIR, statut: 'PST' }, 'Recharger pour ce match'],
+    ['finished', { statut: 'FT' }, null],
+    ['finished after extra time', { statut: 'AET' }, null],
+  ])('the bottom bar of a match %s', async (_cas, match, libelle) => {
+    await ouvrir();
+    await repondre(detail(match));
+    await expect.element(texte('Temps forts')).toBeVisible();
+    expect(document.querySelector('.k-match-recharger')?.textContent ?? null).toBe(libelle);
+  });
+
+  it('a postponed match shows its pill and 0 : 0', async () => {
+    await ouvrir();
+    await repondre(detail({ ...A_VENIR, statut: 'PST' }));
+    await expect.element(texte('REPORTÉ')).toBeVisible();
+    expect(document.querySelector('.k-match-score')?.textContent).toBe('0 : 0');
+  });
+
+  it('the bottom bar opens the deposit form once for a double tap', async () => {
+    await ouvrir();
+    await repondre(detail({ statut: '2H' }));
+    const b = document.querySelector<HTMLElement>('.k-match-recharger')!;
+    b.click();
+    b.click();
+    await expect.element(texte('Page /recharge')).toBeVisible();
+    expect(routes).toEqual(['/recharge']);
+  });
+
+  it('runs its reload timer only while it is the page on top', async () => {
+    let departs = 0;
+    let arrets = 0;
+    const cadence = FicheMatch.prototype.cadence;
+    vi.spyOn(FicheMatch.prototype, 'cadence').mockImplementation(function (this: FicheMatch) {
+      departs++;
+      const arreter = cadence.call(this);
+      return () => {
+        arrets++;
+        arreter();
+      };
+    });
+    const nav = await ouvrir();
+    await repondre(detail({ statut: '2H' }));
+    expect([departs, arrets]).toEqual([1, 0]);
+    document.querySelector<HTMLElement>('.k-match-recharger')!.click();
+    await expect.element(texte('Page /recharge')).toBeVisible();
+    await expect.poll(() => [departs, arrets]).toEqual([1, 1]);
+    void nav.pop();
+    await expect.poll(() => [departs, arrets]).toEqual([2, 1]);
+  });
+
+  it('pull-to-refresh reloads and completes when the load ends', async () => {
+    await ouvrir();
+    await repondre(detail(A_VENIR));
+    const fini = await tirer();
+    expect(api.footDetail).toHaveBeenCalledTimes(2);
+    expect(fini()).toBe(false);
+    details[1]!.resoudre(detail({ ...A_VENIR, statut: 'PST' }));
+    await expect.element(texte('REPORTÉ')).toBeVisible();
+    await expect.poll(fini).toBe(true);
+  });
+
+  it('switches to the live view and back as the live block comes and goes, keeping the header', async () => {
+    await ouvrir();
+    await repondre(detail({ statut: '2H' }));
+    await expect.element(texte('Statistiques')).toBeVisible();
+    void (await tirer());
+    details[1]!.resoudre(detail({ statut: '2H', butsDomicile: 2 }, { live: DETAIL.live }));
+    await expect.element(texte("Le direct de ce match arrive dans une prochaine version de l'application.")).toBeVisible();
+    expect(document.querySelector('.k-match-score')?.textContent).toBe('2 : 0');
+    expect([document.querySelector('.k-match-carte'), document.querySelector('.k-match-barre')]).toEqual([null, null]);
+    void (await tirer());
+    details[2]!.resoudre(detail({ statut: '2H', butsDomicile: 2 }));
+    await expect.element(texte('Statistiques')).toBeVisible();
+    expect(document.body.textContent).not.toContain('prochaine version');
+  });
+});
+
+describe('a card that fails to draw', () => {
+  it('shows its failure text in its own frame, beside the other cards, and draws again with the next detail', async () => {
+    class DetailCasse extends DetailMatch {
+      statsDe(): never {
+        throw new Error('statistiques illisibles');
+      }
+    }
+    const d = detail({ statut: '2H' });
+    await ouvrir();
+    await repondre(new DetailCasse(d.match, d.evenements, d.statistiques, d.dynamique, d.vote, d.live));
+    await expect.element(texte("Cette carte ne peut pas s'afficher pour le moment.")).toBeVisible();
+    const titres = [...document.querySelectorAll('.k-match-carte-titre')].map((t) => t.textContent);
+    expect(titres).toEqual(['Dynamique du match', 'Statistiques', 'Temps forts']);
+    void (await tirer());
+    details[1]!.resoudre(d);
+    await expect.element(texte('Possession')).toBeVisible();
+    expect(document.body.textContent).not.toContain("ne peut pas s'afficher");
+  });
+});
+
+describe('the vote', () => {
+  it('a double tap sends one vote; the answer shows the shares', async () => {
+    await ouvrir();
+    await repondre(detail(A_VENIR, { vote: { domicile: 0, nul: 0, exterieur: 0 } }));
+    const nul = document.querySelector<HTMLElement>('.k-match-option:nth-child(2)')!;
+    nul.click();
+    nul.click();
+    expect(api.footVoter.mock.calls).toEqual([[5012, 'nul']]);
+    votes[0]!.resoudre(new VoteMatch(3, 1, 0, 'nul'));
+    await expect.element(texte('4 votes')).toBeVisible();
+    expect([...document.querySelectorAll('.k-match-option-part')].map((p) => p.textContent)).toEqual(['75 %', '25 %', '0 %']);
+    expect(document.body.textContent).not.toContain("L'avis des fans Kovira");
+  });
+
+  it.each([
+    ['refused by the backend shows its text', new ApiException(409, 'Les votes sont clos.'), 'Les votes sont clos.'],
+    ['without an answer shows nothing', new TypeError('Failed to fetch'), null],
+  ])('a vote %s', async (_cas, erreur, message) => {
+    await ouvrir();
+    await repondre(detail(A_VENIR));
+    await page.getByRole('button', { name: /AS Kpalimé/ }).click();
+    votes[0]!.rejeter(erreur);
+    if (message !== null) await expect.element(page.getByRole('status')).toHaveTextContent(message);
+    else {
+      await new Promise((r) => setTimeout(r, 100));
+      expect(document.querySelector('.k-snackbar')).toBeNull();
+    }
+    // The lock is released: the next tap sends again.
+    await page.getByRole('button', { name: /Match nul/ }).click();
+    expect(api.footVoter).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** The live pill's white on live red, which the sheet's design fixes under 4.5:1. */
+function impose(donnees: unknown): boolean {
+  const d = donnees as { fgColor?: string; bgColor?: string } | undefined;
+  return d?.fgColor === '#ffffff' && d.bgColor === '#d64545';
+}
+
+describe('accessibility', () => {
+  it.each([
+    ['an upcoming match, vote cast', () => repondre(detail(A_VENIR))],
+    ['a live match', () => repondre(detail({ statut: '2H' }))],
+    ['a failed first load', async () => {
+      details[0]!.rejeter(new TypeError('Failed to fetch'));
+      await expect.element(bouton('Réessayer')).toBeVisible();
+    }],
+  ])('of the sheet of %s: axe finds nothing serious, one main landmark', async (_cas, etat) => {
+    await ouvrir();
+    await etat();
+    await new Promise((r) => setTimeout(r, 300));
+    const graves = (await violations()).filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    const lignes = graves.flatMap((v) =>
+      v.nodes.filter((n) => !(v.id === 'color-contrast' && impose(n.any[0]?.data))).map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+    expect(lignes).toEqual([]);
+    const principaux = [...document.querySelectorAll('main, [role="main"]')].filter((m) => m.closest('.ion-page-hidden') === null);
+    expect(principaux).toHaveLength(1);
+  });
+});

@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { arrowBack, flash } from 'ionicons/icons';
+import { useLire } from '../core/provision';
+import { useEstAffiche } from '../core/useEstAffiche';
+import { useNotifier } from '../core/useNotifier';
+import type { DetailMatch } from '../models/football';
+import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { useVueActive } from '../navigation/vueActive';
+import { FicheMatch, type SorteChargement } from '../providers/FicheMatch';
+import { ApiClient, type ChoixVote } from '../services/ApiClient';
+import { _CarteDynamique, _CarteStatistiques, _CarteTempsForts, _CarteVote, _GardeCarte } from '../widgets/match/CartesMatch';
+import { _EnTete } from '../widgets/match/EnTeteMatch';
+import { Page } from '../widgets/Page';
+import { afficherSnackBar } from '../widgets/SnackBar';
+import './MatchScreen.css';
+
+function _Cartes({ detail, onVoter }: { detail: DetailMatch; onVoter: (choix: ChoixVote) => void }) {
+  const { match } = detail;
+  return (
+    <div className="k-match-cartes">
+      {match.aVenir ? (
+        <_GardeCarte titre="Qui gagne ?" donnees={detail}>
+          <_CarteVote match={match} vote={detail.vote} onVoter={onVoter} />
+        </_GardeCarte>
+      ) : null}
+      {detail.dynamique.length > 0 ? (
+        <_GardeCarte titre="Dynamique du match" donnees={detail}>
+          <_CarteDynamique match={match} tranches={detail.dynamique} evenements={detail.evenements} />
+        </_GardeCarte>
+      ) : null}
+      {detail.statistiques.length === 2 ? (
+        <_GardeCarte titre="Statistiques" donnees={detail}>
+          <_CarteStatistiques detail={detail} />
+        </_GardeCarte>
+      ) : null}
+      {detail.evenements.some((e) => e.type !== 'remplacement') ? (
+        <_GardeCarte titre="Temps forts" donnees={detail}>
+          <_CarteTempsForts detail={detail} />
+        </_GardeCarte>
+      ) : null}
+    </div>
+  );
+}
+
+/** The sheet of one match ("/match"): its header, its cards and a top-up button. */
+export function MatchScreen({ fixtureId }: { fixtureId: number }) {
+  const api = useLire(ApiClient);
+  const [fiche] = useState(() => new FicheMatch(fixtureId, { api }));
+  useNotifier(fiche);
+  const nav = useNavigateur();
+  const idPage = useIdPage();
+  const estAffiche = useEstAffiche();
+  const active = useVueActive();
+
+  useEffect(() => fiche.ouvrir(), [fiche]);
+  // The reloads wait while the sheet is under another page, or the app in the background.
+  useEffect(() => (active ? fiche.cadence() : undefined), [fiche, active]);
+
+  const retour = () => void nav.pop();
+  const voter = (choix: ChoixVote) => {
+    void fiche.voter(choix).then((texte) => {
+      if (texte !== null && estAffiche()) afficherSnackBar(texte, 4000);
+    });
+  };
+  const rafraichir = (sorte: SorteChargement) => (e: CustomEvent<RefresherEventDetail>) => {
+    void fiche.charger(sorte).finally(() => e.detail.complete());
+  };
+  const recharger = () => {
+    // One tap opens one page: once the form is pushed, this page is no longer on top.
+    if (nav.idPageEnHaut !== idPage) return;
+    void nav.pushNamed('/recharge');
+  };
+
+  const detail = fiche.detail;
+  if (detail === null) {
+    return (
+      <Page sansAppBar fond="var(--k-fond)">
+        <div className="k-match-attente">
+          <IonButton fill="clear" className="k-match-retour" aria-label="Retour" onClick={retour}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+          <div className="k-match-attente-centre">
+            {fiche.erreur === null ? (
+              <IonSpinner name="circular" aria-label="Chargement" />
+            ) : (
+              <>
+                <p className="k-match-erreur">{fiche.erreur}</p>
+                <IonButton fill="clear" onClick={() => void fiche.charger('reessayer')}>
+                  Réessayer
+                </IonButton>
+              </>
+            )}
+          </div>
+        </div>
+      </Page>
+    );
+  }
+
+  const { match } = detail;
+  const barre = match.termine ? undefined : (
+    <div className="k-match-barre">
+      <IonButton expand="block" className="k-match-recharger" onClick={recharger}>
+        <IonIcon slot="start" icon={flash} aria-hidden="true" />
+        {match.enDirect ? 'Recharger pendant le match' : 'Recharger pour ce match'}
+      </IonButton>
+    </div>
+  );
+  const direct = detail.live !== null;
+  return (
+    <Page sansAppBar fond="var(--k-fond)" pied={direct ? undefined : barre}>
+      <IonRefresher slot="fixed" onIonRefresh={rafraichir(direct ? 'direct' : 'tirer')}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <_EnTete match={match} evenements={detail.evenements} onRetour={retour} />
+      {direct ? (
+        <p className="k-match-direct-bientot">Le direct de ce match arrive dans une prochaine version de l'application.</p>
+      ) : (
+        <_Cartes detail={detail} onVoter={voter} />
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,22 @@
+import { vi } from 'vitest';
+import type { DetailMatch, VoteMatch } from '../models/football';
+import { differe, type Differe } from './differe';
+
+/** The match sheet's backend calls, each waiting for the test to answer it (in call order). */
+export function fauxApiFoot() {
+  const details: Differe<DetailMatch>[] = [];
+  const votes: Differe<VoteMatch>[] = [];
+  const api = {
+    footDetail: vi.fn((_id: number) => {
+      const d = differe<DetailMatch>();
+      details.push(d);
+      return d.promesse;
+    }),
+    footVoter: vi.fn((_id: number, _choix: string) => {
+      const d = differe<VoteMatch>();
+      votes.push(d);
+      return d.promesse;
+    }),
+  };
+  return { api, details, votes };
+}

@@ -1,0 +1,32 @@
+// The texts of the match sheet's header, apart from its drawing.
+import type { EvenementFoot, MatchFoot } from '../../models/football';
+import { debutJour, jourDecale } from '../../utils/jours';
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "AUJOURD'HUI", "DEMAIN" or the day and month (05/06), from local calendar days: a 23- or
+ * 25-hour day between now and the kick-off counts as one day.
+ */
+export function _jour(debut: Date, maintenant: Date): string {
+  const jour = debutJour(debut).getTime();
+  if (jour === debutJour(maintenant).getTime()) return "AUJOURD'HUI";
+  if (jour === jourDecale(maintenant, 1).getTime()) return 'DEMAIN';
+  return `${deux(debut.getDate())}/${deux(debut.getMonth() + 1)}`;
+}
+
+/** The status pill's text. */
+export function textePastille(match: MatchFoot, maintenant: Date): string {
+  if (match.miTemps) return 'MI-TEMPS';
+  if (match.enDirect) return match.minute === null ? 'EN DIRECT' : `EN DIRECT · ${match.minute}'`;
+  if (match.termine) return 'TERMINÉ';
+  if (match.aVenir) return _jour(match.debut, maintenant);
+  return match.etat.toUpperCase();
+}
+
+/** One line per goal of the team, in the order of the events: the scorer and the minute. */
+export function buteurs(evenements: readonly EvenementFoot[], equipeId: number): string[] {
+  return evenements
+    .filter((e) => e.type === 'but' && e.equipeId === equipeId)
+    .map((e) => `${e.joueur ?? ''} ${e.minuteAffichee}`.trim());
+}
