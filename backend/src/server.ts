@@ -10,10 +10,12 @@ import { installerSuivi } from './api/suivi.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
 import { installerFichiers } from './api/fichiers.ts';
+import { installerParrainage } from './api/parrainage.ts';
 import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle/controle.ts';
 import { installerMessagesControle } from './controle/controle-messages.ts';
+import { installerControleParrainage } from './controle/controle-parrainage.ts';
 import { Freins } from './commun/freins.ts';
 import { installerGestionErreurs } from './commun/http.ts';
 import { Jetons } from './simulateurs/jetons.ts';
@@ -21,6 +23,7 @@ import { LIMITES, type Limites } from './commun/limites.ts';
 import { installerLive } from './simulateurs/live.ts';
 import { cleAleatoire } from './commun/secrets.ts';
 import { NumerosDemandes } from './domaines/demandes/numeros.ts';
+import { ProgrammeParrainage } from './domaines/parrainage/parrainage.ts';
 import { donneesInitiales } from './store/seed.ts';
 import { Store } from './store/store.ts';
 import { FichiersNommes, TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
@@ -76,6 +79,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     freins: new Freins(),
     numeros: new NumerosDemandes(store.documents),
   };
+  const parrainage = new ProgrammeParrainage(store);
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const nommes = new FichiersNommes(store.documents, televersements.cloud);
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
@@ -94,7 +98,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
 
   app.register(async (i) => {
     installerEmulateurAuth(i, ctx);
-    installerProfil(i, ctx);
+    installerProfil(i, ctx, parrainage);
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);
@@ -103,11 +107,13 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerTeleversements(i, { ...televersements, limites: ctx.limites, garde: (cle) => nommes.contient(cle) });
     installerMessages(i, ctx, televersements);
     installerSuivi(i, ctx, televersements);
+    installerParrainage(i, ctx, parrainage);
   });
   app.register(
     async (i) => {
       installerControle(i, ctx);
       installerMessagesControle(i, ctx, televersements);
+      installerControleParrainage(i, ctx, parrainage);
     },
     { prefix: '/controle' },
   );

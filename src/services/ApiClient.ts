@@ -1,4 +1,5 @@
 import { DocumentLegal } from '../models/documentLegal';
+import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { liste, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
@@ -222,5 +223,20 @@ export class ApiClient {
   async lienRecu(id: string): Promise<string> {
     if (!idDemandeValide(id)) throw new Error('Identifiant de demande invalide');
     return texte(await this._requete('POST', chemin`/transactions/${id}/recu`), 'url');
+  }
+
+  // Referral programme
+
+  async monParrainage(): Promise<Parrainage> {
+    return Parrainage.fromJson(await this._requete('GET', '/parrainage'));
+  }
+
+  /** No amount: the backend pays the whole balance it holds. The answer is not read. */
+  async demanderRetraitParrainage(moyen: MoyenPaiement, numero: string): Promise<void> {
+    await this._requete('POST', '/parrainage/retraits', { corps: { moyen, numero } });
+  }
+
+  async challengeDuMois(): Promise<ChallengeMois> {
+    return ChallengeMois.fromJson(await this._requete('GET', '/parrainage/challenge'));
   }
 }
