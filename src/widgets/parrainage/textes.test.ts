@@ -105,6 +105,7 @@ describe('the challenge texts', () => {
     ['1st with enough friends', challenge({ rang: 1, amis: 7, manque: 0 }), "Vous êtes 1er ! Gardez la tête jusqu'à la fin du mois."],
     ['2nd with enough friends', challenge({ rang: 2, amis: 5, manque: 1 }), 'Vous êtes 2e. Encore 1 ami validé pour dépasser Awa.'],
     ['5th, the line above found by rank', challenge({ rang: 5, amis: 2, manque: 3 }, [ligne(1, 'Awa', 7), ligne(4, 'Kwame', 4)]), 'Vous êtes 5e. Encore 3 amis validés pour dépasser Kwame.'],
+    ['5th under a name with its full stop', challenge({ rang: 5, amis: 2, manque: 1 }, [ligne(1, 'Awa', 7), ligne(4, 'Kwame D.', 4)]), 'Vous êtes 5e. Encore 1 ami validé pour dépasser Kwame D.'],
     ['5th without the line above', challenge({ rang: 5, amis: 2, manque: 3 }, [ligne(1, 'Awa', 7)]), 'Vous êtes 5e.'],
     ['4th without manque', challenge({ rang: 4, amis: 2 }), 'Vous êtes 4e.'],
   ])('own place, %s', (_cas, c, attendu) => {

@@ -117,7 +117,9 @@ export function phraseMaPlace(c: ChallengeMois): string {
   // The line above is found by its rank, not by position: the ranking may have gaps.
   const dessus = c.classement.find((l) => l.rang === r - 1);
   if (dessus === undefined || manque === null) return `Vous êtes ${rang(r)}.`;
-  return `Vous êtes ${rang(r)}. Encore ${manque} ami${pluriel(manque)} validé${pluriel(manque)} pour dépasser ${dessus.nom}.`;
+  // A name that ends with its initial's full stop ("Kwame D.") takes no second one.
+  const fin = dessus.nom.endsWith('.') ? '' : '.';
+  return `Vous êtes ${rang(r)}. Encore ${manque} ami${pluriel(manque)} validé${pluriel(manque)} pour dépasser ${dessus.nom}${fin}`;
 }
 
 /** Last month's line, or null when the month is not given. */
