@@ -5,6 +5,7 @@ import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { ouvreurNatif, utiliserOuvreurLiens } from '../platform/liens';
 import { utiliserPressePapiers } from '../platform/pressePapiers';
 import { ApiClient, ApiException } from '../services/ApiClient';
+import { violations } from '../test/axe';
 import { attendre, monter } from '../test/harnais';
 import '../theme/AppTheme';
 import { horloge } from '../utils/dates';
@@ -258,5 +259,47 @@ describe('the challenge tab', () => {
     await expect.element(texte(message)).toBeVisible();
     await expect.element(bouton('Mes amis')).toBeVisible();
     erreurs.mockRestore();
+  });
+});
+
+describe('access', () => {
+  // The green pill's colours are the screen's own design (4.4:1 at 12 bold): kept as given.
+  const IMPOSE = '#1b7f4b/#e3f4ea';
+  // The navigator's sheet frame is named by no one yet, whatever the sheet: not this screen's.
+  const HORS_ECRAN = new Set(['aria-dialog-name']);
+
+  /** Serious findings of axe, and controls of the screen smaller than 48 by 48. */
+  async function defauts(): Promise<string[]> {
+    const graves = (await violations())
+      .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !HORS_ECRAN.has(v.id))
+      .flatMap((v) =>
+        v.nodes
+          .filter((n) => {
+            const d = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+            return !(v.id === 'color-contrast' && `${d?.fgColor}/${d?.bgColor}` === IMPOSE);
+          })
+          .map((n) => `${v.id}: ${n.target.join(' ')}`),
+      );
+    const petits = [...document.querySelectorAll<HTMLElement>('.k-parr button, .k-parr ion-button, .k-parr input, .k-feuille button, .k-feuille input')]
+      .filter((el) => !(el.tagName === 'BUTTON' && el.parentElement?.closest('ion-button')))
+      .map((el) => [el, el.getBoundingClientRect()] as const)
+      .filter(([, r]) => r.width > 0 && (r.width < 48 || r.height < 48))
+      .map(([el, r]) => `${el.textContent?.trim() || el.getAttribute('aria-label')} ${Math.round(r.width)}×${Math.round(r.height)}`);
+    return [...graves, ...petits];
+  }
+
+  it('finds nothing serious and no small target on either tab, nor in the sheet', async () => {
+    await monterEcran();
+    await expect.element(texte('YAWA7K')).toBeVisible();
+    expect(document.querySelectorAll('[role="main"]')).toHaveLength(1);
+    expect(await defauts()).toEqual([]);
+    await bouton('Retirer 6 000 FCFA').click();
+    await attendre(300);
+    expect(await defauts()).toEqual([]);
+    const { navigatorKey } = await import('../navigation/navigation');
+    navigatorKey.current!.retour();
+    await bouton('Challenge du mois').click();
+    await expect.element(texte("Challenge d'avril")).toBeVisible();
+    expect(await defauts()).toEqual([]);
   });
 });
