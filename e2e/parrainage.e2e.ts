@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { adresseBackendE2e } from '../playwright.config';
 import { expect, test } from './test';
-import { accepterConditions, adresseUnique, controle, ouvrirConnexion, ouvrirMenu, reinitialiser, seConnecter, visible } from './outils';
+import { accepterConditions, adresseUnique, controle, creerCompte, ouvrirMenu, reinitialiser, seConnecter, visible } from './outils';
 
 test.beforeEach(async () => {
   await reinitialiser();
@@ -116,12 +116,7 @@ test('a friend signs up with the code and is validated by a confirmed deposit; t
   const ami = await browser.newContext();
   const pageAmi = await ami.newPage();
   const email = adresseUnique('selom');
-  await pageAmi.goto('/');
-  await ouvrirConnexion(pageAmi);
-  await pageAmi.getByRole('button', { name: 'Créer un compte' }).click();
-  await pageAmi.getByLabel('E-mail', { exact: true }).fill(email);
-  await pageAmi.getByLabel('Mot de passe', { exact: true }).fill('motdepasse1');
-  await pageAmi.getByRole('button', { name: 'Créer mon compte' }).click();
+  await creerCompte(pageAmi, email, 'motdepasse1');
   await accepterConditions(pageAmi);
   await visible(pageAmi, 'Votre profil');
   await pageAmi.getByLabel('Identifiant 1xBet').fill('12345678');

@@ -74,19 +74,22 @@ afterEach(() => {
 describe('the referral screen', () => {
   it('shows the balance, the code card, the friends and the cash-outs', async () => {
     await monterEcran();
-    await expect.element(texte('Ma cagnotte')).toBeVisible();
-    await expect.element(texte('6 000')).toBeVisible();
-    await expect.element(texte('Vous pouvez retirer votre cagnotte · 1 ami validé')).toBeVisible();
+    const textes = [
+      'Ma cagnotte',
+      '6 000',
+      'Vous pouvez retirer votre cagnotte · 1 ami validé',
+      'YAWA7K',
+      '2 invités · 1 validé',
+      'Validé +1500',
+      'En attente',
+      '6 500 FCFA · Flooz',
+      'Refusé : Numéro injoignable',
+      '05/03/2026',
+      'Payé',
+    ];
+    for (const t of textes) await expect.element(texte(t)).toBeVisible();
     await expect.element(bouton('Retirer 6 000 FCFA')).toBeVisible();
-    await expect.element(texte('YAWA7K')).toBeVisible();
-    await expect.element(texte('2 invités · 1 validé')).toBeVisible();
-    await expect.element(texte('Validé +1500')).toBeVisible();
-    await expect.element(texte('En attente')).toBeVisible();
     await expect.element(texte('KA')).toBeInTheDocument();
-    await expect.element(texte('6 500 FCFA · Flooz')).toBeVisible();
-    await expect.element(texte('Refusé : Numéro injoignable')).toBeVisible();
-    await expect.element(texte('05/03/2026')).toBeVisible();
-    await expect.element(texte('Payé')).toBeVisible();
     expect(bouton('Mes amis').element().getAttribute('aria-pressed')).toBe('true');
     expect(page.getByRole('progressbar').element().getAttribute('aria-valuenow')).toBe('100');
   });
