@@ -64,6 +64,16 @@ export async function entrer(page: Page, qui: Client, { depuis = '/' as string |
   await expect(shell(page)).toBeVisible();
 }
 
+/** Creates an account from the welcome screen, up to the terms it must accept. */
+export async function creerCompte(page: Page, email: string, motDePasse: string) {
+  await page.goto('/');
+  await ouvrirConnexion(page);
+  await page.getByRole('button', { name: 'Créer un compte' }).click();
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse);
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+}
+
 /** Accepts on the acceptance screen in view (the root's gate may hold another one, covered). */
 export async function accepterConditions(page: Page) {
   await expect(page.getByText('Avant de commencer', { exact: true }).filter({ visible: true })).toBeVisible();

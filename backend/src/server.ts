@@ -11,10 +11,12 @@ import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
 import { installerFichiers } from './api/fichiers.ts';
 import { installerFoot } from './api/foot.ts';
+import { installerParrainage } from './api/parrainage.ts';
 import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle/controle.ts';
 import { installerMessagesControle } from './controle/controle-messages.ts';
+import { installerControleParrainage } from './controle/controle-parrainage.ts';
 import { Freins } from './commun/freins.ts';
 import { Football } from './domaines/foot/football.ts';
 import { installerGestionErreurs } from './commun/http.ts';
@@ -23,6 +25,7 @@ import { LIMITES, type Limites } from './commun/limites.ts';
 import { installerLive } from './simulateurs/live.ts';
 import { cleAleatoire } from './commun/secrets.ts';
 import { NumerosDemandes } from './domaines/demandes/numeros.ts';
+import { ProgrammeParrainage } from './domaines/parrainage/parrainage.ts';
 import { donneesInitiales } from './store/seed.ts';
 import { Store } from './store/store.ts';
 import { FichiersNommes, TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
@@ -81,6 +84,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     numeros: new NumerosDemandes(store.documents),
     foot: new Football({ graine: options.foot?.graine, maintenant, store, origine: () => origineDe(app) }),
   };
+  const parrainage = new ProgrammeParrainage(store);
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const nommes = new FichiersNommes(store.documents, televersements.cloud);
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
@@ -101,7 +105,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
 
   app.register(async (i) => {
     installerEmulateurAuth(i, ctx);
-    installerProfil(i, ctx);
+    installerProfil(i, ctx, parrainage);
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);
@@ -111,11 +115,13 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerTeleversements(i, { ...televersements, limites: ctx.limites, garde: (cle) => nommes.contient(cle) });
     installerMessages(i, ctx, televersements);
     installerSuivi(i, ctx, televersements);
+    installerParrainage(i, ctx, parrainage);
   });
   app.register(
     async (i) => {
       installerControle(i, ctx);
       installerMessagesControle(i, ctx, televersements);
+      installerControleParrainage(i, ctx, parrainage);
     },
     { prefix: '/controle' },
   );

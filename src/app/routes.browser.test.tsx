@@ -10,7 +10,7 @@ vi.mock('../screens/EcransAVenir', async () => {
   const { temoin } = await import('../test/temoin');
   return Object.fromEntries(
     [
-      'CouponsScreen', 'NotificationsScreen', 'ParrainageScreen',
+      'CouponsScreen', 'NotificationsScreen',
       'MatchsScreen', 'ConcoursScreen', 'JeuCaissierScreen', 'MesEquipesScreen', 'ButScreen',
     ].map((nom) => [nom, temoin(nom)]),
   );
@@ -27,6 +27,9 @@ vi.mock('../screens/HistoriqueScreen', async () => ({
 vi.mock('../screens/MatchScreen', async () => ({ MatchScreen: (await import('../test/temoin')).temoin('MatchScreen') }));
 vi.mock('../screens/SuiviChatScreen', async () => ({
   SuiviChatScreen: (await import('../test/temoin')).temoin('SuiviChatScreen'),
+}));
+vi.mock('../screens/ParrainageScreen', async () => ({
+  ParrainageScreen: (await import('../test/temoin')).temoin('ParrainageScreen'),
 }));
 vi.mock('./AuthGate', async () => ({ AuthGate: (await import('../test/temoin')).temoin('AuthGate') }));
 

@@ -1,6 +1,7 @@
 import { DocumentLegal } from '../models/documentLegal';
 import { AccueilFoot, DetailMatch, VoteMatch } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
+import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
@@ -251,5 +252,20 @@ export class ApiClient {
     verifierIdMatch(fixtureId);
     const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/vote`, { corps: { choix } });
     return objet(reponse, 'vote', VoteMatch.fromJson);
+  }
+
+  // Referral programme
+
+  async monParrainage(): Promise<Parrainage> {
+    return Parrainage.fromJson(await this._requete('GET', '/parrainage'));
+  }
+
+  /** No amount: the backend pays the whole balance it holds. The answer is not read. */
+  async demanderRetraitParrainage(moyen: MoyenPaiement, numero: string): Promise<void> {
+    await this._requete('POST', '/parrainage/retraits', { corps: { moyen, numero } });
+  }
+
+  async challengeDuMois(): Promise<ChallengeMois> {
+    return ChallengeMois.fromJson(await this._requete('GET', '/parrainage/challenge'));
   }
 }

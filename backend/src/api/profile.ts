@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { minutes, refuserAuDela } from '../commun/freins.ts';
 import { Refus, corpsObjet } from '../commun/http.ts';
+import type { ProgrammeParrainage } from '../domaines/parrainage/parrainage.ts';
 import { sessionDe, type Session } from '../simulateurs/session.ts';
 import { normaliserCode, nouveauClient, type Client } from '../store/store.ts';
 
@@ -29,7 +30,7 @@ export function clientDe(ctx: Contexte, session: Session): Client {
   return client;
 }
 
-export function installerProfil(app: FastifyInstance, ctx: Contexte): void {
+export function installerProfil(app: FastifyInstance, ctx: Contexte, parrainage: Pick<ProgrammeParrainage, 'inscrireAvecCode'>): void {
   const profil = async (request: FastifyRequest) => clientDe(ctx, await sessionDe(ctx, request));
   const reponse = (client: Client) => ({ utilisateur: ctx.store.utilisateurJson(client) });
 
@@ -68,6 +69,8 @@ export function installerProfil(app: FastifyInstance, ctx: Contexte): void {
     const client = await profil(request);
     const { codePromo } = corpsObjet(request);
     if (typeof codePromo !== 'string' || codePromo.trim() === '') throw new Refus(400, 'Saisissez un code promo.');
+    // A friend's referral code is typed in the same field at sign-up.
+    if (parrainage.inscrireAvecCode(client, codePromo, ctx.maintenant())) return reponse(client);
     // The attachment is final: a customer never moves to another cashier this way.
     if (client.caissierId) throw new Refus(409, 'Vous êtes déjà rattaché à un caissier.');
     // Codes follow a guessable pattern: refused ones are counted per account.

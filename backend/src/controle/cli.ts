@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { cheminCleControle, lireCleControle } from './cle-controle.ts';
 import { commandeDemandes } from './cli-demandes.ts';
 import { AIDE_FOOT, COMMANDES_FOOT, commandeFoot } from './cli-foot.ts';
+import { commandeParrainage } from './cli-parrainage.ts';
 import { commandeSuivi } from './cli-suivi.ts';
 import { commandeTraitement } from './cli-traitement.ts';
 import { ErreurCli } from './erreur-cli.ts';
@@ -47,6 +48,13 @@ Commandes :
                                        (avec le montant que le caissier peut payer) ou tout autre motif
   rouvrir <id-demande>                 rouvre une demande annulée faute de paiement
 ${AIDE_FOOT}
+  parrainage <email>                   montre le code, la cagnotte et les amis du client
+  retraits-parrainage                  liste les retraits de cagnotte, ceux en attente d'abord
+  payer-retrait <id-retrait>           marque le retrait de cagnotte comme payé
+  refuser-retrait <id-retrait> <motif> le refuse ; la cagnotte revient au client
+  challenge on|off                     active ou désactive les lots du challenge du mois
+  challenge concurrents [<nom> <amis>]…
+                                       remplace les autres parrains du classement du mois
   reinitialiser                        remet les données de démonstration (et le football du jour)
   aide                                 affiche cette aide
 
@@ -223,6 +231,13 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
     case 'echouer':
     case 'rouvrir':
       await commandeTraitement(commande, reste, appeler, ecrire);
+      return;
+    case 'parrainage':
+    case 'retraits-parrainage':
+    case 'payer-retrait':
+    case 'refuser-retrait':
+    case 'challenge':
+      await commandeParrainage(commande, reste, appeler, ecrire);
       return;
     case 'reinitialiser': {
       attendre(0, 'reinitialiser');

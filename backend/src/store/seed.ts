@@ -6,11 +6,14 @@
 //   esi@kovira.test      Esi-Kovira-2025      cashier Ama Koffi, who is paused (caissierEnPause)
 //   yawa@kovira.test     Yawa-Kovira-2025     cashier Yao Agbeko, referral programme open, coupon alerts off
 //   senam@kovira.test    Senam-Kovira-2025    no cashier, accepted an older version of the terms
+//   mawuli@kovira.test   Mawuli-Kovira-2025   cashier Kofi Mensah, referral programme open, a cash-out waiting
 //   nouveau@kovira.test  Nouveau-Kovira-2025  Firebase account only: the profile is made at the first verification
 // Google test accounts (no password; through the Google sign-in stand-in):
 //   kafui.agbo@gmail.test (Kafui Agbo), sena.adjovi@gmail.test (Séna Adjovi)
+// Referral codes: YAWA7K (Yawa, 500 FCFA short of a cash-out), MAWU3P (Mawuli).
 // Promo codes: KOFI2025, AMA2025, YAO2025 (active); KOFI2024 (disabled); NOEL2024 (expired).
 import { hacherMotDePasse } from '../commun/secrets.ts';
+import { depotsFilleuls } from '../domaines/parrainage/graine.ts';
 import { nouveauClient, type Client, type CompteFirebase, type DonneesInitiales, type DocumentLegalStocke } from './store.ts';
 
 interface ClientSeme {
@@ -76,6 +79,19 @@ const CLIENTS: ClientSeme[] = [
     nom: 'Senam Kpodar',
     profil: { dateCreation: '2024-05-02T10:10:00.000Z' },
     acceptations: { cgu: '0.9', 'politique-confidentialite': '1.0' },
+  },
+  {
+    uid: 'seed-mawuli-kpeglo',
+    email: 'mawuli@kovira.test',
+    motDePasse: 'Mawuli-Kovira-2025',
+    nom: 'Mawuli Kpeglo',
+    profil: {
+      identifiant1xbet: '6611223344',
+      dateCreation: '2025-03-09T18:00:00.000Z',
+      caissierId: 'caissier-kofi',
+      parrainageActif: true,
+    },
+    acceptations: { cgu: '1.0', 'politique-confidentialite': '1.0' },
   },
   {
     uid: 'seed-nouveau',
@@ -217,7 +233,7 @@ export function donneesInitiales(): DonneesInitiales {
       { sub: '104729384756102938471', email: 'kafui.agbo@gmail.test', nom: 'Kafui Agbo' },
       { sub: '118273645509182736450', email: 'sena.adjovi@gmail.test', nom: 'Séna Adjovi' },
     ],
-    documents: {},
+    documents: { ...depotsFilleuls() },
   };
   return memo;
 }

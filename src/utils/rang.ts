@@ -1,0 +1,4 @@
+/** A place as French writes it: "1er", then "2e", "3e", "11e"… */
+export function rang(n: number): string {
+  return n === 1 ? '1er' : `${n}e`;
+}

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { useEstAffiche } from '../../core/useEstAffiche';
+import type { MoyenPaiement } from '../../models/transaction';
+import { demanderRetrait } from '../../providers/Parrainage';
+import type { ApiClient } from '../../services/ApiClient';
+import { estNumeroRetraitValide, formaterMontant } from '../../utils/format';
+import { ChampChiffres } from '../demande/ChampChiffres';
+import { PaymentMethodSelector } from '../demande/PaymentMethodSelector';
+import { PrimaryButton } from '../PrimaryButton';
+import './parrainage.css';
+
+interface Props {
+  solde: number;
+  api: Pick<ApiClient, 'demanderRetraitParrainage'>;
+  /** True once the backend took the request. */
+  fermer: (envoye: boolean) => void;
+}
+
+/** The cash-out sheet: the whole balance, to a Tmoney or Flooz number. */
+export function FeuilleRetrait({ solde, api, fermer }: Props) {
+  const estAffiche = useEstAffiche();
+  const [moyen, setMoyen] = useState<MoyenPaiement | null>(null);
+  const [numero, setNumero] = useState('');
+  const [occupe, setOccupe] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+
+  const envoyer = async () => {
+    if (moyen === null) return;
+    setOccupe(true);
+    setErreur(null);
+    const refus = await demanderRetrait(api, moyen, numero);
+    if (!estAffiche()) return;
+    if (refus === null) {
+      fermer(true);
+      return;
+    }
+    setErreur(refus);
+    setOccupe(false);
+  };
+
+  const pret = moyen !== null && estNumeroRetraitValide(numero);
+  return (
+    <div className="k-parr-feuille" aria-label="Retrait de la cagnotte">
+      <div className="k-poignee" aria-hidden="true" />
+      <h2 className="k-parr-feuille-titre">{`Retirer ${formaterMontant(solde)} FCFA`}</h2>
+      <p className="k-parr-feuille-note">Kovira vous envoie l'argent, en général sous 24 h.</p>
+      <p className="k-demande-libelle">Recevoir sur</p>
+      <PaymentMethodSelector selection={moyen} onSelect={setMoyen} />
+      <ChampChiffres libelle="Numéro qui reçoit l'argent" valeur={numero} onChanged={setNumero} max={8} clavier="tel" aide="8 chiffres" />
+      {erreur !== null && (
+        <p className="k-parr-feuille-erreur" role="alert">
+          {erreur}
+        </p>
+      )}
+      <div className="k-parr-feuille-bouton">
+        <PrimaryButton label="Demander le retrait" onPressed={pret ? () => void envoyer() : undefined} busy={occupe} />
+      </div>
+    </div>
+  );
+}
