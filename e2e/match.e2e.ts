@@ -1,5 +1,5 @@
 import { adresseBackendE2e } from '../playwright.config';
-import { controle, reinitialiser, seConnecter, toucherNotification, visible } from './outils';
+import { capture, controle, reinitialiser, seConnecter, toucherNotification, visible } from './outils';
 import { expect, test, type Page } from './test';
 
 const EMAIL = 'kodjo@kovira.test';
@@ -8,28 +8,38 @@ const MOT_DE_PASSE = 'Kodjo-Kovira-2025';
 interface MatchJson {
   id: number;
   statut: string;
-  domicile: { nom: string };
+  debut: string;
+  domicile: { nom: string; logo?: string | null };
+  exterieur: { nom: string; logo?: string | null };
+  butsDomicile?: number | null;
 }
 
-/** A match to come whose detail has no live block yet, read as the customer's app reads it. */
-async function matchAVenir(): Promise<MatchJson> {
+/** Reads the customer API as the app does, signed in as the seed customer. */
+async function lecteur() {
   const connexion = await fetch(`${adresseBackendE2e}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: EMAIL, password: MOT_DE_PASSE, returnSecureToken: true }),
   });
   const { idToken } = (await connexion.json()) as { idToken: string };
-  const lire = async <T>(chemin: string) => (await (await fetch(`${adresseBackendE2e}${chemin}`, { headers: { Authorization: `Bearer ${idToken}` } })).json()) as T;
-  // Every league plays within the next days, whatever the hour now.
-  for (let j = 1; j <= 3; j++) {
+  return async <T>(chemin: string) => (await (await fetch(`${adresseBackendE2e}${chemin}`, { headers: { Authorization: `Bearer ${idToken}` } })).json()) as T;
+}
+
+/** The first match of the days from `de` to `a` (offsets from today) that `convient` accepts, with its detail. */
+async function trouverMatch(de: number, a: number, convient: (m: MatchJson, detail: { live: unknown }) => boolean): Promise<MatchJson> {
+  const lire = await lecteur();
+  for (let j = de; j <= a; j++) {
     const jour = new Date(Date.now() + j * 86_400_000).toISOString().slice(0, 10);
     const { matchs } = await lire<{ matchs: MatchJson[] }>(`/football/matchs?date=${jour}`);
-    for (const m of matchs.filter((x) => x.statut === 'NS')) {
-      if ((await lire<{ live: unknown }>(`/football/matchs/${m.id}`)).live == null) return m;
+    for (const m of matchs) {
+      if (convient(m, await lire<{ live: unknown }>(`/football/matchs/${m.id}`))) return m;
     }
   }
-  throw new Error('aucun match à venir sans direct');
+  throw new Error('aucun match ne convient');
 }
+
+/** A match to come whose detail has no live block yet; every league plays within the next days, whatever the hour. */
+const matchAVenir = () => trouverMatch(1, 3, (m, d) => m.statut === 'NS' && d.live == null);
 
 const fiche = (page: Page) => page.locator('.k-match-entete').filter({ visible: true });
 
@@ -45,12 +55,98 @@ async function ouvrirMatch(page: Page, id: number, titre: string) {
   await expect(fiche(page)).toBeVisible();
 }
 
-test('match sheet: opened through its route, a vote shows the shares and is still there after a reload', async ({ page }) => {
-  const match = await matchAVenir();
-
+async function entrerKodjo(page: Page) {
   await page.goto('/');
   await seConnecter(page, EMAIL, MOT_DE_PASSE);
   await page.getByRole('button', { name: 'Passer cette étape' }).click();
+}
+
+/** Counts the app's loads of one match's detail. */
+function compterChargements(page: Page, id: number): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === `/football/matchs/${id}`) n++;
+  });
+  return () => n;
+}
+
+test('match sheet: an upcoming match shows its kick-off time and its day; a team without a logo shows its initials', async ({ page }) => {
+  const sansLogo = (e: MatchJson['domicile']) => !e.logo;
+  const match = await trouverMatch(1, 6, (m, d) => m.statut === 'NS' && d.live == null && (sansLogo(m.domicile) || sansLogo(m.exterieur)));
+  await entrerKodjo(page);
+  await ouvrirMatch(page, match.id, 'Le match approche');
+  const debut = new Date(match.debut);
+  // Local kick-off time, in the browser's zone.
+  const heure = new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit' }).format(debut);
+  await expect(fiche(page).getByText(heure, { exact: true })).toBeVisible();
+  const jourDe = (d: Date) => new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', day: '2-digit', month: '2-digit' }).format(d);
+  const demain = jourDe(new Date(Date.now() + 86_400_000)) === jourDe(debut);
+  await expect(fiche(page).locator('.k-match-entete-pastille')).toHaveText(demain ? 'DEMAIN' : jourDe(debut));
+  const equipe = sansLogo(match.domicile) ? match.domicile : match.exterieur;
+  const initiales = Array.from(equipe.nom).slice(0, 3).join('').toUpperCase();
+  await expect(fiche(page).getByRole('img', { name: equipe.nom, exact: true }).first()).toHaveText(initiales);
+  await capture(page, 'match-a-venir');
+});
+
+test('match sheet: a goal from the back office reaches the open sheet of a live match within one cadence', async ({ page }) => {
+  test.setTimeout(90_000);
+  // A live match of a league without live coverage: the sheet itself, reloaded every 30 s.
+  const { matchs } = await controle<{ matchs: Array<{ id: number; statut: string; direct: boolean; butsDomicile: number }> }>('GET', '/football/matchs');
+  const enDirect = matchs.find((m) => ['1H', '2H'].includes(m.statut) && !m.direct);
+  expect(enDirect, 'un match en direct sans bloc direct').toBeDefined();
+  const id = enDirect!.id;
+  await entrerKodjo(page);
+  await ouvrirMatch(page, id, 'Le match est en cours');
+  await expect(page.locator('.k-match-recharger').filter({ visible: true })).toHaveText('Recharger pendant le match');
+  const score = fiche(page).locator('.k-match-score');
+  const avant = await score.textContent();
+  const buteurs = fiche(page).locator('.k-match-camp').first().locator('.k-match-buteur');
+  const buteursAvant = await buteurs.count();
+  const { match } = await controle<{ match: { butsDomicile: number; butsExterieur: number } }>('POST', `/football/matchs/${id}/but`, { camp: 'domicile' });
+  await expect(score).toHaveText(new RegExp(`^${match.butsDomicile}\\s*:\\s*${match.butsExterieur}$`), { timeout: 35_000 });
+  expect(await score.textContent()).not.toBe(avant);
+  await expect(buteurs).toHaveCount(buteursAvant + 1);
+  await expect(buteurs.last()).toHaveText(/\d+(\+\d+)?'$/);
+  await capture(page, 'match-en-direct');
+});
+
+test('match sheet: a finished match is never reloaded and has no bottom bar', async ({ page }) => {
+  test.setTimeout(90_000);
+  const match = await trouverMatch(-1, 0, (m) => m.statut === 'FT');
+  await entrerKodjo(page);
+  const chargements = compterChargements(page, match.id);
+  await ouvrirMatch(page, match.id, 'Résultat du match');
+  await expect(fiche(page).getByText('TERMINÉ', { exact: true })).toBeVisible();
+  await expect(page.locator('.k-match-recharger').filter({ visible: true })).toHaveCount(0);
+  await page.waitForTimeout(32_000);
+  expect(chargements()).toBe(1);
+  await capture(page, 'match-termine');
+});
+
+test('match sheet: a failing first load shows its text, and "Réessayer" brings the sheet', async ({ page }) => {
+  const match = await matchAVenir();
+  await entrerKodjo(page);
+  let refus = true;
+  await page.route(`**/football/matchs/${match.id}`, (route) =>
+    refus
+      ? route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: 'Le football est indisponible pour le moment.' }) })
+      : route.fallback(),
+  );
+  const r = await controle<{ livre: number }>('POST', '/push', { email: EMAIL, donnees: { ecran: 'match', fixtureId: String(match.id) }, titre: 'Le match approche', corps: 'Touchez pour ouvrir' });
+  expect(r.livre).toBeGreaterThan(0);
+  await toucherNotification(page, 'Le match approche');
+  await visible(page, 'Le football est indisponible pour le moment.');
+  await capture(page, 'match-erreur');
+  refus = false;
+  await page.getByRole('button', { name: 'Réessayer', exact: true }).filter({ visible: true }).click();
+  await expect(fiche(page)).toBeVisible();
+  await visible(page, 'Qui gagne ?');
+});
+
+test('match sheet: opened through its route, a vote shows the shares and is still there after a reload', async ({ page }) => {
+  const match = await matchAVenir();
+
+  await entrerKodjo(page);
   await ouvrirMatch(page, match.id, 'Le match approche');
   await visible(page, 'Qui gagne ?');
   await expect(fiche(page).getByText(match.domicile.nom, { exact: true })).toBeVisible();

@@ -81,9 +81,14 @@ export async function accepterConditions(page: Page) {
   await page.getByRole('button', { name: 'Accepter et continuer' }).filter({ visible: true }).click();
 }
 
-/** A picture of the screen for review, once every animation (a sheet sliding in) stands still. */
+/**
+ * A picture of the screen for review, once every animation that ends (a sheet sliding in)
+ * stands still; endless ones (a live dot) are left running.
+ */
 export async function capture(page: Page, nom: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: `test-results/captures/${nom}.png` });
 }
 
