@@ -14,6 +14,8 @@ import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useActionExclusive } from '../core/useActionExclusive';
 
+const DUREE_FONDU_MS = 350;
+
 /** Shown when someone is signed in but no profile could be obtained. */
 function ErreurProfil() {
   const auth = useEcouter(AuthProvider);
@@ -63,11 +65,6 @@ export function AuthGate() {
   const derniere = useRef<string | null>(null);
 
   useEffect(() => {
-    // Once nobody is found signed in (the splash has started its run by then), the
-    // sign-in pages the welcome screen opens load in the background.
-    if (etat === 'deconnecte') prechargerEcransConnexion();
-  }, [etat]);
-  useEffect(() => {
     // The terms gate and the shell load once someone is signed in, while the splash
     // plays at launch; the screen shown before stays until they are there, so that
     // no empty frame shows in between. A failed load lets the gate go on: the screen
@@ -108,8 +105,12 @@ export function AuthGate() {
   }
   derniere.current = cle;
   useEffect(() => {
+    // The sign-in pages the welcome opens load once it takes taps, not before.
+    if (cle === 'bienvenue') return prechargerEcransConnexion(DUREE_FONDU_MS);
+  }, [cle]);
+  useEffect(() => {
     // The splash sets light icons for its navy page; every other screen is light.
     if (cle !== 'demarrage') styleBarreEtat('sombre');
   }, [cle]);
-  return <FonduEnchaine cle={cle} enfant={enfant} dureeMs={350} />;
+  return <FonduEnchaine cle={cle} enfant={enfant} dureeMs={DUREE_FONDU_MS} />;
 }

@@ -54,7 +54,26 @@ export const ecranProfilSetup = ecranDiffere(() =>
   import('../screens/ProfileSetupScreen').then((m) => m.ProfilSetupDansPorte),
 );
 
-/** The sign-in pages the welcome screen opens: small, loaded while the splash plays. */
-export function prechargerEcransConnexion(): void {
-  for (const e of [ecranAuth, ecranProfilSetup]) e.precharger().catch(() => {});
+/**
+ * The sign-in pages the welcome screen opens, loaded once the welcome takes taps: after
+ * `apresMs` (its fade-in), the next frame, then the first idle moment. Fetched earlier,
+ * they would compete with what the welcome itself draws. Gives the cancel.
+ */
+export function prechargerEcransConnexion(apresMs: number): () => void {
+  let image = 0;
+  let inactif = 0;
+  const charger = () => {
+    for (const e of [ecranAuth, ecranProfilSetup]) e.precharger().catch(() => {});
+  };
+  const minuterie = window.setTimeout(() => {
+    image = requestAnimationFrame(() => {
+      inactif = typeof requestIdleCallback === 'function' ? requestIdleCallback(charger, { timeout: 2000 }) : window.setTimeout(charger, 0);
+    });
+  }, apresMs);
+  return () => {
+    window.clearTimeout(minuterie);
+    cancelAnimationFrame(image);
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(inactif);
+    else window.clearTimeout(inactif);
+  };
 }
