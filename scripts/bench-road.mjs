@@ -176,14 +176,17 @@ const ouvrirSuivi = (page) => ongletHistorique(page).first();
 const suiviPret = (page) => () => visible(page, '[data-ecran="SuiviChatScreen"] .k-suivi-titre, .k-suivi-titre').waitFor();
 const discussionPrete = (page) => () => page.locator('ol[aria-label="Messages"] > li').nth(MESSAGES - 1).waitFor({ state: 'attached' });
 
+/** Once the navigator's transition is over: one page shown, the ones under it hidden. */
+const transitionFinie = (page) => page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1);
+
 async function fermerDeux(page) {
-  await bouton(page, 'Retour').tap();
-  await visible(page, '[data-ecran="SuiviChatScreen"]').waitFor();
-  await page.waitForTimeout(500);
-  await bouton(page, 'Retour').tap();
-  await visible(page, '[data-ecran="MainShell"]').waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
-  await page.waitForTimeout(500);
+  for (const pages of [2, 1]) {
+    await transitionFinie(page);
+    await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'Retour', exact: true }).tap();
+    await page.waitForFunction((n) => document.querySelectorAll('ion-nav > .ion-page').length === n, pages);
+  }
+  await transitionFinie(page);
+  await page.waitForTimeout(300);
 }
 
 async function parcours(context) {
@@ -223,7 +226,7 @@ async function memoire(context) {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
-    return { tas: m.JSHeapUsedSize, noeuds: m.Nodes, ecouteurs: m.JSEventListeners };
+    return { tas: m.JSHeapUsedSize, noeuds: m.Nodes, ecouteurs: m.JSEventListeners, parNom: await instantane(cdp) };
   };
   // One cycle first, so that chunks, caches and the toolkit's lazy parts are all there.
   await cycle();
@@ -232,6 +235,33 @@ async function memoire(context) {
   const apres = await releve();
   await page.close();
   return { avant, apres };
+}
+
+/**
+ * A heap snapshot summed by kind and name ("code:…" for compiled code and bytecode,
+ * "object:Foo" for instances of Foo): what the heap growth is made of.
+ */
+async function instantane(cdp) {
+  const morceaux = [];
+  const recevoir = (e) => morceaux.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', recevoir);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', recevoir);
+  const { snapshot, nodes, strings } = JSON.parse(morceaux.join(''));
+  const champs = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [iType, iNom, iTaille] = ['type', 'name', 'self_size'].map((f) => champs.indexOf(f));
+  const parNom = new Map();
+  for (let i = 0; i < nodes.length; i += champs.length) {
+    const type = types[nodes[i + iType]];
+    const nom = /string/.test(type) ? '(texte)' : String(strings[nodes[i + iNom]]).slice(0, 60);
+    const cle = `${type}:${nom}`;
+    const v = parNom.get(cle) ?? { nombre: 0, taille: 0 };
+    v.nombre++;
+    v.taille += nodes[i + iTaille];
+    parNom.set(cle, v);
+  }
+  return parNom;
 }
 
 const median = (xs) => {
@@ -283,4 +313,18 @@ console.log(`\nMémoire, ${CYCLES} cycles ouverture/fermeture du suivi et de sa 
 console.log(`  tas JS      ${mo(avant.tas)} → ${mo(apres.tas)}   croissance ${mo(apres.tas - avant.tas)} (${((apres.tas - avant.tas) / CYCLES / 1e3).toFixed(1)} ko par cycle)`);
 console.log(`  nœuds DOM   ${avant.noeuds} → ${apres.noeuds}`);
 console.log(`  écouteurs   ${avant.ecouteurs} → ${apres.ecouteurs}`);
+const croissance = [...apres.parNom].map(([cle, v]) => {
+  const a = avant.parNom.get(cle) ?? { nombre: 0, taille: 0 };
+  return { cle, nombre: v.nombre - a.nombre, taille: v.taille - a.taille };
+});
+const somme = (filtre) => croissance.filter(filtre).reduce((t, c) => t + c.taille, 0);
+const code = (c) => c.cle.startsWith('code:');
+const natif = (c) => c.cle.startsWith('native:');
+console.log('  dans l’instantané du tas :');
+console.log(`    code compilé et bytecode ${mo(somme(code))}`);
+console.log(`    objets du navigateur     ${mo(somme(natif))}`);
+console.log(`    objets JS                ${mo(somme((c) => !code(c) && !natif(c)))}`);
+// What grows by at least one a cycle: what each open/close leaves behind.
+const parCycle = croissance.filter((c) => !code(c) && c.nombre >= CYCLES).sort((a, b) => b.taille - a.taille).slice(0, 8);
+for (const c of parCycle) console.log(`      ${c.cle.padEnd(48)} +${c.nombre}  ${(c.taille / 1e3).toFixed(1)} ko`);
 console.log('\n« 0 » se lit « sous le seuil » : tâches de moins de 50 ms, image en moins de 16 ms. La machine est partagée : les durées varient.');

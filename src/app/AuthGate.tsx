@@ -8,7 +8,7 @@ import { FonduEnchaine } from '../widgets/FonduEnchaine';
 import { styleBarreEtat } from '../platform/barreEtat';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
-import { ecranAccueil, prechargerEcransConnexion } from './ecransDifferes';
+import { ECRANS_CONNEXION, ECRANS_SHELL, ecranAccueil, prechargerApres } from './ecransDifferes';
 import './AuthGate.css';
 import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 import { useEstAffiche } from '../core/useEstAffiche';
@@ -105,9 +105,10 @@ export function AuthGate() {
   }
   derniere.current = cle;
   useEffect(() => {
-    // The sign-in pages the welcome opens load once it takes taps, not before.
-    if (cle === 'bienvenue') return prechargerEcransConnexion(DUREE_FONDU_MS);
-  }, [cle]);
+    // The pages the welcome or the shell opens load once it takes taps, not before.
+    if (cle === 'bienvenue') return prechargerApres(ECRANS_CONNEXION, DUREE_FONDU_MS);
+    if (cle === 'accueil' && accueilPret) return prechargerApres(ECRANS_SHELL, DUREE_FONDU_MS);
+  }, [cle, accueilPret]);
   useEffect(() => {
     // The splash sets light icons for its navy page; every other screen is light.
     if (cle !== 'demarrage') styleBarreEtat('sombre');

@@ -54,16 +54,24 @@ export const ecranProfilSetup = ecranDiffere(() =>
   import('../screens/ProfileSetupScreen').then((m) => m.ProfilSetupDansPorte),
 );
 
+/** A request's follow-up, which the history and the request forms open. */
+export const ecranSuivi = ecranDiffere(() => import('../screens/SuiviChatScreen').then((m) => m.SuiviChatScreen));
+
+/** The pages the welcome screen opens. */
+export const ECRANS_CONNEXION = [ecranAuth, ecranProfilSetup] as const;
+/** The page the shell opens most: evaluating its chunk on the first tap would hold that tap's frame. */
+export const ECRANS_SHELL = [ecranSuivi] as const;
+
 /**
- * The sign-in pages the welcome screen opens, loaded once the welcome takes taps: after
- * `apresMs` (its fade-in), the next frame, then the first idle moment. Fetched earlier,
- * they would compete with what the welcome itself draws. Gives the cancel.
+ * Loads the chunks of the pages a screen opens once that screen takes taps: after `apresMs`
+ * (its fade-in), the next frame, then the first idle moment. Fetched earlier, they would
+ * compete with what the screen itself draws. Gives the cancel.
  */
-export function prechargerEcransConnexion(apresMs: number): () => void {
+export function prechargerApres(ecrans: ReadonlyArray<Pick<EcranDiffere<object>, 'precharger'>>, apresMs: number): () => void {
   let image = 0;
   let inactif = 0;
   const charger = () => {
-    for (const e of [ecranAuth, ecranProfilSetup]) e.precharger().catch(() => {});
+    for (const e of ecrans) e.precharger().catch(() => {});
   };
   const minuterie = window.setTimeout(() => {
     image = requestAnimationFrame(() => {

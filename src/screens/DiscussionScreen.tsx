@@ -9,7 +9,7 @@ import type { EnregistreurVocal } from '../services/EnregistreurVocal';
 import type { StorageService } from '../services/StorageService';
 import { afficherContactSupport } from '../widgets/afficherContactSupport';
 import { BarreMessage } from '../widgets/discussion/BarreMessage';
-import { Bulle } from '../widgets/discussion/Bulle';
+import { ListeMessages } from '../widgets/discussion/ListeMessages';
 import '../theme/suivi.css';
 import '../widgets/discussion/discussion.css';
 
@@ -84,14 +84,7 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
               {'💬 Un souci avec cette demande ?\nÉcrivez au caissier, envoyez-lui une photo ou un message vocal.'}
             </p>
           ) : (
-            // Newest first in a reversed column: the list stays anchored at the bottom.
-            <ol className="k-discussion__liste" aria-label="Messages">
-              {[...discussion].reverse().map((m, i) => (
-                <li key={discussion.length - i}>
-                  <Bulle message={m} />
-                </li>
-              ))}
-            </ol>
+            <ListeMessages messages={discussion} />
           )}
           <BarreMessage transactionId={transactionId} storage={storage} enregistreur={enregistreur} />
         </main>
