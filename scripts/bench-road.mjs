@@ -140,13 +140,20 @@ const visible = (page, selecteur) => page.locator(selecteur).filter({ visible: t
 const bouton = (page, nom) => page.getByRole('button', { name: nom, exact: true }).filter({ visible: true }).first();
 const ongletHistorique = (page) => page.locator('[data-onglet="historique"] .k-ligne-demande');
 
-/** One tap measured: from the tap until `pret` holds and the page has had time to settle. */
+/**
+ * One tap measured: from the tap until `pret` holds and the page has had time to settle.
+ * The bench's own work in the page is kept out of the window: the target is found before
+ * it opens (a query by role walks the whole page), and the page is then polled with one
+ * cheap check every 100 ms.
+ */
 async function mesurer(page, cible, pret) {
+  const element = await cible.elementHandle();
   const depuis = await page.evaluate(() => performance.now());
-  await cible.tap();
-  await pret();
+  await element.tap();
+  await page.waitForFunction(pret, null, { polling: 100, timeout: 30_000 });
   // At 4x slow-down the work a screen does once shown (its first data, its animation's end) lands here.
   await page.waitForTimeout(1200);
+  await element.dispose();
   return page.evaluate(relever, depuis);
 }
 
@@ -173,21 +180,14 @@ async function seConnecter(context) {
 }
 
 const ouvrirSuivi = (page) => ongletHistorique(page).first();
-const suiviPret = (page) => () => visible(page, '[data-ecran="SuiviChatScreen"] .k-suivi-titre, .k-suivi-titre').waitFor();
-const discussionPrete = (page) => () => page.locator('ol[aria-label="Messages"] > li').nth(MESSAGES - 1).waitFor({ state: 'attached' });
+// Checks run in the page: the screen each tap opens, drawn with its data.
+const ongletAffiche = (onglet) => `() => document.querySelector('[data-onglet="${onglet}"]')?.getAttribute('aria-hidden') === 'false'`;
+const SUIVI_PRET = `() => document.querySelector('ion-nav > .ion-page:last-child .k-suivi-titre') !== null`;
+const DISCUSSION_PRETE = `() => document.querySelectorAll('ion-nav > .ion-page:last-child ol[aria-label="Messages"] > li').length === ${MESSAGES}`;
+const attendre = (page, pret) => page.waitForFunction(pret, null, { polling: 100, timeout: 30_000 });
 
 /** Once the navigator's transition is over: one page shown, the ones under it hidden. */
 const transitionFinie = (page) => page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1);
-
-async function fermerDeux(page) {
-  for (const pages of [2, 1]) {
-    await transitionFinie(page);
-    await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'Retour', exact: true }).tap();
-    await page.waitForFunction((n) => document.querySelectorAll('ion-nav > .ion-page').length === n, pages);
-  }
-  await transitionFinie(page);
-  await page.waitForTimeout(300);
-}
 
 async function parcours(context) {
   const page = await context.newPage();
@@ -196,15 +196,46 @@ async function parcours(context) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await ouvrirShell(page);
   const r = {};
-  r.ongletHistorique = await mesurer(page, bouton(page, 'Historique'), () => visible(page, '[data-onglet="historique"] .k-ligne-demande').waitFor());
-  r.ongletAccueil = await mesurer(page, bouton(page, 'Accueil'), () => page.locator('[data-onglet="accueil"][aria-hidden="false"]').waitFor());
+  r.ongletHistorique = await mesurer(page, bouton(page, 'Historique'), ongletAffiche('historique'));
+  r.ongletAccueil = await mesurer(page, bouton(page, 'Accueil'), ongletAffiche('accueil'));
   await bouton(page, 'Historique').tap();
-  await visible(page, '[data-onglet="historique"] .k-ligne-demande').waitFor();
+  await attendre(page, ongletAffiche('historique'));
   await page.waitForTimeout(800);
-  r.suivi = await mesurer(page, ouvrirSuivi(page), suiviPret(page));
-  r.discussion = await mesurer(page, bouton(page, 'Écrire au caissier'), discussionPrete(page));
+  r.suivi = await mesurer(page, ouvrirSuivi(page), SUIVI_PRET);
+  await transitionFinie(page);
+  await page.waitForTimeout(500);
+  r.discussion = await mesurer(page, bouton(page, 'Écrire au caissier'), DISCUSSION_PRETE);
   await page.close();
   return r;
+}
+
+/**
+ * Open/close cycles driven from inside the page, one call for them all: each call of the
+ * bench into the page compiles a script of its own, which would show as heap growth.
+ */
+async function cyclesDansLaPage({ n, messages }) {
+  const attendre = async (condition) => {
+    const fin = performance.now() + 30_000;
+    while (!condition()) {
+      if (performance.now() > fin) throw new Error('cycle bloqué');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    // The navigator's transition over: one page shown, the ones under it hidden.
+    while (document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length !== 1) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 100));
+  };
+  const haut = () => document.querySelector('ion-nav > .ion-page:last-child');
+  const pages = () => document.querySelectorAll('ion-nav > .ion-page').length;
+  for (let i = 0; i < n; i++) {
+    document.querySelector('[data-onglet="historique"] .k-ligne-demande').click();
+    await attendre(() => haut()?.querySelector('.k-suivi-titre'));
+    haut().querySelector('ion-button[aria-label="Écrire au caissier"]').click();
+    await attendre(() => haut()?.querySelectorAll('ol[aria-label="Messages"] > li').length === messages);
+    haut().querySelector('ion-button[aria-label="Retour"]').click();
+    await attendre(() => pages() === 2);
+    haut().querySelector('ion-button[aria-label="Retour"]').click();
+    await attendre(() => pages() === 1);
+  }
 }
 
 async function memoire(context) {
@@ -213,25 +244,17 @@ async function memoire(context) {
   await cdp.send('Performance.enable');
   await ouvrirShell(page);
   await bouton(page, 'Historique').tap();
-  const cycle = async () => {
-    await ouvrirSuivi(page).tap();
-    await suiviPret(page)();
-    await page.waitForTimeout(300);
-    await bouton(page, 'Écrire au caissier').tap();
-    await discussionPrete(page)();
-    await page.waitForTimeout(300);
-    await fermerDeux(page);
-  };
+  await attendre(page, ongletAffiche('historique'));
   const releve = async () => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
     return { tas: m.JSHeapUsedSize, noeuds: m.Nodes, ecouteurs: m.JSEventListeners, parNom: await instantane(cdp) };
   };
-  // One cycle first, so that chunks, caches and the toolkit's lazy parts are all there.
-  await cycle();
+  // Cycles first, so that chunks, caches and the toolkit's lazy parts are all there.
+  await page.evaluate(cyclesDansLaPage, { n: 2, messages: MESSAGES });
   const avant = await releve();
-  for (let i = 0; i < CYCLES; i++) await cycle();
+  await page.evaluate(cyclesDansLaPage, { n: CYCLES, messages: MESSAGES });
   const apres = await releve();
   await page.close();
   return { avant, apres };
