@@ -54,13 +54,16 @@ export const ecranProfilSetup = ecranDiffere(() =>
   import('../screens/ProfileSetupScreen').then((m) => m.ProfilSetupDansPorte),
 );
 
-/** A request's follow-up, which the history and the request forms open. */
-export const ecranSuivi = ecranDiffere(() => import('../screens/SuiviChatScreen').then((m) => m.SuiviChatScreen));
+/**
+ * The chunk of a request's follow-up, which the history and the request forms open. Only
+ * fetched and evaluated ahead: the route still draws it through React's lazy.
+ */
+const chunkSuivi = { precharger: () => import('../screens/SuiviChatScreen').then(() => {}) };
 
 /** The pages the welcome screen opens. */
 export const ECRANS_CONNEXION = [ecranAuth, ecranProfilSetup] as const;
 /** The page the shell opens most: evaluating its chunk on the first tap would hold that tap's frame. */
-export const ECRANS_SHELL = [ecranSuivi] as const;
+export const ECRANS_SHELL = [chunkSuivi] as const;
 
 /**
  * Loads the chunks of the pages a screen opens once that screen takes taps: after `apresMs`

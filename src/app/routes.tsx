@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import type { RouteConstruite } from '../navigation/navigation';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { AuthGate } from './AuthGate';
-import { ecranAuth, ecranProfilSetup, ecranSuivi } from './ecransDifferes';
+import { ecranAuth, ecranProfilSetup } from './ecransDifferes';
 
 // Every screen beyond the root loads as its own chunk.
 const AuthScreen = ecranAuth.Composant;
@@ -24,7 +24,7 @@ const ConcoursScreen = avenir('ConcoursScreen');
 const JeuCaissierScreen = avenir('JeuCaissierScreen');
 const MesEquipesScreen = avenir('MesEquipesScreen');
 const ButScreen = avenir('ButScreen');
-const SuiviChatScreen = ecranSuivi.Composant;
+const SuiviChatScreen = lazy(() => import('../screens/SuiviChatScreen').then((m) => ({ default: m.SuiviChatScreen })));
 
 function PageChargement() {
   return (
