@@ -29,6 +29,8 @@ export function gardeRelease(): Plugin {
  * Chunks the start-up loads by a dynamic import though it needs them at once (the stored
  * skin is read through Capacitor's web preferences; the application's second stage is
  * evaluated once the launch splash runs): fetched with the page, not one round trip later.
+ * Their stylesheets are preloaded, not linked: a stylesheet link would hold the page's
+ * first frame; the import links each one once it has arrived.
  */
 function prechargementDemarrage(modules: RegExp[]): Plugin {
   let base = '/';
@@ -41,9 +43,15 @@ function prechargementDemarrage(modules: RegExp[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        const lien = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { crossorigin: true, ...attrs }, injectTo: 'head' as const });
         return Object.values(ctx.bundle ?? {})
           .filter((c) => c.type === 'chunk' && modules.some((m) => m.test(c.facadeModuleId ?? '')))
-          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const }));
+          .flatMap((c) => [
+            lien({ rel: 'modulepreload', href: `${base}${c.fileName}` }),
+            ...[...(c.type === 'chunk' ? (c.viteMetadata?.importedCss ?? []) : [])].map((css) =>
+              lien({ rel: 'preload', as: 'style', href: `${base}${css}` }),
+            ),
+          ]);
       },
     },
   };

@@ -80,3 +80,27 @@ test('a signed-in customer reloading the production build reaches the shell ever
     await expect(page.locator('.k-splash-relais'), `rechargement ${i}`).toHaveCount(0, { timeout: 100 });
   }
 });
+
+test('until the welcome takes a tap, the build fetches only what it draws, and no stylesheet holds the first frame', async ({ page }) => {
+  const debuts: Array<{ fichier: string; avantAccueil: boolean }> = [];
+  let accueilPret = false;
+  page.on('request', (r) => {
+    const fichier = new URL(r.url()).pathname.split('/').at(-1) ?? '';
+    if (/\.(js|css)$/.test(fichier)) debuts.push({ fichier, avantAccueil: !accueilPret });
+  });
+  await page.goto(`${adresse}/`);
+  await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible({ timeout: 15_000 });
+  accueilPret = true;
+  // Chromium's resource timing says which files held the first frame (not yet in TypeScript's types).
+  const bloquants = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming & { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking')
+      .map((e) => e.name),
+  );
+  expect(bloquants).toEqual([]);
+  const ecransSuivants = /^(AuthScreen|ProfileSetupScreen|PorteConditions|DocumentLegalScreen|Page)-/;
+  expect(debuts.filter((d) => d.avantAccueil && ecransSuivants.test(d.fichier)).map((d) => d.fichier)).toEqual([]);
+  // The sign-in page loads once the welcome is there, before any tap.
+  await expect.poll(() => debuts.some((d) => d.fichier.startsWith('AuthScreen-'))).toBe(true);
+});

@@ -2,11 +2,14 @@
 // Ionic React page of the same versions (scripts/bench-nu). A benchmark, not a test:
 // it prints figures and exits 0 whatever they are (a missing Chromium is the only error).
 //
-// - first-screen JS+CSS: the files the built index.html loads (entry script, module
-//   preloads, stylesheets), gzip-compressed here at level 9;
-// - in Chromium at 4x CPU slow-down, five cold loads each: the frame at which the
-//   splash is on screen and animating, the frame at which a tap on "Commencer" would
-//   reach it (welcome interactive), and the longest main-thread task until then;
+// In Chromium at 4x CPU slow-down, five cold loads each:
+// - JS+CSS fetched until the page takes a tap: every script and stylesheet whose fetch
+//   started before that frame, whoever asked for it (the HTML, a preload, an import),
+//   gzip-compressed here at level 9, beside the bare page's own until its button;
+// - the stylesheets that hold the page's first frame (render-blocking);
+// - the frame at which the splash is on screen and animating, the frame at which a tap
+//   on "Commencer" would reach it (welcome interactive), and the longest main-thread
+//   task until then;
 // - Lighthouse mobile performance when the `lighthouse` package is installed.
 /* global window, document, requestAnimationFrame -- page functions run in Chromium */
 import fs from 'node:fs';
@@ -57,27 +60,6 @@ await build({
 
 const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-/** JS and CSS that the page's HTML itself loads, before any script has run. */
-function firstScreen(dir) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const refs = new Set();
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) refs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*>/g)) {
-    const tag = m[0];
-    const href = /\shref="([^"]+)"/.exec(tag)?.[1];
-    if (href && /rel="(modulepreload|stylesheet)"/.test(tag)) refs.add(href);
-  }
-  let total = 0;
-  const files = [];
-  for (const ref of refs) {
-    const rel = ref.replace(/^\.?\//, '');
-    const size = gzipSize(path.join(dir, rel));
-    total += size;
-    files.push([rel, size]);
-  }
-  return { total, files };
-}
-
 // ---- static server -------------------------------------------------------------------
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
@@ -114,7 +96,11 @@ await Promise.all(servers.map((s, i) => new Promise((resolve, reject) => s.once(
 // Runs in the page before its own scripts: one check per animation frame.
 function sonde() {
   const w = window;
-  w.__banc = { splash: null, interactif: null, taches: [] };
+  w.__banc = { splash: null, interactif: null, taches: [], fichiers: [] };
+  // Every file fetched, with the moment its fetch started and whether it held the first frame.
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__banc.fichiers.push([e.name, e.startTime, e.renderBlockingStatus ?? 'inconnu']);
+  }).observe({ type: 'resource', buffered: true });
   try {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) w.__banc.taches.push([e.startTime, e.duration]);
@@ -157,18 +143,18 @@ async function loadOnce(browser, site) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await page.addInitScript(sonde);
-  const loaded = new Set();
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') loaded.add(new URL(r.url()).pathname);
-  });
   await page.goto(`${origins[site]}/`);
   await page.waitForFunction(() => window.__banc.interactif !== null, null, { timeout: 30_000, polling: 100 });
   const mesure = await page.evaluate(() => window.__banc);
   const upTo = mesure.interactif;
   const longest = mesure.taches.filter(([s]) => s <= upTo).reduce((m, [, d]) => Math.max(m, d), 0);
-  const requested = [...loaded].map((p) => p.replace(/^\//, ''));
+  const jsCss = mesure.fichiers
+    .map(([url, debut, blocage]) => ({ rel: new URL(url).pathname.replace(/^\//, ''), debut, blocage }))
+    .filter((f) => /\.(js|css)$/.test(f.rel));
+  const requested = jsCss.filter((f) => f.debut <= upTo).map((f) => f.rel);
+  const blocking = jsCss.filter((f) => f.blocage === 'blocking').map((f) => f.rel);
   await context.close();
-  return { splash: mesure.splash, interactif: mesure.interactif, longest, requested };
+  return { splash: mesure.splash, interactif: mesure.interactif, longest, requested, blocking };
 }
 
 const browser = await chromium.launch({ executablePath: chrome, args: chromiumArgs, headless: true });
@@ -227,21 +213,28 @@ for (const s of servers) s.close();
 // ---- report --------------------------------------------------------------------------
 const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
 const ms = (x) => (x === null ? 'n/a' : `${Math.round(x)} ms`);
-const app = firstScreen(dirs.app);
-const nu = firstScreen(dirs.nu);
-const ratio = app.total / nu.total;
 const requestedGzip = (site, run) => run.requested.reduce((t, rel) => {
   const f = path.join(dirs[site], rel);
   return fs.existsSync(f) ? t + gzipSize(f) : t;
 }, 0);
+/** The run whose total is the median one, to list its files. */
+const medianRun = (site) => {
+  const m = median(runs[site].map((r) => requestedGzip(site, r)));
+  return { total: m, run: runs[site].find((r) => requestedGzip(site, r) === m) ?? runs[site][0] };
+};
+const app = medianRun('app');
+const nu = medianRun('nu');
+const ratio = app.total / nu.total;
 
 const line = (label, value, target) => console.log(`${label.padEnd(46)} ${value.padStart(10)}${target ? `   (cible ${target})` : ''}`);
 console.log(`\nDémarrage — build de production, Chromium, CPU ralenti ${CPU}x, médiane de ${RUNS} chargements à froid\n`);
-line('Premier écran JS+CSS gzip, application', kib(app.total));
-for (const [f, s] of app.files) console.log(`    ${f.padEnd(40)} ${kib(s).padStart(10)}`);
-line('Premier écran JS+CSS gzip, page Ionic nue', kib(nu.total));
+line('JS+CSS gzip chargés jusqu’à l’accueil interactif', kib(app.total));
+for (const rel of app.run.requested) console.log(`    ${rel.padEnd(40)} ${kib(gzipSize(path.join(dirs.app, rel))).padStart(10)}`);
+line('Page Ionic nue, jusqu’à son bouton interactif', kib(nu.total));
 line('Rapport', `${ratio.toFixed(2)}x`, '≤ 1.25');
-line('JS+CSS chargés jusqu’à l’accueil interactif', kib(median(runs.app.map((r) => requestedGzip('app', r)))));
+const bloquantes = [...new Set(runs.app.flatMap((r) => r.blocking))];
+line('Fichiers qui retiennent la première image', String(bloquantes.length), '0');
+for (const rel of bloquantes) console.log(`    ${rel}`);
 line('Splash en cours', ms(median(runs.app.map((r) => r.splash))), '≤ 350 ms');
 line('Accueil interactif', ms(median(runs.app.map((r) => r.interactif))), '≤ 2300 ms');
 line('Plus longue tâche jusque-là (médiane)', ms(median(runs.app.map((r) => r.longest))));

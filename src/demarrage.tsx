@@ -1,3 +1,10 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/fonts';
+import './theme/theme.css';
+import './screens/SplashScreen.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { adresseBackend } from './config';

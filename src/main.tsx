@@ -1,10 +1,5 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './theme/fonts';
-import './theme/theme.css';
-import './screens/SplashScreen.css';
+// No stylesheet here: one in the entry would hold the page's first frame, which needs
+// only the inline CSS of index.html. The stylesheets come with ./demarrage.
 
 function afficherEchecDemarrage(racine: HTMLElement): void {
   racine.innerHTML = '';

@@ -8,11 +8,13 @@ import { FonduEnchaine } from '../widgets/FonduEnchaine';
 import { styleBarreEtat } from '../platform/barreEtat';
 import { SplashScreen, ecranRacineAffiche } from '../screens/SplashScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
-import { ecranAccueil, prechargerEcransConnexion } from './ecransDifferes';
+import { ECRANS_CONNEXION, ECRANS_SHELL, ecranAccueil, prechargerApres } from './ecransDifferes';
 import './AuthGate.css';
 import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useActionExclusive } from '../core/useActionExclusive';
+
+const DUREE_FONDU_MS = 350;
 
 /** Shown when someone is signed in but no profile could be obtained. */
 function ErreurProfil() {
@@ -63,11 +65,6 @@ export function AuthGate() {
   const derniere = useRef<string | null>(null);
 
   useEffect(() => {
-    // Once nobody is found signed in (the splash has started its run by then), the
-    // sign-in pages the welcome screen opens load in the background.
-    if (etat === 'deconnecte') prechargerEcransConnexion();
-  }, [etat]);
-  useEffect(() => {
     // The terms gate and the shell load once someone is signed in, while the splash
     // plays at launch; the screen shown before stays until they are there, so that
     // no empty frame shows in between. A failed load lets the gate go on: the screen
@@ -108,11 +105,16 @@ export function AuthGate() {
   }
   derniere.current = cle;
   useEffect(() => {
+    // The pages the welcome or the shell opens load once it takes taps, not before.
+    if (cle === 'bienvenue') return prechargerApres(ECRANS_CONNEXION, DUREE_FONDU_MS);
+    if (cle === 'accueil' && accueilPret) return prechargerApres(ECRANS_SHELL, DUREE_FONDU_MS);
+  }, [cle, accueilPret]);
+  useEffect(() => {
     if (cle === 'demarrage') return;
     // The splash sets light icons for its navy page; every other screen is light.
     styleBarreEtat('sombre');
     // A launch splash still above the application must not hide this screen.
     ecranRacineAffiche();
   }, [cle]);
-  return <FonduEnchaine cle={cle} enfant={enfant} dureeMs={350} />;
+  return <FonduEnchaine cle={cle} enfant={enfant} dureeMs={DUREE_FONDU_MS} />;
 }

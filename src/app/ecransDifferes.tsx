@@ -1,4 +1,4 @@
-import { ecranDiffere } from '../core/ecranDiffere';
+import { ecranDiffere, type EcranDiffere } from '../core/ecranDiffere';
 
 /** The terms gate around the main shell: what a signed-in customer sees after the splash. */
 export const ecranAccueil = ecranDiffere(async () => {
@@ -21,7 +21,37 @@ export const ecranProfilSetup = ecranDiffere(() =>
   import('../screens/ProfileSetupScreen').then((m) => m.ProfilSetupDansPorte),
 );
 
-/** The sign-in pages the welcome screen opens: small, loaded while the splash plays. */
-export function prechargerEcransConnexion(): void {
-  for (const e of [ecranAuth, ecranProfilSetup]) e.precharger().catch(() => {});
+/**
+ * The chunk of a request's follow-up, which the history and the request forms open. Only
+ * fetched and evaluated ahead: the route still draws it through React's lazy.
+ */
+const chunkSuivi = { precharger: () => import('../screens/SuiviChatScreen').then(() => {}) };
+
+/** The pages the welcome screen opens. */
+export const ECRANS_CONNEXION = [ecranAuth, ecranProfilSetup] as const;
+/** The page the shell opens most: evaluating its chunk on the first tap would hold that tap's frame. */
+export const ECRANS_SHELL = [chunkSuivi] as const;
+
+/**
+ * Loads the chunks of the pages a screen opens once that screen takes taps: after `apresMs`
+ * (its fade-in), the next frame, then the first idle moment. Fetched earlier, they would
+ * compete with what the screen itself draws. Gives the cancel.
+ */
+export function prechargerApres(ecrans: ReadonlyArray<Pick<EcranDiffere<object>, 'precharger'>>, apresMs: number): () => void {
+  let image = 0;
+  let inactif = 0;
+  const charger = () => {
+    for (const e of ecrans) e.precharger().catch(() => {});
+  };
+  const minuterie = window.setTimeout(() => {
+    image = requestAnimationFrame(() => {
+      inactif = typeof requestIdleCallback === 'function' ? requestIdleCallback(charger, { timeout: 2000 }) : window.setTimeout(charger, 0);
+    });
+  }, apresMs);
+  return () => {
+    window.clearTimeout(minuterie);
+    cancelAnimationFrame(image);
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(inactif);
+    else window.clearTimeout(inactif);
+  };
 }

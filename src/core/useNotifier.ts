@@ -18,3 +18,20 @@ export function useNotifier<T extends ChangeNotifier | null | undefined>(notifie
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
 }
+
+/**
+ * One value read from a change-notifying object: the component re-renders only when a
+ * notification changes that value (compared with Object.is), not at every notification.
+ * For a long list of rows that each read one flag of a shared object.
+ */
+export function useValeurNotifiee<N extends ChangeNotifier, V>(notifier: N, lire: (n: N) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = () => lire(notifier);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -9,7 +9,7 @@ import type { EnregistreurVocal } from '../services/EnregistreurVocal';
 import type { StorageService } from '../services/StorageService';
 import { afficherContactSupport } from '../widgets/afficherContactSupport';
 import { BarreMessage } from '../widgets/discussion/BarreMessage';
-import { Bulle } from '../widgets/discussion/Bulle';
+import { ListeMessages } from '../widgets/discussion/ListeMessages';
 import '../theme/suivi.css';
 import '../widgets/discussion/discussion.css';
 
@@ -84,16 +84,7 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
               {'💬 Un souci avec cette demande ?\nÉcrivez au caissier, envoyez-lui une photo ou un message vocal.'}
             </p>
           ) : (
-            // Newest first in a reversed column: the list stays anchored at the bottom. It scrolls,
-            // so it takes the focus: a keyboard can scroll it too.
-            <ol className="k-discussion__liste" aria-label="Messages" tabIndex={0}>
-              {/* Keyed by the message: a voice note's player stays with its own bubble when one arrives out of order. */}
-              {[...discussion].reverse().map((m) => (
-                <li key={m.id}>
-                  <Bulle message={m} />
-                </li>
-              ))}
-            </ol>
+            <ListeMessages messages={discussion} />
           )}
           <BarreMessage transactionId={transactionId} storage={storage} enregistreur={enregistreur} />
         </div>

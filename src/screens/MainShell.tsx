@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   add,
@@ -17,7 +17,7 @@ import { useIdPage, useNavigateur } from '../navigation/navigation';
 import { FournisseurOngletVisible } from '../navigation/vueActive';
 import { ecranDiffere } from '../core/ecranDiffere';
 import { useEcouter, useLire, useProvision } from '../core/provision';
-import { useNotifier } from '../core/useNotifier';
+import { useNotifier, useValeurNotifiee } from '../core/useNotifier';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { HabillageService } from '../services/HabillageService';
@@ -102,8 +102,7 @@ function _Item({ onglet, actif, point, onTap }: { onglet: Onglet; actif: boolean
 /** "Historique" with its dot: some listed request has news. */
 function ItemHistorique({ actif, onTap }: { actif: boolean; onTap: () => void }) {
   const { transactions } = useEcouter(TransactionProvider);
-  const nouveautes = useNotifier(NouveautesService.instance);
-  const point = transactions.some((t) => nouveautes.aDuNouveau(t.id));
+  const point = useValeurNotifiee(NouveautesService.instance, (n) => transactions.some((t) => n.aDuNouveau(t.id)));
   return <_Item onglet={Onglet.historique} actif={actif} point={point} onTap={onTap} />;
 }
 
@@ -187,11 +186,18 @@ export function MainShell() {
     };
   }, [auth, nav, push]);
 
+  // The shell re-renders at each tab switch and each page pushed over it: the closed
+  // menu's content is kept as it was, not drawn again.
+  const contenuMenu = useMemo(
+    () => <MenuPrincipal onOuvrirOnglet={_ouvrirOnglet} onOuvrirDocument={ouvrirDocument} fermer={fermerMenu} />,
+    [_ouvrirOnglet, ouvrirDocument, fermerMenu],
+  );
+
   const index = ONGLETS.indexOf(courant);
   return (
     <div className="k-shell" data-ecran="MainShell">
       <IonMenu ref={menu} contentId={idContenu} menuId={idContenu} type="overlay" swipeGesture={auPremierPlan}>
-        <MenuPrincipal onOuvrirOnglet={_ouvrirOnglet} onOuvrirDocument={ouvrirDocument} fermer={fermerMenu} />
+        {contenuMenu}
       </IonMenu>
       <div className="k-shell-contenu" id={idContenu}>
         <BanniereWeb web />

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { phonePortraitOutline, walletOutline } from 'ionicons/icons';
-import { useNotifier } from '../core/useNotifier';
+import { useValeurNotifiee } from '../core/useNotifier';
 import type { StatutTransaction, Transaction } from '../models/transaction';
 import { NouveautesService } from '../services/NouveautesService';
 import { NOMS_MOYENS } from '../models/demande';
@@ -32,7 +32,8 @@ interface Props {
 
 /** One request of the history: kind and method, time, news dot, amount and status. */
 export function TransactionRow({ transaction: t, onTap, derniere }: Props) {
-  const nouveautes = useNotifier(NouveautesService.instance);
+  // Opening or closing any request notifies the news: only the row whose dot changes redraws.
+  const nouveau = useValeurNotifiee(NouveautesService.instance, (n) => n.aDuNouveau(t.id));
   const recharge = t.type === 'recharge';
   return (
     <button type="button" className={`k-ligne-demande${derniere ? ' k-ligne-derniere' : ''}`} onClick={onTap}>
@@ -47,7 +48,7 @@ export function TransactionRow({ transaction: t, onTap, derniere }: Props) {
         </span>
         <span className="k-ligne-heure">{heure(t.creeLe)}</span>
       </span>
-      {nouveautes.aDuNouveau(t.id) && <span className="k-point-nouveau" role="img" aria-label="Du nouveau sur cette demande" />}
+      {nouveau && <span className="k-point-nouveau" role="img" aria-label="Du nouveau sur cette demande" />}
       <span className="k-ligne-droite">
         <span className="k-ligne-montant">{formaterMontant(t.montant)}</span>
         <_Statut statut={t.statut} />
