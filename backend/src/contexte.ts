@@ -1,7 +1,8 @@
-import type { Freins } from './freins.ts';
-import type { Jetons } from './jetons.ts';
-import type { Limites } from './limites.ts';
-import type { Store } from './store.ts';
+import type { Freins } from './commun/freins.ts';
+import type { NumerosDemandes } from './domaines/demandes/numeros.ts';
+import type { Jetons } from './simulateurs/jetons.ts';
+import type { Limites } from './commun/limites.ts';
+import type { Store } from './store/store.ts';
 
 /** What every route module shares. */
 export interface Contexte {
@@ -11,4 +12,5 @@ export interface Contexte {
   maintenant: () => Date;
   limites: Limites;
   freins: Freins;
+  numeros: NumerosDemandes;
 }

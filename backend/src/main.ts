@@ -4,9 +4,9 @@
 //   KOVIRA_CONTROL_KEY   key of the control API; otherwise one is generated and written to
 //                        a file only this user can read, where `npm run caissier` finds it
 //   KOVIRA_JWT_SECRET    fixes the token keys, so that sessions survive a restart
-import { ecrireCleControle, supprimerCleControle } from './cle-controle.ts';
+import { ecrireCleControle, supprimerCleControle } from './controle/cle-controle.ts';
 import { lancerServeur, originesDepuisEnv } from './server.ts';
-import { cleAleatoire } from './secrets.ts';
+import { cleAleatoire } from './commun/secrets.ts';
 
 function lirePort(texte: string): number {
   const port = /^\d{1,5}$/.test(texte) ? Number(texte) : NaN;

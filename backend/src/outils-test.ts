@@ -66,6 +66,18 @@ export async function demarrerServeurTest(options: OptionsServeur = {}) {
 
 export type ServeurTest = Awaited<ReturnType<typeof demarrerServeurTest>>;
 
+/** A test server on a clock of its own, which the test moves on with `avancer`. */
+export async function demarrerServeurHorloge(debut: string, options: OptionsServeur = {}) {
+  let heure = new Date(debut);
+  const serveur = await demarrerServeurTest({ ...options, maintenant: () => heure });
+  return {
+    ...serveur,
+    avancer(ms: number) {
+      heure = new Date(heure.getTime() + ms);
+    },
+  };
+}
+
 /** An ID token signed like the server's own, with chosen claims (expired, unknown user, …). */
 export function jetonForge(
   claims: { sub: string; iat: number; exp: number; iss?: string; aud?: string },

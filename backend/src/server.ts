@@ -5,23 +5,25 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installerProfil } from './api/profile.ts';
 import { installerLegal } from './api/legal.ts';
-import { installerMessages, installerMessagesControle } from './api/messages.ts';
+import { installerMessages } from './api/messages.ts';
 import { installerSuivi } from './api/suivi.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
 import { installerFichiers } from './api/fichiers.ts';
-import { installerEmulateurAuth } from './auth-emulator.ts';
+import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
-import { installerControle } from './controle.ts';
-import { Freins } from './freins.ts';
-import { installerGestionErreurs } from './http.ts';
-import { Jetons } from './jetons.ts';
-import { LIMITES, type Limites } from './limites.ts';
-import { installerLive } from './live.ts';
-import { cleAleatoire } from './secrets.ts';
-import { donneesInitiales } from './seed.ts';
-import { Store } from './store.ts';
-import { TAILLE_MAX_OCTETS, installerTeleversements } from './uploads.ts';
+import { installerControle } from './controle/controle.ts';
+import { installerMessagesControle } from './controle/controle-messages.ts';
+import { Freins } from './commun/freins.ts';
+import { installerGestionErreurs } from './commun/http.ts';
+import { Jetons } from './simulateurs/jetons.ts';
+import { LIMITES, type Limites } from './commun/limites.ts';
+import { installerLive } from './simulateurs/live.ts';
+import { cleAleatoire } from './commun/secrets.ts';
+import { NumerosDemandes } from './domaines/demandes/numeros.ts';
+import { donneesInitiales } from './store/seed.ts';
+import { Store } from './store/store.ts';
+import { FichiersNommes, TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
 
 export const HOTE = '127.0.0.1';
 
@@ -64,15 +66,18 @@ export function originesDepuisEnv(valeur: string | undefined): string[] {
 
 export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   const maintenant = options.maintenant ?? (() => new Date());
+  const store = new Store(donneesInitiales);
   const ctx: Contexte = {
-    store: new Store(donneesInitiales),
+    store,
     jetons: new Jetons(options.secretJwt ?? cleAleatoire(), options.projetId ?? 'demo-kovira', maintenant),
     cleControle: options.cleControle ?? cleAleatoire(),
     maintenant,
     limites: { ...LIMITES, ...options.limites },
     freins: new Freins(),
+    numeros: new NumerosDemandes(store.documents),
   };
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
+  const nommes = new FichiersNommes(store.documents, televersements.cloud);
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
 
   // Live channels stay open: closing the server must not wait for them.
@@ -95,7 +100,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerTransactions(i, ctx);
     installerFichiers(i, ctx);
     installerLive(i, ctx);
-    installerTeleversements(i, { ...televersements, limites: ctx.limites });
+    installerTeleversements(i, { ...televersements, limites: ctx.limites, garde: (cle) => nommes.contient(cle) });
     installerMessages(i, ctx, televersements);
     installerSuivi(i, ctx, televersements);
   });

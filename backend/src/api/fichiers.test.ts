@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
-import { REFUS_LIEN, REFUS_RECU } from './fichiers.ts';
+import { REFUS_LIEN, REFUS_RECU, csvDemandes } from './fichiers.ts';
 
 const KODJO = 'seed-kodjo-amavi';
 const AFI = 'seed-afi-dossou';
@@ -61,6 +61,28 @@ describe('file links', () => {
     const encore = await telecharger(r.corps.url);
     expect(encore.statut).toBe(404);
     expect(JSON.parse(encore.octets.toString()).error).toBe(REFUS_LIEN);
+  });
+
+  it('export: the file is written when its link is downloaded, with the requests made since the link was given', async () => {
+    await ecrire('k1', demande(KODJO));
+    const { url } = (await serveur.api('POST', '/transactions/export', jeton)).corps;
+    heure = new Date(heure.getTime() + 5 * 60_000);
+    await ecrire('k2', demande(KODJO, { numero: 1043, statut: 'recue', creeLe: '2026-12-21T12:04:00.000Z' }));
+    const lignes = (await telecharger(url)).octets.toString('utf8').split('\r\n');
+    expect(lignes.slice(1, 3).map((l) => l.split(';')[0])).toEqual(['1043', '1042']);
+  });
+
+  it.each([
+    ['=HYPERLINK("https://x.test")', `"'=HYPERLINK(""https://x.test"")"`],
+    ['+22890112233', `"'+22890112233"`],
+    ['-1+1', `"'-1+1"`],
+    ['@SUM(A1)', `"'@SUM(A1)"`],
+    ['\t=1', `"'\t=1"`],
+    ['58210463', '58210463'],
+    ['a=b', 'a=b'],
+  ])('export: the destination %j goes out as %s, never as a formula', (destination, cellule) => {
+    const csv = csvDemandes([{ id: 'k1', donnees: demande(KODJO, { destination, montant: -5000 }) }]);
+    expect(csv.split('\r\n')[1]).toBe(`1042;2026-12-21T10:00:00.000Z;Recharge;Tmoney;-5000;${cellule};Confirmée;k1`);
   });
 
   it('receipt: a PDF of a confirmed request; no link after 10 minutes', async () => {

@@ -1,27 +1,29 @@
 // Files the app downloads by link: the CSV export of a customer's requests and the PDF receipt
 // of a confirmed request. Each call answers {"url"} of a link that works once and for a short
 // while (10 min; the app reuses a link for at most 9), as a storage bucket's signed links do.
+// The export is written when its link is downloaded, so that it holds the requests made since.
 import PDFDocument from 'pdfkit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
-import { documentsDe, transactionJson } from '../demandes.ts';
-import { Refus } from '../http.ts';
-import { cheminDemande } from '../nouveautes.ts';
-import { cleAleatoire } from '../secrets.ts';
-import { sessionDe } from '../session.ts';
-import type { ObjetJson } from '../store.ts';
+import { documentsDe, transactionJson } from '../domaines/demandes/demandes.ts';
+import { Refus } from '../commun/http.ts';
+import { cheminDemande } from '../domaines/demandes/nouveautes.ts';
+import { cleAleatoire } from '../commun/secrets.ts';
+import { sessionDe } from '../simulateurs/session.ts';
+import type { ObjetJson } from '../store/store.ts';
 import { clientDe } from './profile.ts';
 
 export const DUREE_LIEN_MS = 10 * 60_000;
 /** The app prefetches a link each time a button is built: old ones must not pile up. */
 const LIENS_MAX = 1000;
-export const REFUS_LIEN = 'Lien expiré ou déjà utilisé : demandez un nouveau fichier dans l’application.';
+export const REFUS_LIEN = "Lien expiré ou déjà utilisé : demandez un nouveau fichier dans l'application.";
 export const REFUS_RECU = 'Le reçu est disponible une fois la demande confirmée.';
 
 interface Fichier {
   nom: string;
   type: string;
-  contenu: Buffer;
+  /** Called once, when the link is downloaded: the app may hold a link for minutes. */
+  contenu: () => Buffer | Promise<Buffer>;
   expireMs: number;
 }
 
@@ -33,23 +35,29 @@ function montant(n: unknown): string {
   return typeof n === 'number' ? `${Math.round(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} FCFA` : '—';
 }
 
-function cellule(v: unknown): string {
-  const t = v === null || v === undefined ? '' : String(v);
-  return /[";\r\n]/.test(t) ? `"${t.replace(/"/g, '""')}"` : t;
+/**
+ * One CSV cell. A text that a spreadsheet would run as a formula (=, +, -, @, or a tab or
+ * carriage return before one) is prefixed with a quote, which shows it as text; numbers are
+ * written as they are.
+ */
+function cellule(v: string | number): string {
+  if (typeof v === 'number') return String(v);
+  const t = /^[=+\-@\t\r]/.test(v) ? `'${v}` : v;
+  return t !== v || /[";\r\n]/.test(t) ? `"${t.replace(/"/g, '""')}"` : t;
 }
 
 /** Semicolon-separated with a byte-order mark: what French spreadsheets open as columns. */
 export function csvDemandes(docs: { id: string; donnees: ObjetJson }[]): string {
-  const lignes = [['Numéro', 'Date (UTC)', 'Type', 'Moyen', 'Montant (FCFA)', 'Destination', 'Statut', 'Identifiant']];
+  const lignes: (string | number)[][] = [['Numéro', 'Date (UTC)', 'Type', 'Moyen', 'Montant (FCFA)', 'Destination', 'Statut', 'Identifiant']];
   for (const { id, donnees } of docs) {
     const t = transactionJson(id, donnees);
     if (!t) continue;
     lignes.push([
-      typeof donnees.numero === 'number' ? String(donnees.numero) : '',
+      typeof donnees.numero === 'number' ? donnees.numero : '',
       String(t.creeLe),
       TYPES[String(t.type)] ?? String(t.type),
       MOYENS[String(t.moyen)] ?? String(t.moyen),
-      String(t.montant),
+      Number(t.montant),
       String(t.destination),
       STATUTS[String(t.statut)] ?? String(t.statut),
       id,
@@ -84,7 +92,7 @@ export function pdfRecu(id: string, d: ObjetJson, emisLe: Date): Promise<Buffer>
     const p = d.paiement;
     if (p && typeof p === 'object' && !Array.isArray(p)) {
       ligne('Paiement reçu', montant(p.montant));
-      ligne('Frais de l’opérateur', montant(typeof p.frais === 'number' ? p.frais : 0));
+      ligne("Frais de l'opérateur", montant(typeof p.frais === 'number' ? p.frais : 0));
       ligne('Crédité sur 1xBet', montant(p.aCrediter));
       if (typeof p.reference === 'string') ligne("Référence de l'opérateur", p.reference);
     }
@@ -106,7 +114,7 @@ export function installerFichiers(app: FastifyInstance, ctx: Contexte): void {
     return typeof a === 'object' && a ? `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}` : '';
   }
 
-  function lien(nom: string, type: string, contenu: Buffer): string {
+  function lien(nom: string, type: string, contenu: Fichier['contenu']): string {
     const maintenant = ctx.maintenant().getTime();
     for (const [j, f] of fichiers) if (f.expireMs <= maintenant) fichiers.delete(j);
     while (fichiers.size >= LIENS_MAX) fichiers.delete(fichiers.keys().next().value!);
@@ -119,8 +127,8 @@ export function installerFichiers(app: FastifyInstance, ctx: Contexte): void {
 
   app.post('/transactions/export', async (request) => {
     const c = await client(request);
-    const csv = csvDemandes(documentsDe(ctx.store, c.id));
-    return { url: lien('historique-kovira.csv', 'text/csv; charset=utf-8', Buffer.from(csv, 'utf8')) };
+    const csv = () => Buffer.from(csvDemandes(documentsDe(ctx.store, c.id)), 'utf8');
+    return { url: lien('historique-kovira.csv', 'text/csv; charset=utf-8', csv) };
   });
 
   app.post<{ Params: { id: string } }>('/transactions/:id/recu', async (request) => {
@@ -130,7 +138,7 @@ export function installerFichiers(app: FastifyInstance, ctx: Contexte): void {
     if (doc.statut !== 'confirmee') throw new Refus(409, REFUS_RECU);
     const pdf = await pdfRecu(request.params.id, doc, ctx.maintenant());
     const nom = `recu-kovira-${typeof doc.numero === 'number' ? doc.numero : 'demande'}.pdf`;
-    return { url: lien(nom, 'application/pdf', pdf) };
+    return { url: lien(nom, 'application/pdf', () => pdf) };
   });
 
   // The link is the credential: it is opened outside the app, without a token.
@@ -142,6 +150,6 @@ export function installerFichiers(app: FastifyInstance, ctx: Contexte): void {
       .header('content-type', f.type)
       .header('content-disposition', `attachment; filename="${f.nom}"`)
       .header('cache-control', 'no-store')
-      .send(f.contenu);
+      .send(await f.contenu());
   });
 }

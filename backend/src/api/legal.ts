@@ -1,8 +1,8 @@
 // Terms status and acceptance, and the public legal documents.
 import type { FastifyInstance } from 'fastify';
 import type { Contexte } from '../contexte.ts';
-import { Refus, corpsObjet, estObjet } from '../http.ts';
-import { sessionDe } from '../session.ts';
+import { Refus, corpsObjet, estObjet } from '../commun/http.ts';
+import { sessionDe } from '../simulateurs/session.ts';
 
 export function installerLegal(app: FastifyInstance, ctx: Contexte): void {
   const { store } = ctx;

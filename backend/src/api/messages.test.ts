@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { demarrerServeurHorloge, demarrerServeurTest, ouvrirSse, type ServeurTest } from '../outils-test.ts';
+import { REFUS_MESSAGES } from './messages.ts';
 
 const KODJO = 'seed-kodjo-amavi';
 const AFI = 'seed-afi-dossou';
@@ -93,5 +94,27 @@ describe('back office messages', () => {
   ])('refuses %j', async (corps, erreur) => {
     const r = await serveur.controle('POST', '/transactions/t1/messages', corps);
     expect([r.statut, r.corps.error]).toEqual([400, erreur]);
+  });
+});
+
+describe("bounds on a customer's messages", () => {
+  it('refuses past the pace of a minute, then past the length of a conversation, keeping what was sent and letting the cashier write', async () => {
+    const borne = await demarrerServeurHorloge('2026-12-21T12:00:00.000Z', { limites: { messagesParClient: 3, messagesParDemande: 4 } });
+    onTestFinished(() => borne.fermer());
+    await borne.controle('PUT', '/documents/transactions/t1', { utilisateurFirebaseUid: KODJO, statut: 'en_cours' });
+    const kodjo = await borne.connexion('kodjo@kovira.test', 'Kodjo-Kovira-2025');
+    const envoyer = (contenu: string) => borne.api('POST', '/transactions/t1/messages', kodjo, { contenu });
+    for (const c of ['un', 'deux', 'trois']) expect((await envoyer(c)).statut).toBe(200);
+    expect((await envoyer('quatre')).corps).toEqual({ error: REFUS_MESSAGES.rythme(1) });
+
+    borne.avancer(60_000);
+    expect((await envoyer('quatre')).statut).toBe(200);
+    expect(await envoyer('cinq')).toMatchObject({ statut: 409, corps: { error: REFUS_MESSAGES.conversationPleine(4) } });
+    expect((await borne.controle('POST', '/transactions/t1/messages', { contenu: 'Bien reçu' })).statut).toBe(200);
+
+    const lus = await ouvrirSse(`${borne.adresse}/live/transactions/t1/messages`, kodjo);
+    const contenus = (await lus.prochain())?.donnees.documents.map((d: { donnees: { contenu: string } }) => d.donnees.contenu);
+    lus.fermer();
+    expect(contenus.sort()).toEqual(['Bien reçu', 'deux', 'quatre', 'trois', 'un']);
   });
 });

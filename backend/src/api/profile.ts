@@ -1,9 +1,10 @@
 // Sign-in verification, profile and promo code endpoints.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
-import { Refus, corpsObjet } from '../http.ts';
-import { sessionDe, type Session } from '../session.ts';
-import { normaliserCode, nouveauClient, type Client } from '../store.ts';
+import { minutes, refuserAuDela } from '../commun/freins.ts';
+import { Refus, corpsObjet } from '../commun/http.ts';
+import { sessionDe, type Session } from '../simulateurs/session.ts';
+import { normaliserCode, nouveauClient, type Client } from '../store/store.ts';
 
 const IDENTIFIANT_1XBET = /^\d{7,10}$/;
 const BOOLEENS = new Set(['notifAnnonces', 'notifParrainage', 'notifCoupons'] as const);
@@ -73,10 +74,7 @@ export function installerProfil(app: FastifyInstance, ctx: Contexte): void {
     const maintenant = ctx.maintenant().getTime();
     const { codesParCompte: max, fenetreCodesMs: fenetre } = ctx.limites;
     const refuses = ctx.freins.codesParCompte;
-    if (refuses.nombre(client.id, fenetre, maintenant) >= max) {
-      const minutes = Math.max(1, Math.ceil(refuses.attenteMs(client.id, fenetre, maintenant) / 60_000));
-      throw new Refus(429, `Trop de codes essayés. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
-    }
+    refuserAuDela(refuses, client.id, { max, fenetreMs: fenetre }, maintenant, (n) => `Trop de codes essayés. Réessayez dans ${minutes(n)}.`);
     const code = ctx.store.codesPromo.get(normaliserCode(codePromo));
     const caissier = code ? ctx.store.caissiers.get(code.caissierId) : undefined;
     const expire = code?.expireLe != null && Date.parse(code.expireLe) <= maintenant;

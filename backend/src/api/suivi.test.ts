@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { executer } from '../cli.ts';
+import { executer } from '../controle/cli.ts';
 import { CLE_TEST, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 import { REFUS_SUIVI } from './suivi.ts';
 
@@ -106,7 +106,7 @@ describe('back office: a request along its life', () => {
     ['annulee_client', { type: 'retrait' }, { motif: 'annulee_client' }, 200, { motifEchec: 'annulee_client' }],
     ['any other reason', { type: 'recharge' }, { motif: 'compte_bloque' }, 200, { motifEchec: 'compte_bloque' }],
     ['non_payee on a withdrawal', { type: 'retrait' }, { motif: 'non_payee' }, 409, '« non_payee » ne concerne que les recharges.'],
-    ['an amount with another reason', { type: 'retrait' }, { motif: 'annulee_client', montantDisponible: 5 }, 400, '« montantDisponible » ne va qu’avec « fonds_insuffisants ».'],
+    ['an amount with another reason', { type: 'retrait' }, { motif: 'annulee_client', montantDisponible: 5 }, 400, "« montantDisponible » ne va qu'avec « fonds_insuffisants »."],
     ['a negative amount', { type: 'retrait' }, { motif: 'fonds_insuffisants', montantDisponible: -1 }, 400, '« montantDisponible » doit être un montant de 0 à 500 000.'],
     ['no reason', { type: 'retrait' }, {}, 400, '« motif » doit être un code comme non_payee, annulee_client ou fonds_insuffisants.'],
   ])('fails with %s', async (_cas, champs, corps, statut, attendu) => {

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErreurCli, executer } from '../cli.ts';
-import { LIMITE_JOUEUR, REFUS, REFUS_LIMITE_JOUEUR } from '../demandes.ts';
-import { CLE_TEST, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { executer } from '../controle/cli.ts';
+import { ErreurCli } from '../controle/erreur-cli.ts';
+import { LIMITE_JOUEUR, REFUS, REFUS_LIMITE_JOUEUR } from '../domaines/demandes/demandes.ts';
+import { CLE_TEST, demarrerServeurHorloge, demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
 
 let serveur: ServeurTest;
 beforeAll(async () => {
@@ -127,6 +128,30 @@ describe('creating a request', () => {
   it('needs a signed-in customer', async () => {
     expect((await serveur.api('POST', '/transactions/recharge', null, RECHARGE)).statut).toBe(401);
     expect((await serveur.api('GET', '/transactions', null)).statut).toBe(401);
+  });
+});
+
+describe("bounds on one customer's requests", () => {
+  it('refuses cancellations, then creations, past their hourly bounds, losing nothing, and for this customer only', async () => {
+    const borne = await demarrerServeurHorloge('2026-12-21T12:00:00.000Z', { limites: { creationsParClient: 3, annulationsParClient: 2 } });
+    onTestFinished(() => borne.fermer());
+    const afi = await borne.connexion(...AFI);
+    const creer = () => borne.api('POST', '/transactions/retrait', afi, RETRAIT);
+    const annuler = (id: string) => borne.api('POST', `/transactions/${id}/annuler`, afi);
+    for (let i = 0; i < 2; i++) expect((await annuler((await creer()).corps.transaction.id)).statut).toBe(200);
+    const troisieme = (await creer()).corps.transaction;
+    expect(await annuler(troisieme.id)).toMatchObject({ statut: 429, corps: { error: REFUS.tropDAnnulations(60) } });
+    expect((await borne.controle('GET', `/documents/transactions/${troisieme.id}`)).corps.donnees.statut).toBe('recue');
+
+    await borne.controle('POST', `/demandes/${troisieme.id}/echouer`, { motif: 'annulee_client' });
+    borne.avancer(20 * 60_000);
+    expect(await creer()).toMatchObject({ statut: 429, corps: { error: REFUS.tropDeDemandes(40) } });
+    expect((await borne.api('GET', '/transactions', afi)).corps.transactions).toHaveLength(3);
+    expect((await borne.api('POST', '/transactions/retrait', await borne.connexion(...KODJO), RETRAIT)).statut).toBe(200);
+
+    borne.avancer(40 * 60_000);
+    const plusTard = await borne.connexion(...AFI);
+    expect((await borne.api('POST', '/transactions/retrait', plusTard, RETRAIT)).statut).toBe(200);
   });
 });
 

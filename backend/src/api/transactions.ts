@@ -10,9 +10,9 @@ import {
   lireRecharge,
   lireRetrait,
   transactionsDe,
-} from '../demandes.ts';
-import { Refus, corpsObjet } from '../http.ts';
-import { sessionDe } from '../session.ts';
+} from '../domaines/demandes/demandes.ts';
+import { Refus, corpsObjet } from '../commun/http.ts';
+import { sessionDe } from '../simulateurs/session.ts';
 import { clientDe } from './profile.ts';
 
 export function installerTransactions(app: FastifyInstance, ctx: Contexte): void {
