@@ -3,6 +3,7 @@ import type { NumerosDemandes } from './domaines/demandes/numeros.ts';
 import type { Jetons } from './simulateurs/jetons.ts';
 import type { Limites } from './commun/limites.ts';
 import type { Store } from './store/store.ts';
+import type { PublicationVersions } from './domaines/versions/publication.ts';
 
 /** What every route module shares. */
 export interface Contexte {
@@ -13,4 +14,5 @@ export interface Contexte {
   limites: Limites;
   freins: Freins;
   numeros: NumerosDemandes;
+  versions: PublicationVersions;
 }

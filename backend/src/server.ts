@@ -10,6 +10,10 @@ import { installerSuivi } from './api/suivi.ts';
 import { installerHabillage } from './api/habillage.ts';
 import { installerTransactions } from './api/transactions.ts';
 import { installerFichiers } from './api/fichiers.ts';
+import { installerSuppression } from './api/suppression.ts';
+import { installerVersions } from './api/versions.ts';
+import { PublicationVersions } from './domaines/versions/publication.ts';
+import { installerControleVersions } from './controle/controle-versions.ts';
 import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle/controle.ts';
@@ -75,6 +79,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     limites: { ...LIMITES, ...options.limites },
     freins: new Freins(),
     numeros: new NumerosDemandes(store.documents),
+    versions: new PublicationVersions(),
   };
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const nommes = new FichiersNommes(store.documents, televersements.cloud);
@@ -95,6 +100,8 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   app.register(async (i) => {
     installerEmulateurAuth(i, ctx);
     installerProfil(i, ctx);
+    installerSuppression(i, ctx);
+    installerVersions(i, ctx);
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);
@@ -108,6 +115,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     async (i) => {
       installerControle(i, ctx);
       installerMessagesControle(i, ctx, televersements);
+      installerControleVersions(i, ctx);
     },
     { prefix: '/controle' },
   );

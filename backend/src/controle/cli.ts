@@ -7,6 +7,7 @@ import { cheminCleControle, lireCleControle } from './cle-controle.ts';
 import { commandeDemandes } from './cli-demandes.ts';
 import { commandeSuivi } from './cli-suivi.ts';
 import { commandeTraitement } from './cli-traitement.ts';
+import { commandeVersion } from './cli-versions.ts';
 import { ErreurCli } from './erreur-cli.ts';
 
 export const AIDE = `Back-office Kovira : npm run caissier -- <commande> [arguments]
@@ -45,6 +46,12 @@ Commandes :
                                        la fait échouer : non_payee, annulee_client, fonds_insuffisants
                                        (avec le montant que le caissier peut payer) ou tout autre motif
   rouvrir <id-demande>                 rouvre une demande annulée faute de paiement
+  version                              montre la version de l'application publiée
+  version <version> [--minimale <version>] [--notes <texte>] [--push]
+          [--telechargement normal|refuse|court|sans-longueur] [--lenteur <ms>]
+                                       publie une version (--minimale : les versions plus anciennes doivent
+                                       se mettre à jour ; --push : les applications ouvertes vérifient aussitôt)
+  version retirer                      ne propose plus aucune version
   reinitialiser                        remet les données de démonstration
   aide                                 affiche cette aide
 
@@ -221,6 +228,9 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
     case 'echouer':
     case 'rouvrir':
       await commandeTraitement(commande, reste, appeler, ecrire);
+      return;
+    case 'version':
+      await commandeVersion(reste, appeler, ecrire);
       return;
     case 'reinitialiser': {
       attendre(0, 'reinitialiser');

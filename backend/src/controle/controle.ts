@@ -175,6 +175,7 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
 
   app.post('/reinitialiser', async () => {
     store.reinitialiser();
+    ctx.versions.reinitialiser();
     ctx.freins.vider();
     return { reinitialise: true };
   });

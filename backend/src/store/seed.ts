@@ -4,7 +4,7 @@
 //   afi@kovira.test      Afi-Kovira-2025      no cashier, terms accepted
 //   kodjo@kovira.test    Kodjo-Kovira-2025    cashier Kofi Mensah, Tmoney+Flooz detection, Mixx fee
 //   esi@kovira.test      Esi-Kovira-2025      cashier Ama Koffi, who is paused (caissierEnPause)
-//   yawa@kovira.test     Yawa-Kovira-2025     cashier Yao Agbeko, referral programme open, coupon alerts off
+//   yawa@kovira.test     Yawa-Kovira-2025     cashier Yao Agbeko, referral programme open (12 500 FCFA balance), coupon alerts off
 //   senam@kovira.test    Senam-Kovira-2025    no cashier, accepted an older version of the terms
 //   nouveau@kovira.test  Nouveau-Kovira-2025  Firebase account only: the profile is made at the first verification
 // Google test accounts (no password; through the Google sign-in stand-in):
@@ -65,6 +65,7 @@ const CLIENTS: ClientSeme[] = [
       dateCreation: '2024-08-15T12:45:00.000Z',
       caissierId: 'caissier-yao',
       parrainageActif: true,
+      cagnotteParrainage: 12500,
       notifCoupons: false,
     },
     acceptations: { cgu: '1.0', 'politique-confidentialite': '1.0' },

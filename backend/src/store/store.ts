@@ -31,6 +31,8 @@ export interface Client {
   identifiant1xbet: string | null;
   dateCreation: string | null;
   suppressionDemandeeLe: string | null;
+  /** Whole francs CFA of referral money, lost with the account. */
+  cagnotteParrainage: number;
   caissierId: string | null;
   parrainageActif: boolean;
   detectionPaiement: boolean;
@@ -48,6 +50,7 @@ export function nouveauClient(base: Pick<Client, 'id' | 'methodeAuth' | 'email' 
     ...base,
     identifiant1xbet: null,
     suppressionDemandeeLe: null,
+    cagnotteParrainage: 0,
     caissierId: null,
     parrainageActif: false,
     detectionPaiement: false,
