@@ -8,7 +8,7 @@ import { identifiantAleatoire } from '../commun/secrets.ts';
 import { MODES_TELECHARGEMENT, type ModeTelechargement } from '../domaines/versions/publication.ts';
 
 // Any printable text: the app, not the back office, decides which version texts it accepts.
-const TEXTE_VERSION = /^[^\u0000-\u001f\u007f]{1,60}$/;
+const TEXTE_VERSION = /^[\P{Cc}]{1,60}$/u;
 const NOTES_MAX = 2000;
 const LENTEUR_MAX_MS = 10_000;
 

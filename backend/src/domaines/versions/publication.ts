@@ -39,7 +39,7 @@ export class PublicationVersions {
   }
 
   /** The manifest as the app reads it. */
-  manifeste(): { version: VersionPubliee | null } {
+  manifeste(): { version: { version: string; versionMinimale?: string; notes?: string } | null } {
     if (!this.publiee) return { version: null };
     const { version, versionMinimale, notes } = this.publiee;
     return {
