@@ -10,7 +10,7 @@ vi.mock('../screens/EcransAVenir', async () => {
   const { temoin } = await import('../test/temoin');
   return Object.fromEntries(
     [
-      'CouponsScreen', 'NotificationsScreen', 'ParrainageScreen',
+      'CouponsScreen', 'ParrainageScreen',
       'MatchsScreen', 'MatchScreen', 'ConcoursScreen', 'JeuCaissierScreen', 'MesEquipesScreen', 'ButScreen',
     ].map((nom) => [nom, temoin(nom)]),
   );
@@ -23,6 +23,9 @@ vi.mock('../screens/RechargeScreen', async () => ({ RechargeScreen: (await impor
 vi.mock('../screens/RetraitScreen', async () => ({ RetraitScreen: (await import('../test/temoin')).temoin('RetraitScreen') }));
 vi.mock('../screens/HistoriqueScreen', async () => ({
   HistoriqueScreen: (await import('../test/temoin')).temoin('HistoriqueScreen'),
+}));
+vi.mock('../screens/NotificationsScreen', async () => ({
+  NotificationsScreen: (await import('../test/temoin')).temoin('NotificationsScreen'),
 }));
 vi.mock('../screens/SuiviChatScreen', async () => ({
   SuiviChatScreen: (await import('../test/temoin')).temoin('SuiviChatScreen'),

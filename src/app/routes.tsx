@@ -38,11 +38,11 @@ const EcranProfilSetup = ecranProfilSetup.Composant;
 const RechargeScreen = ecranDiffere(() => import('../screens/RechargeScreen').then((m) => m.RechargeScreen)).Composant;
 const RetraitScreen = ecranDiffere(() => import('../screens/RetraitScreen').then((m) => m.RetraitScreen)).Composant;
 const HistoriqueScreen = ecranDiffere(() => import('../screens/HistoriqueScreen').then((m) => m.HistoriqueScreen)).Composant;
+const NotificationsScreen = ecranDiffere(() => import('../screens/NotificationsScreen').then((m) => m.NotificationsScreen)).Composant;
 const SuiviChatScreen = ecranDiffere(() => import('../screens/SuiviChatScreen').then((m) => m.SuiviChatScreen)).Composant;
 // The screens still to come share one chunk.
 const avenir = () => import('../screens/EcransAVenir');
 const CouponsScreen = ecranDiffere(() => avenir().then((m) => m.CouponsScreen)).Composant;
-const NotificationsScreen = ecranDiffere(() => avenir().then((m) => m.NotificationsScreen)).Composant;
 const ParrainageScreen = ecranDiffere(() => avenir().then((m) => m.ParrainageScreen)).Composant;
 const MatchsScreen = ecranDiffere(() => avenir().then((m) => m.MatchsScreen)).Composant;
 const MatchScreen = ecranDiffere(() => avenir().then((m) => m.MatchScreen)).Composant;

@@ -15,7 +15,6 @@ function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
 }
 
 export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupons" />;
-export const NotificationsScreen = () => <EcranAVenir nom="NotificationsScreen" titre="Notifications" />;
 export const ParrainageScreen = () => <EcranAVenir nom="ParrainageScreen" titre="Parrainage" />;
 export const MatchsScreen = () => <EcranAVenir nom="MatchsScreen" titre="Matchs" />;
 export const MatchScreen = (_p: { fixtureId: number }) => <EcranAVenir nom="MatchScreen" titre="Match" />;
