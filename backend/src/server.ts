@@ -13,7 +13,6 @@ import { installerFichiers } from './api/fichiers.ts';
 import { installerSuppression } from './api/suppression.ts';
 import { installerVersions } from './api/versions.ts';
 import { PublicationVersions } from './domaines/versions/publication.ts';
-import { installerControleVersions } from './controle/controle-versions.ts';
 import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle/controle.ts';
@@ -115,7 +114,6 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     async (i) => {
       installerControle(i, ctx);
       installerMessagesControle(i, ctx, televersements);
-      installerControleVersions(i, ctx);
     },
     { prefix: '/controle' },
   );

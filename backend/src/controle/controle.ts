@@ -10,6 +10,7 @@ import { estCheminDocument, type Habillage, type ObjetJson } from '../store/stor
 import { installerControleDemandes } from './controle-demandes.ts';
 import { installerControleSuivi } from './controle-suivi.ts';
 import { installerControleTraitement } from './controle-traitement.ts';
+import { installerControleVersions } from './controle-versions.ts';
 
 const VERSION = /^[0-9A-Za-z._-]{1,20}$/;
 const DUREE_HABILLAGE_MS = 30 * 24 * 3600 * 1000;
@@ -172,6 +173,7 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
   installerControleDemandes(app, ctx);
   installerControleSuivi(app, ctx);
   installerControleTraitement(app, ctx);
+  installerControleVersions(app, ctx);
 
   app.post('/reinitialiser', async () => {
     store.reinitialiser();

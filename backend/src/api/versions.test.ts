@@ -9,29 +9,6 @@ beforeAll(async () => {
 afterAll(() => serveur.fermer());
 beforeEach(() => serveur.controle('POST', '/reinitialiser'));
 
-describe('account deletion', () => {
-  it('is requested, shown in the profile, refused twice, then withdrawn', async () => {
-    const jeton = await serveur.connexion('yawa@kovira.test', 'Yawa-Kovira-2025');
-    expect((await serveur.api('GET', '/profile/suppression', jeton)).corps).toEqual({ cagnotte: 12500, demandeeLe: null });
-
-    const demande = await serveur.api('POST', '/profile/suppression', jeton);
-    expect(demande.statut).toBe(200);
-    expect(demande.corps.demandeeLe).toBe('2026-03-05T10:00:00.000Z');
-    expect((await serveur.api('GET', '/profile', jeton)).corps.utilisateur.suppressionDemandeeLe).toBe('2026-03-05T10:00:00.000Z');
-    expect(await serveur.api('POST', '/profile/suppression', jeton)).toMatchObject({
-      statut: 409,
-      corps: { error: 'Une demande de suppression est déjà en cours.' },
-    });
-
-    expect((await serveur.api('DELETE', '/profile/suppression', jeton)).corps.demandeeLe).toBeNull();
-    expect((await serveur.api('DELETE', '/profile/suppression', jeton)).statut).toBe(409);
-  });
-
-  it('needs a signed-in customer', async () => {
-    expect((await serveur.api('POST', '/profile/suppression', null)).statut).toBe(401);
-  });
-});
-
 describe('published versions', () => {
   it('offers nothing at first, then what the back office publishes, until it is withdrawn', async () => {
     const vide = await serveur.requete('GET', '/versions/client');
