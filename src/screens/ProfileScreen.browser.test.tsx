@@ -23,6 +23,7 @@ let api: {
   etatSuppressionCompte: ReturnType<typeof vi.fn>;
   demanderSuppressionCompte: ReturnType<typeof vi.fn>;
   annulerSuppressionCompte: ReturnType<typeof vi.fn>;
+  documentLegal: ReturnType<typeof vi.fn>;
 };
 let version: ReturnType<typeof differe<string>>;
 let routes: string[];
@@ -51,6 +52,7 @@ beforeEach(() => {
     etatSuppressionCompte: vi.fn(async () => new EtatSuppressionCompte(0, null)),
     demanderSuppressionCompte: vi.fn(async () => {}),
     annulerSuppressionCompte: vi.fn(async () => {}),
+    documentLegal: vi.fn(() => new Promise(() => {})),
   };
   version = differe<string>();
   utiliserSourceVersion({ versionInstallee: () => version.promesse });
@@ -165,6 +167,19 @@ describe('ProfileScreen', () => {
     await expect.element(texte('Profil mis à jour')).toBeVisible();
     await expect.element(texte('Connecté par email / mot de passe')).toBeVisible();
     expect(nav.superpositionsOuvertes).toHaveLength(1);
+  });
+
+  it('opens a legal document from the about sheet in view, the sheet closed', async () => {
+    const { nav } = await monterCompte();
+    version.resoudre('1.0.0');
+    await expect.element(texte('Version 1.0.0')).toBeVisible();
+    await bouton('À propos de Kovira').click();
+    await feuillePrete();
+    await expect.element(page.getByText('Version 1.0.0', { exact: true }).last()).toBeVisible();
+    await bouton("Conditions d'utilisation").click();
+    expect(nav.superpositionsOuvertes).toHaveLength(0);
+    expect(nav.nombrePages).toBe(2);
+    expect(api.documentLegal).toHaveBeenCalledWith('cgu');
   });
 
   it('keeps the typed identifier between two openings, and shows the promo code refusal in the sheet', async () => {

@@ -94,7 +94,15 @@ export function ProfileScreen() {
   };
   const _ouvrirAPropos = () => {
     void nav.afficherFeuille<void>((fermer) => (
-      <FeuilleAPropos version={version} fermer={() => fermer()} ouvrirDocument={ouvrirDocument} />
+      <FeuilleAPropos
+        version={version}
+        fermer={() => fermer()}
+        ouvrirDocument={(slug, titre) => {
+          // Pages are drawn under the sheets' layer: the sheet goes first, or it would hide the document.
+          fermer();
+          ouvrirDocument(slug, titre);
+        }}
+      />
     ));
   };
 
