@@ -81,6 +81,15 @@ async function monterVerificateur() {
   );
 }
 
+/** Android's back action as the toolkit dispatches it: the handler of the highest priority runs. */
+function retourAndroid() {
+  const gestionnaires: Array<[number, (suivant: () => void) => void]> = [];
+  const detail = { register: (priorite: number, h: (suivant: () => void) => void) => gestionnaires.push([priorite, h]) };
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+  gestionnaires.sort((a, b) => b[0] - a[0]);
+  gestionnaires[0]?.[1](() => {});
+}
+
 async function dialoguePret() {
   await expect.element(texte('Nouvelle version disponible')).toBeVisible();
   const couche = document.querySelector('.k-superposition')!;
@@ -89,7 +98,7 @@ async function dialoguePret() {
 }
 
 describe('VerificateurMiseAJour', () => {
-  it('offers a newer version after the first frame, which "Plus tard" and a tap outside close', async () => {
+  it('offers a newer version after the first frame, which "Plus tard", a tap outside and the back action close', async () => {
     const { nav } = await monterVerificateur();
     let couche = await dialoguePret();
     await expect.element(texte('Corrections et nouveautés')).toBeVisible();
@@ -105,6 +114,10 @@ describe('VerificateurMiseAJour', () => {
     expect(nav.superpositionsOuvertes).toHaveLength(0);
     recepteur!.premierPlan({ type: 'autre' });
     expect(appelsManifeste).toBe(2);
+    recepteur!.touche({ type: 'mise_a_jour' });
+    await dialoguePret();
+    retourAndroid();
+    expect(nav.superpositionsOuvertes).toHaveLength(0);
   });
 
   it('leaves no way out of a required update: no "Plus tard", back, a tap outside and closing pages do nothing', async () => {
@@ -114,7 +127,7 @@ describe('VerificateurMiseAJour', () => {
     await expect.element(texte("⚠️ Cette mise à jour est nécessaire pour continuer à utiliser l'application.")).toBeVisible();
     expect(bouton('Plus tard').query()).toBeNull();
     await page.elementLocator(couche).click({ position: { x: 5, y: 5 } });
-    nav.retour();
+    retourAndroid();
     nav.popUntilFirst();
     expect(nav.pop()).toBe(false);
     await expect.element(bouton('Mettre à jour')).toBeVisible();
