@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -96,7 +97,11 @@ function iconesParEcran(): Plugin {
   };
 }
 
+// The web build's own version (a phone asks the installed package).
+const versionApplication = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
 export default defineConfig({
+  define: { 'import.meta.env.VITE_VERSION_APPLICATION': JSON.stringify(versionApplication) },
   plugins: [react(), gardeRelease(), iconesParEcran(), composantsIonicParEcran(), prechargementDemarrage([/[\\/]src[\\/](demarrage|lancement)\.tsx$/, /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/])],
   // Pre-bundled up front so the browser tests never reload mid-run on a new import.
   optimizeDeps: {

@@ -4,6 +4,7 @@ import type { Football } from './domaines/foot/football.ts';
 import type { Jetons } from './simulateurs/jetons.ts';
 import type { Limites } from './commun/limites.ts';
 import type { Store } from './store/store.ts';
+import type { PublicationVersions } from './domaines/versions/publication.ts';
 
 /** What every route module shares. */
 export interface Contexte {
@@ -15,4 +16,5 @@ export interface Contexte {
   freins: Freins;
   numeros: NumerosDemandes;
   foot: Football;
+  versions: PublicationVersions;
 }

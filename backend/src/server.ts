@@ -12,6 +12,9 @@ import { installerTransactions } from './api/transactions.ts';
 import { installerFichiers } from './api/fichiers.ts';
 import { installerFoot } from './api/foot.ts';
 import { installerParrainage } from './api/parrainage.ts';
+import { installerSuppression } from './api/suppression.ts';
+import { installerVersions } from './api/versions.ts';
+import { PublicationVersions } from './domaines/versions/publication.ts';
 import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle/controle.ts';
@@ -83,6 +86,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     freins: new Freins(),
     numeros: new NumerosDemandes(store.documents),
     foot: new Football({ graine: options.foot?.graine, maintenant, store, origine: () => origineDe(app) }),
+    versions: new PublicationVersions(),
   };
   const parrainage = new ProgrammeParrainage(store);
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
@@ -106,6 +110,8 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   app.register(async (i) => {
     installerEmulateurAuth(i, ctx);
     installerProfil(i, ctx, parrainage);
+    installerSuppression(i, ctx, parrainage);
+    installerVersions(i, ctx);
     installerLegal(i, ctx);
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);

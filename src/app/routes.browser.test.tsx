@@ -10,7 +10,7 @@ vi.mock('../screens/EcransAVenir', async () => {
   const { temoin } = await import('../test/temoin');
   return Object.fromEntries(
     [
-      'CouponsScreen', 'NotificationsScreen',
+      'CouponsScreen',
       'MatchsScreen', 'ConcoursScreen', 'JeuCaissierScreen', 'MesEquipesScreen', 'ButScreen',
     ].map((nom) => [nom, temoin(nom)]),
   );
@@ -25,6 +25,9 @@ vi.mock('../screens/HistoriqueScreen', async () => ({
   HistoriqueScreen: (await import('../test/temoin')).temoin('HistoriqueScreen'),
 }));
 vi.mock('../screens/MatchScreen', async () => ({ MatchScreen: (await import('../test/temoin')).temoin('MatchScreen') }));
+vi.mock('../screens/NotificationsScreen', async () => ({
+  NotificationsScreen: (await import('../test/temoin')).temoin('NotificationsScreen'),
+}));
 vi.mock('../screens/SuiviChatScreen', async () => ({
   SuiviChatScreen: (await import('../test/temoin')).temoin('SuiviChatScreen'),
 }));

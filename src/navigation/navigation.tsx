@@ -64,8 +64,11 @@ export interface Superposition extends RouteInfo {
 }
 
 export interface OptionsSuperposition {
-  /** Back action and a tap outside close it (default true). */
-  fermable?: boolean;
+  /**
+   * Back action and a tap outside close it (default true). A function is asked at each
+   * attempt, for an overlay that may not close only for a while (a send in flight).
+   */
+  fermable?: boolean | (() => boolean);
   /** Survives `popUntilFirst` and the closing of pages. */
   protegee?: boolean;
 }
@@ -277,11 +280,14 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
     options: OptionsSuperposition,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resoudre) => {
+      const fermable = options.fermable ?? true;
       const s: Superposition = {
         id: this.prochainId++,
         type,
         render: render as (fermer: (resultat?: unknown) => void) => ReactNode,
-        fermable: options.fermable ?? true,
+        get fermable() {
+          return typeof fermable === 'function' ? fermable() : fermable;
+        },
         protegee: options.protegee ?? false,
         resoudre: resoudre as (r: unknown) => void,
       };

@@ -129,11 +129,13 @@ describe('MenuPrincipal', () => {
   it('names the customer in capitals with the 1xBet id, and none without one', async () => {
     await monterShell();
     await ouvrirMenu();
-    await expect.element(texte('AWA KOFFI')).toBeVisible();
-    await expect.element(texte('ID 1xBet : 12345678')).toBeVisible();
+    // The account tab, kept alive under it, names the customer too.
+    const menu = page.getByRole('navigation', { name: 'Menu principal' });
+    await expect.element(menu.getByText('AWA KOFFI', { exact: true })).toBeVisible();
+    await expect.element(menu.getByText('ID 1xBet : 12345678', { exact: true })).toBeVisible();
     auth.utilisateur = profil({ nomAffiche: 'Awa Koffi', identifiant1xbet: '' });
     auth.notifyListeners();
-    await expect.poll(() => page.getByText(/^ID 1xBet/).elements().length).toBe(0);
+    await expect.poll(() => menu.getByText(/^ID 1xBet/).elements().length).toBe(0);
   });
 
   it('switches tabs from the menu, closing it first, without pushing a page', async () => {

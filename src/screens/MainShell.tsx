@@ -27,7 +27,6 @@ import { PushService } from '../services/PushService';
 import { BanniereWeb } from '../widgets/BanniereWeb';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
 import { ConnectionBanner } from '../widgets/ConnectionBanner';
-import { Page } from '../widgets/Page';
 import { afficherSnackBar } from '../widgets/SnackBar';
 import { afficherNouvelleDemande } from '../widgets/afficherNouvelleDemande';
 import { MenuPrincipal } from '../widgets/menu/MenuPrincipal';
@@ -36,6 +35,7 @@ import './MainShell.css';
 
 const HistoriqueScreen = ecranDiffere(() => import('./HistoriqueScreen').then((m) => m.HistoriqueScreen)).Composant;
 const AideScreen = ecranDiffere(() => import('./AideScreen').then((m) => m.AideScreen)).Composant;
+const ProfileScreen = ecranDiffere(() => import('./ProfileScreen').then((m) => m.ProfileScreen)).Composant;
 
 /** The home tab until its screen comes: the menu button and a word. */
 function AccueilProvisoire({ ouvrirMenu }: { ouvrirMenu: () => void }) {
@@ -55,14 +55,6 @@ function AccueilProvisoire({ ouvrirMenu }: { ouvrirMenu: () => void }) {
         <p className="k-shell-provisoire">L’accueil arrive bientôt dans cette version.</p>
       </IonContent>
     </>
-  );
-}
-
-function CompteProvisoire() {
-  return (
-    <Page titre="Mon compte" fond="var(--k-fond)">
-      <p className="k-shell-provisoire">Votre compte arrive bientôt dans cette version.</p>
-    </Page>
   );
 }
 
@@ -152,7 +144,7 @@ export function MainShell() {
     <AccueilProvisoire key="accueil" ouvrirMenu={ouvrirMenu} />,
     <HistoriqueScreen key="historique" />,
     <AideScreen key="support" />,
-    <CompteProvisoire key="profil" />,
+    <ProfileScreen key="profil" />,
   ]);
 
   useEffect(() => {

@@ -1,4 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigateur } from '../navigation/navigation';
+import { useEstAffiche } from '../core/useEstAffiche';
+import { ecouterCycleDeVie } from '../platform/cycleDeVie';
+import { sourceVersion } from '../platform/versionApplication';
+import { PreferencesNotifications, SUJET_VERSIONS } from '../services/PreferencesNotifications';
+import { PushBus } from '../services/PushBus';
+import { VerificationVersions, recupererManifeste } from '../services/VerificationVersions';
+import { FenetreMiseAJour } from '../widgets/miseAJour/FenetreMiseAJour';
 
 interface Props {
   idApplication: string;
@@ -9,9 +17,59 @@ interface Props {
 }
 
 /**
- * Wraps the sign-in root. The version check and the update dialog are not part of
- * this release yet: the wrapper shows its child unchanged.
+ * Wraps the sign-in root: offers a newer published version after the first frame, on a
+ * "mise_a_jour" push and (at most every 6 h) on each return to the foreground. The dialog
+ * lives in the navigator's protected layer, so closing pages never lets a customer out of
+ * a required update.
  */
-export function VerificateurMiseAJour({ children }: Props) {
+export function VerificateurMiseAJour({ idApplication, nomApplication, adresseBackend, adressePaquet, children }: Props) {
+  const nav = useNavigateur();
+  const affiche = useEstAffiche();
+  const [verification] = useState(
+    () =>
+      new VerificationVersions({
+        manifeste: () => recupererManifeste(adresseBackend, fetch, idApplication),
+        versionInstallee: () => sourceVersion().versionInstallee(),
+        affiche,
+        afficher: async (version, notes, obligatoire) => {
+          let fermable = !obligatoire;
+          await nav.afficherDialogue<void>(
+            (fermer) => (
+              <FenetreMiseAJour
+                nomApplication={nomApplication}
+                version={version}
+                notes={notes}
+                obligatoire={obligatoire}
+                adressePaquet={adressePaquet}
+                fermer={() => fermer()}
+                signalerFermable={(f) => (fermable = f)}
+              />
+            ),
+            { protegee: true, fermable: () => fermable },
+          );
+        },
+      }),
+  );
+
+  useEffect(() => {
+    PreferencesNotifications.versions().then(
+      (oui) => (oui ? PreferencesNotifications._suivre(SUJET_VERSIONS, true) : undefined),
+      () => {},
+    );
+    const surMessage = (d: Readonly<Record<string, string>>) => {
+      if (d.type === 'mise_a_jour') void verification._verifier({ forcer: true });
+    };
+    const retraits = [
+      PushBus.instance.ecouterPremierPlan(surMessage),
+      PushBus.instance.observerTouches(surMessage),
+      ecouterCycleDeVie({ reprise: () => void verification._verifier() }),
+    ];
+    const image = requestAnimationFrame(() => void verification._verifier({ forcer: true }));
+    return () => {
+      cancelAnimationFrame(image);
+      for (const retirer of retraits) retirer();
+    };
+  }, [verification]);
+
   return <>{children}</>;
 }

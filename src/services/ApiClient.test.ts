@@ -216,3 +216,33 @@ describe('terms and legal documents', () => {
     expect(doc.contenu).toBe('# CGU');
   });
 });
+
+describe('account deletion', () => {
+  it.each([
+    ['{"cagnotte":12.9,"demandeeLe":"2026-03-05T10:00:00Z"}', 12, new Date('2026-03-05T10:00:00Z')],
+    ['{"cagnotte":-3.7}', -3, null],
+    ['{}', 0, null],
+    ['{"cagnotte":null,"demandeeLe":"hier"}', 0, null],
+    ['{"cagnotte":12500,"demandeeLe":42}', 12500, null],
+  ])('read the state %s', async (body, cagnotte, demandeeLe) => {
+    repondre(200, body);
+    const etat = await client('t').etatSuppressionCompte();
+    expect(recus[0]).toMatchObject({ method: 'GET', url: '/profile/suppression' });
+    expect(etat.cagnotte).toBe(cagnotte);
+    expect(etat.demandeeLe).toEqual(demandeeLe);
+  });
+
+  it.each(['{"cagnotte":"12"}', '{"cagnotte":true}', '[]'])('fail on the state %s', async (body) => {
+    repondre(200, body);
+    expect(await echec(client('t').etatSuppressionCompte())).toBeInstanceOf(LectureError);
+  });
+
+  it('send the request and its withdrawal without a body', async () => {
+    await client('t').demanderSuppressionCompte();
+    await client('t').annulerSuppressionCompte();
+    expect(recus.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', '/profile/suppression', ''],
+      ['DELETE', '/profile/suppression', ''],
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ import { DocumentLegal } from '../models/documentLegal';
 import { AccueilFoot, DetailMatch, VoteMatch } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { ChallengeMois, Parrainage } from '../models/parrainage';
+import { EtatSuppressionCompte } from '../models/suppressionCompte';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
@@ -144,6 +145,20 @@ export class ApiClient {
   async appliquerCodePromo(code: string): Promise<Utilisateur> {
     const reponse = await this._requete('POST', '/profile/code-promo', { corps: { codePromo: code } });
     return Utilisateur.fromJson(reponse.utilisateur);
+  }
+
+  // Account deletion: the back office carries it out; until then the request can be withdrawn.
+
+  async etatSuppressionCompte(): Promise<EtatSuppressionCompte> {
+    return EtatSuppressionCompte.fromJson(await this._requete('GET', '/profile/suppression'));
+  }
+
+  async demanderSuppressionCompte(): Promise<void> {
+    await this._requete('POST', '/profile/suppression');
+  }
+
+  async annulerSuppressionCompte(): Promise<void> {
+    await this._requete('DELETE', '/profile/suppression');
   }
 
   // Terms and legal documents

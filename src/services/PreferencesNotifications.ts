@@ -6,6 +6,10 @@ const CLE_MATCHS = 'notif_matchs';
 export const SUJET_VERSIONS = 'mises-a-jour-client';
 export const SUJET_MATCHS = 'annonces-matchs';
 
+// One queue per topic: a call starts once the previous one for that topic has ended, so a
+// switch flipped quickly ends with the device where the last flip put it.
+const filesSujets = new Map<string, Promise<void>>();
+
 /** The two notification switches kept on the device, and the topics they follow. */
 export const PreferencesNotifications = {
   versions(): Promise<boolean> {
@@ -33,11 +37,16 @@ export const PreferencesNotifications = {
   },
 
   /** Every failure is ignored: the stored switch keeps its value, the next application tries again. */
-  async _suivre(sujet: string, suivre: boolean): Promise<void> {
-    try {
-      await PushBus.instance.messagerie.suivreSujet(sujet, suivre);
-    } catch {
-      // see above
-    }
+  _suivre(sujet: string, suivre: boolean): Promise<void> {
+    const suite = (filesSujets.get(sujet) ?? Promise.resolve()).then(() =>
+      PushBus.instance.messagerie.suivreSujet(sujet, suivre).catch(() => {
+        // see above
+      }),
+    );
+    filesSujets.set(sujet, suite);
+    void suite.then(() => {
+      if (filesSujets.get(sujet) === suite) filesSujets.delete(sujet);
+    });
+    return suite;
   },
 };

@@ -25,6 +25,7 @@ export class PushBus {
   private readonly jetons = new Set<Ecouteur<string>>();
   private readonly premierPlan = new Set<Ecouteur<DonneesPush>>();
   private readonly touches = new Set<Ecouteur<DonneesPush>>();
+  private readonly observateursTouches = new Set<Ecouteur<DonneesPush>>();
   private toucheEnAttente: DonneesPush | null = null;
   private installation: Promise<void> | null = null;
 
@@ -37,6 +38,7 @@ export class PushBus {
         jeton: (j) => this.diffuser(this.jetons, j),
         premierPlan: (d) => this.diffuser(this.premierPlan, d),
         touche: (d) => {
+          this.diffuser(this.observateursTouches, d);
           if (this.touches.size === 0) this.toucheEnAttente = d;
           else this.diffuser(this.touches, d);
         },
@@ -58,6 +60,15 @@ export class PushBus {
 
   ecouterTouches(e: Ecouteur<DonneesPush>): () => void {
     return this.abonner(this.touches, e);
+  }
+
+  /**
+   * Sees every tap without taking any: a tap that comes while nobody listens with
+   * `ecouterTouches` is still held for the one who will (the update checker watches
+   * taps from the start, before the push service listens).
+   */
+  observerTouches(e: Ecouteur<DonneesPush>): () => void {
+    return this.abonner(this.observateursTouches, e);
   }
 
   /** The held tap, given once. */

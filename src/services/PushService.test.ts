@@ -136,6 +136,17 @@ describe('taps and the sign-in', () => {
     expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/suivi', 'T9');
   });
 
+  it('still takes the held tap when an observer of taps (the update checker) saw it first', async () => {
+    const vus: DonneesPush[] = [];
+    bus.observerTouches((d) => vus.push(d));
+    await tick();
+    messagerie.touche({ transactionId: 'T9' });
+    const { push, pushNamed } = creer('connecte');
+    push.configurerNavigationNotifications();
+    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/suivi', 'T9');
+    expect(vus).toEqual([{ transactionId: 'T9' }]);
+  });
+
   it.each([
     ['tapped on the welcome screen', 'deconnecte' as const, false],
     ['held, then the device turns out signed out', 'inconnu' as const, true],

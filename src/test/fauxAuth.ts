@@ -31,6 +31,10 @@ export class FauxAuth extends ChangeNotifier {
   appliquerCodePromo = vi.fn(async (_c: string) => {});
   reessayer = vi.fn(async () => {});
   deconnexion = vi.fn(async () => {});
+  rafraichirProfil = vi.fn(async () => {});
+  definirNotifAnnonces = vi.fn(async (_v: boolean): Promise<unknown> => ({}));
+  definirNotifCoupons = vi.fn(async (_v: boolean): Promise<unknown> => ({}));
+  definirNotifParrainage = vi.fn(async (_v: boolean): Promise<unknown> => ({}));
 
   /** Fails the next form action with `texte`, as the real provider does. */
   echouerAvec(texte: string) {

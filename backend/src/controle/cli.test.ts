@@ -42,12 +42,27 @@ describe('command line', () => {
     expect((await (await fetch(`${serveur.adresse}/habillage/client`)).json()).habillage).toBeNull();
   });
 
+  it('publishes a version of the app with its settings, then withdraws it', async () => {
+    expect(await lancer(['version', '1.2.0', '--minimale', '1.1.0', '--notes', 'Corrections', '--telechargement', 'refuse', '--lenteur', '50'])).toEqual([
+      'Version publiée : 1.2.0, minimale 1.1.0 — téléchargement refuse, 50 ms par morceau.',
+    ]);
+    expect((await (await fetch(`${serveur.adresse}/versions/client`)).json()).version).toEqual({
+      version: '1.2.0',
+      versionMinimale: '1.1.0',
+      notes: 'Corrections',
+    });
+    expect(await lancer(['version', 'retirer'])).toEqual(['Aucune version publiée.']);
+    expect((await (await fetch(`${serveur.adresse}/versions/client`)).json()).version).toBeNull();
+  });
+
   it.each([
     ['an unknown command', ['retirer'], /^Commande inconnue : « retirer »/],
     ['missing arguments', ['conditions-version', 'cgu'], /^Usage : /],
     ['unreadable push data', ['push', 'kodjo@kovira.test', '{ecran}'], /^Données JSON illisibles/],
     ['a push nobody receives', ['push', 'kodjo@kovira.test', '{"ecran":"coupons"}'], /^Notification non remise/],
     ['a refusal of the backend', ['conditions-version', 'cgu', '1.0'], /est déjà en version 1\.0/],
+    ['an unknown version option', ['version', '1.2.0', '--vite', 'oui'], /^Usage : /],
+    ['a download setting the backend refuses', ['version', '1.2.0', '--telechargement', 'lent'], /^« telechargement » doit valoir/],
   ])('fails with a French message on %s', async (_cas, args, message) => {
     await expect(lancer(args)).rejects.toThrow(message);
   });

@@ -9,6 +9,7 @@ import { AIDE_FOOT, COMMANDES_FOOT, commandeFoot } from './cli-foot.ts';
 import { commandeParrainage } from './cli-parrainage.ts';
 import { commandeSuivi } from './cli-suivi.ts';
 import { commandeTraitement } from './cli-traitement.ts';
+import { commandeVersion } from './cli-versions.ts';
 import { ErreurCli } from './erreur-cli.ts';
 
 export const AIDE = `Back-office Kovira : npm run caissier -- <commande> [arguments]
@@ -55,6 +56,12 @@ ${AIDE_FOOT}
   challenge on|off                     active ou désactive les lots du challenge du mois
   challenge concurrents [<nom> <amis>]…
                                        remplace les autres parrains du classement du mois
+  version                              montre la version de l'application publiée
+  version <version> [--minimale <version>] [--notes <texte>] [--push]
+          [--telechargement normal|refuse|court|sans-longueur] [--lenteur <ms>]
+                                       publie une version (--minimale : les versions plus anciennes doivent
+                                       se mettre à jour ; --push : les applications ouvertes vérifient aussitôt)
+  version retirer                      ne propose plus aucune version
   reinitialiser                        remet les données de démonstration (et le football du jour)
   aide                                 affiche cette aide
 
@@ -238,6 +245,9 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
     case 'refuser-retrait':
     case 'challenge':
       await commandeParrainage(commande, reste, appeler, ecrire);
+      return;
+    case 'version':
+      await commandeVersion(reste, appeler, ecrire);
       return;
     case 'reinitialiser': {
       attendre(0, 'reinitialiser');

@@ -11,6 +11,7 @@ import { installerControleDemandes } from './controle-demandes.ts';
 import { installerControleFoot } from './controle-foot.ts';
 import { installerControleSuivi } from './controle-suivi.ts';
 import { installerControleTraitement } from './controle-traitement.ts';
+import { installerControleVersions } from './controle-versions.ts';
 
 const VERSION = /^[0-9A-Za-z._-]{1,20}$/;
 const DUREE_HABILLAGE_MS = 30 * 24 * 3600 * 1000;
@@ -174,9 +175,11 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
   installerControleSuivi(app, ctx);
   installerControleTraitement(app, ctx);
   installerControleFoot(app, ctx);
+  installerControleVersions(app, ctx);
 
   app.post('/reinitialiser', async () => {
     store.reinitialiser();
+    ctx.versions.reinitialiser();
     ctx.freins.vider();
     ctx.foot.reinitialiser();
     return { reinitialise: true };

@@ -4,7 +4,7 @@
 //   afi@kovira.test      Afi-Kovira-2025      no cashier, terms accepted
 //   kodjo@kovira.test    Kodjo-Kovira-2025    cashier Kofi Mensah, Tmoney+Flooz detection, Mixx fee
 //   esi@kovira.test      Esi-Kovira-2025      cashier Ama Koffi, who is paused (caissierEnPause)
-//   yawa@kovira.test     Yawa-Kovira-2025     cashier Yao Agbeko, referral programme open, coupon alerts off
+//   yawa@kovira.test     Yawa-Kovira-2025     cashier Yao Agbeko, referral programme open (4 500 FCFA balance), coupon alerts off
 //   senam@kovira.test    Senam-Kovira-2025    no cashier, accepted an older version of the terms
 //   mawuli@kovira.test   Mawuli-Kovira-2025   cashier Kofi Mensah, referral programme open, a cash-out waiting
 //   nouveau@kovira.test  Nouveau-Kovira-2025  Firebase account only: the profile is made at the first verification

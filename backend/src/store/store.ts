@@ -31,6 +31,7 @@ export interface Client {
   identifiant1xbet: string | null;
   dateCreation: string | null;
   suppressionDemandeeLe: string | null;
+  /** Whole francs CFA of referral money, lost with the account. */
   caissierId: string | null;
   parrainageActif: boolean;
   detectionPaiement: boolean;

@@ -6,6 +6,7 @@ import { donneesInitiales } from '../../store/seed.ts';
 import { Store, type ObjetJson } from '../../store/store.ts';
 import { creerDemande, documentsDe, lireRetrait, transactionJson } from './demandes.ts';
 import { NumerosDemandes } from './numeros.ts';
+import { PublicationVersions } from '../versions/publication.ts';
 
 const AFI = 'seed-afi-dossou';
 const requete = (uid: string, extra: ObjetJson = {}): ObjetJson => ({
@@ -21,7 +22,7 @@ const requete = (uid: string, extra: ObjetJson = {}): ObjetJson => ({
 function contexte(): Contexte {
   const store = new Store(donneesInitiales);
   const maintenant = () => new Date('2026-12-21T12:00:00.000Z');
-  return { store, maintenant, limites: LIMITES, freins: new Freins(), numeros: new NumerosDemandes(store.documents), cleControle: '', jetons: null as never, foot: null as never };
+  return { store, maintenant, limites: LIMITES, freins: new Freins(), numeros: new NumerosDemandes(store.documents), cleControle: '', jetons: null as never, foot: null as never, versions: new PublicationVersions() };
 }
 
 const retrait = lireRetrait({ moyen: 'flooz', montant: 5000, numeroReception: '99887766' });

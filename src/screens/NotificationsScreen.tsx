@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { useEcouter } from '../core/provision';
+import { useEstAffiche } from '../core/useEstAffiche';
+import { AuthProvider } from '../providers/AuthProvider';
+import { PreferencesNotifications } from '../services/PreferencesNotifications';
+import { Page } from '../widgets/Page';
+import { afficherSnackBar } from '../widgets/SnackBar';
+import './NotificationsScreen.css';
+
+export const TEXTE_REGLAGE_NON_ENREGISTRE = 'Réglage non enregistré. Vérifiez votre connexion.';
+
+interface PropsReglage {
+  titre: string;
+  description: string;
+  /** null: not known yet; the switch shows on and disabled. */
+  valeur: boolean | null;
+  /** Without it the switch cannot be flipped. */
+  onChange?: (valeur: boolean) => void;
+}
+
+function _Reglage({ titre, description, valeur, onChange }: PropsReglage) {
+  const actif = valeur !== null && onChange !== undefined;
+  const coche = valeur ?? true;
+  return (
+    <div className="k-reglage">
+      <div className="k-reglage-textes">
+        <p className="k-reglage-titre">{titre}</p>
+        <p className="k-reglage-description">{description}</p>
+      </div>
+      <button
+        type="button"
+        role="switch"
+        className="k-reglage-interrupteur"
+        aria-label={titre}
+        aria-checked={coche}
+        disabled={!actif}
+        onClick={() => onChange?.(!coche)}
+      >
+        <span className="k-reglage-curseur" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+type CleServeur = 'annonces' | 'coupons' | 'parrainage';
+
+/** Which notifications the customer receives: three switches of the profile, two of the device. */
+export function NotificationsScreen() {
+  const auth = useEcouter(AuthProvider);
+  const affiche = useEstAffiche();
+  const u = auth.utilisateur;
+  const parrainageActif = u?.parrainageActif ?? false;
+  const [appareil, setAppareil] = useState<{ matchs: boolean; versions: boolean } | null>(null);
+  const [occupe, setOccupe] = useState<Record<CleServeur, boolean>>({ annonces: false, coupons: false, parrainage: false });
+
+  useEffect(() => {
+    Promise.all([PreferencesNotifications.matchs(), PreferencesNotifications.versions()]).then(
+      ([matchs, versions]) => {
+        // A flip made meanwhile is newer than the stored value.
+        if (affiche()) setAppareil((a) => a ?? { matchs, versions });
+      },
+      () => {},
+    );
+  }, [affiche]);
+
+  const serveur = (cle: CleServeur, definir: (v: boolean) => Promise<unknown>) => (valeur: boolean) => {
+    if (occupe[cle]) return;
+    setOccupe((o) => ({ ...o, [cle]: true }));
+    definir(valeur)
+      .catch(() => {
+        if (affiche()) afficherSnackBar(TEXTE_REGLAGE_NON_ENREGISTRE, 4000);
+      })
+      .finally(() => {
+        if (affiche()) setOccupe((o) => ({ ...o, [cle]: false }));
+      });
+  };
+  const _annonces = serveur('annonces', (v) => auth.definirNotifAnnonces(v));
+  const _couponsDuJour = serveur('coupons', (v) => auth.definirNotifCoupons(v));
+  const _parrainage = serveur('parrainage', (v) => auth.definirNotifParrainage(v));
+
+  const caissier = u?.caissierAssigneNom ?? null;
+  return (
+    <Page titre="Notifications" retour fond="var(--k-blanc)">
+      <div data-ecran="NotificationsScreen">
+        <_Reglage titre="Mes demandes" description="Prise en charge, confirmation, messages du caissier. Toujours actives." valeur={true} />
+        {caissier !== null && (
+          <>
+            <_Reglage
+              titre="Annonces de mon caissier"
+              description={`Quand ${caissier} prévient ses clients (retraits indisponibles…). L'annonce reste visible sur l'accueil.`}
+              valeur={u?.notifAnnonces ?? true}
+              onChange={occupe.annonces ? undefined : _annonces}
+            />
+            <_Reglage
+              titre="Coupons du jour"
+              description={`Quand ${caissier} partage un coupon. Il reste visible sur l'accueil.`}
+              valeur={u?.notifCoupons ?? true}
+              onChange={occupe.coupons ? undefined : _couponsDuJour}
+            />
+          </>
+        )}
+        {parrainageActif && (
+          <>
+            <_Reglage
+              titre="Annonces de matchs"
+              description="Un rappel avant les grands matchs, 2 par semaine au plus."
+              valeur={appareil?.matchs ?? null}
+              onChange={(v) => {
+                setAppareil((a) => a && { ...a, matchs: v });
+                void PreferencesNotifications.definirMatchs(v, parrainageActif);
+              }}
+            />
+            <_Reglage
+              titre="Parrainage"
+              description="Quand un ami est validé ou que vous gagnez un lot du challenge."
+              valeur={u?.notifParrainage ?? true}
+              onChange={occupe.parrainage ? undefined : _parrainage}
+            />
+          </>
+        )}
+        <_Reglage
+          titre="Nouvelles versions"
+          description="Quand une mise à jour de Kovira est disponible."
+          valeur={appareil?.versions ?? null}
+          onChange={(v) => {
+            setAppareil((a) => a && { ...a, versions: v });
+            void PreferencesNotifications.definirVersions(v);
+          }}
+        />
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { keyOutline, logoGoogle } from 'ionicons/icons';
+import type { Utilisateur } from '../../models/utilisateur';
+import { useGlisserPourFermer } from '../glisserPourFermer';
+import './compte.css';
+
+function Haut({ titre, fermer }: { titre?: string; fermer: () => void }) {
+  const glisser = useGlisserPourFermer(fermer);
+  return (
+    <div className="k-compte-feuille-haut" {...glisser}>
+      <div className="k-compte-poignee" aria-hidden="true" />
+      {titre && <h2 className="k-compte-feuille-titre">{titre}</h2>}
+    </div>
+  );
+}
+
+/** How the customer signs in; no password is kept by the service. */
+export function FeuilleSecurite({ profil, fermer }: { profil: Utilisateur | null; fermer: () => void }) {
+  const google = profil?.methodeAuth === 'google';
+  return (
+    <div className="k-compte-feuille" aria-label="Sécurité">
+      <Haut titre="Sécurité" fermer={fermer} />
+      <div className="k-compte-securite">
+        <IonIcon icon={google ? logoGoogle : keyOutline} aria-hidden="true" />
+        <span>{google ? 'Connecté via Google' : 'Connecté par email / mot de passe'}</span>
+      </div>
+      <p className="k-compte-texte">
+        Aucun mot de passe n&apos;est stocké par Kovira : l&apos;authentification est gérée par Firebase.
+      </p>
+    </div>
+  );
+}
+
+interface PropsAPropos {
+  version: string;
+  fermer: () => void;
+  ouvrirDocument: (slug: 'cgu' | 'politique-confidentialite', titre: string) => void;
+}
+
+/** The service in two sentences, the version, and the legal documents (opened above the sheet). */
+export function FeuilleAPropos({ version, fermer, ouvrirDocument }: PropsAPropos) {
+  return (
+    <div className="k-compte-feuille" aria-label="À propos de Kovira">
+      <Haut fermer={fermer} />
+      <div className="k-compte-apropos-entete">
+        <span className="k-compte-apropos-symbole">
+          <img src="assets/marque/symbole_blanc.png" alt="" width={26} height={26} />
+        </span>
+        <span>
+          <strong className="k-compte-apropos-nom">Kovira</strong>
+          <span className="k-compte-apropos-version">{version === '' ? 'Version ' : `Version ${version}`}</span>
+        </span>
+      </div>
+      <p className="k-compte-texte">
+        Kovira facilite la recharge et le retrait de votre compte 1xBet via Tmoney et Flooz, avec un traitement humain rapide de
+        chaque demande.
+      </p>
+      <hr className="k-compte-diviseur" />
+      <button type="button" className="k-compte-lien" onClick={() => ouvrirDocument('cgu', 'CGU')}>
+        Conditions d&apos;utilisation
+      </button>
+      <button
+        type="button"
+        className="k-compte-lien"
+        onClick={() => ouvrirDocument('politique-confidentialite', 'Politique de confidentialité')}
+      >
+        Politique de confidentialité
+      </button>
+    </div>
+  );
+}
