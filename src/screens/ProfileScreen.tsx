@@ -144,8 +144,9 @@ export function ProfileScreen() {
             <p className="k-profil-nom">{u ? u.nomAffiche.toUpperCase() : ''}</p>
             {u?.identifiant1xbet ? <p className="k-profil-detail">{`ID 1xBet : ${u.identifiant1xbet}`}</p> : null}
             {u?.dateCreation ? <p className="k-profil-detail">{`Membre depuis ${formaterMoisAnnee(u.dateCreation)}`}</p> : null}
+            {/* A 48 px target around the 32 px chip. */}
             <button type="button" className="k-profil-puce" onClick={_ouvrirInformationsPersonnelles}>
-              Voir le profil
+              <span>Voir le profil</span>
             </button>
           </div>
           {u?.caissierAssigneNom ? (

@@ -202,12 +202,15 @@ function chevauchements(): string[] {
   return trouves;
 }
 
+/** Texts the design keeps on one line with an ellipsis: the account header's names. */
+const COUPES_VOULUES = '.k-profil-nom, .k-profil-caissier-nom';
+
 /** Texts cut by their box (an ellipsis, a hidden overflow, the screen's edge), titles included. */
 function textesCoupes(): string[] {
   const largeur = document.documentElement.clientWidth;
   const coupes: string[] = [];
   for (const { el, nom } of blocs(true)) {
-    if (['INPUT', 'TEXTAREA'].includes(el.tagName)) continue;
+    if (['INPUT', 'TEXTAREA'].includes(el.tagName) || el.matches(COUPES_VOULUES)) continue;
     const r = el.getBoundingClientRect();
     const style = getComputedStyle(el);
     const cache = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
