@@ -1,3 +1,4 @@
+import { BanniereAccueil } from '../models/banniere';
 import { DocumentLegal } from '../models/documentLegal';
 import { AccueilFoot, DetailMatch, VoteMatch } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
@@ -282,5 +283,25 @@ export class ApiClient {
 
   async challengeDuMois(): Promise<ChallengeMois> {
     return ChallengeMois.fromJson(await this._requete('GET', '/parrainage/challenge'));
+  }
+
+  // Promotions
+
+  async bannieres(): Promise<BanniereAccueil[]> {
+    return liste(await this._requete('GET', '/bannieres?plateforme=android'), 'bannieres', (v) => BanniereAccueil.fromJson(v));
+  }
+
+  /**
+   * Reports banners seen and tapped. The answer is neither decoded nor checked: the
+   * statistics never tell the customer anything; only a transport failure rejects.
+   */
+  async statsBannieres({ vues = [], clics = [] }: { vues?: readonly string[]; clics?: readonly string[] }): Promise<void> {
+    const reponse = await fetch(new URL(this.baseUrl + '/bannieres/stats'), {
+      method: 'POST',
+      headers: await this._headers(),
+      body: JSON.stringify({ vues, clics }),
+    });
+    // Release the connection; what the body says does not matter.
+    await reponse.body?.cancel().catch(() => undefined);
   }
 }
