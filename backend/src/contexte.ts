@@ -5,6 +5,7 @@ import type { Jetons } from './simulateurs/jetons.ts';
 import type { Limites } from './commun/limites.ts';
 import type { Store } from './store/store.ts';
 import type { PublicationVersions } from './domaines/versions/publication.ts';
+import type { CatalogueBannieres } from './domaines/promos/bannieres.ts';
 
 /** What every route module shares. */
 export interface Contexte {
@@ -17,4 +18,5 @@ export interface Contexte {
   numeros: NumerosDemandes;
   foot: Football;
   versions: PublicationVersions;
+  bannieres: CatalogueBannieres;
 }

@@ -15,6 +15,8 @@ import { installerParrainage } from './api/parrainage.ts';
 import { installerSuppression } from './api/suppression.ts';
 import { installerVersions } from './api/versions.ts';
 import { PublicationVersions } from './domaines/versions/publication.ts';
+import { CatalogueBannieres } from './domaines/promos/bannieres.ts';
+import { installerPromos } from './api/promos.ts';
 import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle/controle.ts';
@@ -87,6 +89,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     numeros: new NumerosDemandes(store.documents),
     foot: new Football({ graine: options.foot?.graine, maintenant, store, origine: () => origineDe(app) }),
     versions: new PublicationVersions(),
+    bannieres: new CatalogueBannieres(),
   };
   const parrainage = new ProgrammeParrainage(store);
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
@@ -122,6 +125,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerMessages(i, ctx, televersements);
     installerSuivi(i, ctx, televersements);
     installerParrainage(i, ctx, parrainage);
+    installerPromos(i, ctx, () => origineDe(app));
   });
   app.register(
     async (i) => {

@@ -36,7 +36,10 @@ export class BanniereAccueil {
   }
 }
 
-/** Colours as CSS texts: background, title, accent, phrase. */
+/**
+ * Colours as CSS texts: background, title, accent, phrase. On the blue and green grounds the
+ * small texts are white: their pale tints read at under 4.5:1 there.
+ */
 export class CouleurBanniere {
   constructor(
     readonly fond: string,
@@ -47,8 +50,8 @@ export class CouleurBanniere {
 
   static readonly palettes: Readonly<Record<string, CouleurBanniere>> = {
     nuit: new CouleurBanniere('#0A2A66', '#FFFFFF', '#5EB6FF', '#CFD8EE'),
-    vif: new CouleurBanniere('#1E6FD9', '#FFFFFF', '#E3EEFC', '#E3EEFC'),
-    vert: new CouleurBanniere('#17804A', '#FFFFFF', '#DFF3E8', '#DFF3E8'),
+    vif: new CouleurBanniere('#1E6FD9', '#FFFFFF', '#FFFFFF', '#FFFFFF'),
+    vert: new CouleurBanniere('#17804A', '#FFFFFF', '#FFFFFF', '#FFFFFF'),
     orange: new CouleurBanniere('#FDF0DC', '#0A2A66', '#7A4A08', '#45557A'),
   };
 

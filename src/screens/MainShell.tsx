@@ -25,6 +25,8 @@ import { NouveautesService } from '../services/NouveautesService';
 import { PreferencesNotifications } from '../services/PreferencesNotifications';
 import { PushService } from '../services/PushService';
 import { BanniereWeb } from '../widgets/BanniereWeb';
+import { CarrouselBannieres } from '../widgets/bannieres/CarrouselBannieres';
+import { useBannieresServeur } from '../widgets/bannieres/useBannieresServeur';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
 import { ConnectionBanner } from '../widgets/ConnectionBanner';
 import { afficherSnackBar } from '../widgets/SnackBar';
@@ -37,8 +39,9 @@ const HistoriqueScreen = ecranDiffere(() => import('./HistoriqueScreen').then((m
 const AideScreen = ecranDiffere(() => import('./AideScreen').then((m) => m.AideScreen)).Composant;
 const ProfileScreen = ecranDiffere(() => import('./ProfileScreen').then((m) => m.ProfileScreen)).Composant;
 
-/** The home tab until its screen comes: the menu button and a word. */
+/** The home tab until its screen comes: the menu button, a word and the banners. */
 function AccueilProvisoire({ ouvrirMenu }: { ouvrirMenu: () => void }) {
+  const bannieres = useBannieresServeur();
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -53,6 +56,7 @@ function AccueilProvisoire({ ouvrirMenu }: { ouvrirMenu: () => void }) {
       </IonHeader>
       <IonContent role="main" style={{ '--background': 'var(--k-fond)' } as CSSProperties}>
         <p className="k-shell-provisoire">L’accueil arrive bientôt dans cette version.</p>
+        <CarrouselBannieres bannieres={bannieres} live={false} />
       </IonContent>
     </>
   );

@@ -180,7 +180,9 @@ function blocs(dansLesBoutons = false): { el: HTMLElement; nom: string; r: DOMRe
     .map((el) => {
       // Texts may overflow their box: what is drawn, the scroll size included.
       const b = el.getBoundingClientRect();
-      const r = partVisible(el, new DOMRect(b.left, b.top, Math.max(b.width, el.scrollWidth), Math.max(b.height, el.scrollHeight)));
+      // Lines past a line clamp are not drawn.
+      const hauteur = getComputedStyle(el).webkitLineClamp === 'none' ? Math.max(b.height, el.scrollHeight) : b.height;
+      const r = partVisible(el, new DOMRect(b.left, b.top, Math.max(b.width, el.scrollWidth), hauteur));
       const nom = `${el.tagName.toLowerCase()}.${el.className} « ${(el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 30)} »`;
       return { el, nom, r };
     })
@@ -202,8 +204,11 @@ function chevauchements(): string[] {
   return trouves;
 }
 
-/** Texts the design keeps on one line with an ellipsis: the account header's names. */
-const COUPES_VOULUES = '.k-profil-nom, .k-profil-caissier-nom';
+/**
+ * Texts cut by design: the account header's names (one line with an ellipsis), the banners
+ * that peek in from the screen's edge beside the one shown.
+ */
+const COUPES_VOULUES = '.k-profil-nom, .k-profil-caissier-nom, .k-bannieres__page:not(.swiper-slide-active) *';
 
 /** Texts cut by their box (an ellipsis, a hidden overflow, the screen's edge), titles included. */
 function textesCoupes(): string[] {

@@ -55,6 +55,16 @@ describe('command line', () => {
     expect((await (await fetch(`${serveur.adresse}/versions/client`)).json()).version).toBeNull();
   });
 
+  it('publishes, changes, lists with their counts and removes a banner', async () => {
+    expect(await lancer(['banniere', '{"id":"neuve","titre":"Neuve","action":"ecran","ecran":"matchs","position":0}'])).toEqual(['Bannière publiée : neuve.']);
+    await lancer(['banniere-modifier', 'neuve', '{"titre":"Changée"}']);
+    await fetch(`${serveur.adresse}/bannieres/stats`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"vues":["neuve"],"clics":["neuve"]}' });
+    expect((await lancer(['bannieres']))[0]).toBe('neuve  Changée  (ecran)  1 vue(s), 1 clic(s)');
+    expect(await lancer(['banniere-retirer', 'neuve'])).toEqual(['Bannière neuve retirée.']);
+    await expect(lancer(['banniere-retirer', 'neuve'])).rejects.toThrow('Bannière introuvable.');
+    await expect(lancer(['banniere', '{titre}'])).rejects.toThrow(/^JSON invalide/);
+  });
+
   it.each([
     ['an unknown command', ['retirer'], /^Commande inconnue : « retirer »/],
     ['missing arguments', ['conditions-version', 'cgu'], /^Usage : /],

@@ -7,6 +7,7 @@ import { cheminCleControle, lireCleControle } from './cle-controle.ts';
 import { commandeDemandes } from './cli-demandes.ts';
 import { AIDE_FOOT, COMMANDES_FOOT, commandeFoot } from './cli-foot.ts';
 import { commandeParrainage } from './cli-parrainage.ts';
+import { AIDE_PROMOS, COMMANDES_PROMOS, commandePromos } from './cli-promos.ts';
 import { commandeSuivi } from './cli-suivi.ts';
 import { commandeTraitement } from './cli-traitement.ts';
 import { commandeVersion } from './cli-versions.ts';
@@ -62,6 +63,7 @@ ${AIDE_FOOT}
                                        publie une version (--minimale : les versions plus anciennes doivent
                                        se mettre à jour ; --push : les applications ouvertes vérifient aussitôt)
   version retirer                      ne propose plus aucune version
+${AIDE_PROMOS}
   reinitialiser                        remet les données de démonstration (et le football du jour)
   aide                                 affiche cette aide
 
@@ -257,6 +259,7 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
     }
     default:
       if (COMMANDES_FOOT.includes(commande)) return commandeFoot(commande, reste, appeler, ecrire);
+      if (COMMANDES_PROMOS.includes(commande)) return commandePromos(commande, reste, appeler, ecrire);
       throw new ErreurCli(`Commande inconnue : « ${commande} ».\n\n${AIDE}`);
   }
 }

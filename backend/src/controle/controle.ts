@@ -12,6 +12,7 @@ import { installerControleFoot } from './controle-foot.ts';
 import { installerControleSuivi } from './controle-suivi.ts';
 import { installerControleTraitement } from './controle-traitement.ts';
 import { installerControleVersions } from './controle-versions.ts';
+import { installerControlePromos } from './controle-promos.ts';
 
 const VERSION = /^[0-9A-Za-z._-]{1,20}$/;
 const DUREE_HABILLAGE_MS = 30 * 24 * 3600 * 1000;
@@ -176,10 +177,12 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
   installerControleTraitement(app, ctx);
   installerControleFoot(app, ctx);
   installerControleVersions(app, ctx);
+  installerControlePromos(app, ctx);
 
   app.post('/reinitialiser', async () => {
     store.reinitialiser();
     ctx.versions.reinitialiser();
+    ctx.bannieres.reinitialiser();
     ctx.freins.vider();
     ctx.foot.reinitialiser();
     return { reinitialise: true };
