@@ -1,0 +1,33 @@
+import { expect, test, type Page } from './test';
+import { controle, entrer, reinitialiser } from './outils';
+
+type Stats = Record<string, { vues: number; clics: number }>;
+const statistiques = async () => (await controle<{ statistiques: Stats }>('GET', '/bannieres')).statistiques;
+const onglet = (page: Page, nom: string) => page.locator(`[data-onglet="${nom}"]`);
+
+test.beforeEach(async () => {
+  await reinitialiser();
+  const { bannieres } = await controle<{ bannieres: { id: string }[] }>('GET', '/bannieres');
+  for (const b of bannieres) await controle('DELETE', `/bannieres/${b.id}`);
+  await controle('POST', '/bannieres', { id: 'e2e-info', titre: 'Promo du jour', couleur: 'vif' });
+  await controle('POST', '/bannieres', { id: 'e2e-recharge', titre: 'Rechargez vite', couleur: 'vert', action: 'ecran', ecran: 'recharger' });
+});
+
+test('banners: a view counted once and only on screen, a tap counted that opens its screen', async ({ page }) => {
+  await entrer(page, 'kodjo');
+  await expect(page.getByText('Promo du jour', { exact: true })).toBeVisible();
+  // Straight to the history: the carousel stands still behind it.
+  await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: /^Historique/ }).click();
+  await expect(onglet(page, 'historique')).toBeVisible();
+  await expect.poll(statistiques, { timeout: 8000 }).toEqual({ 'e2e-info': { vues: 1, clics: 0 } });
+  await page.waitForTimeout(5000);
+  expect(await statistiques()).toEqual({ 'e2e-info': { vues: 1, clics: 0 } });
+
+  await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Accueil', exact: true }).click();
+  const recharge = page.locator('.swiper-slide-active').getByRole('button', { name: 'Rechargez vite' });
+  await expect(recharge).toBeVisible({ timeout: 6000 });
+  await recharge.click();
+  await expect(page.getByText('Identifiant 1xBet', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  // The shell stays under the form: the pending view leaves with its 5 s batch.
+  await expect.poll(statistiques, { timeout: 8000 }).toEqual({ 'e2e-info': { vues: 1, clics: 0 }, 'e2e-recharge': { vues: 1, clics: 1 } });
+});
