@@ -119,6 +119,32 @@ describe('CarrouselBannieres: turning', () => {
     expect(envois).toEqual([{ vues: ['a', 'b', 'c'] }]);
   });
 
+  it('starts the 4 s period again from a drag of the finger', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await afficher(TROIS);
+    await expect.element(titre('Bannière A')).toBeVisible();
+    await attendre(200);
+    const actif = () => [...document.querySelectorAll('.k-bannieres__point')].findIndex((p) => p.classList.contains('k-bannieres__point--actif'));
+    vi.advanceTimersByTime(3000);
+    const zone = document.querySelector<HTMLElement>('.k-bannieres__pages')!;
+    const r = zone.getBoundingClientRect();
+    const y = r.top + r.height / 2;
+    const pointeur = (type: string, x: number, cible: EventTarget) =>
+      cible.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', isPrimary: true }));
+    pointeur('pointerdown', r.left + 250, zone.querySelector('.swiper-slide-active')!);
+    for (const x of [230, 200, 150, 100]) {
+      await attendre(16);
+      pointeur('pointermove', r.left + x, document);
+    }
+    pointeur('pointerup', r.left + 100, document);
+    await expect.poll(actif).toBe(1);
+    vi.advanceTimersByTime(3000);
+    await attendre(100);
+    expect(actif()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    await expect.poll(actif).toBe(2);
+  });
+
   it('draws no indicators for one banner, and does not move', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await afficher(TROIS.slice(0, 1));
