@@ -183,19 +183,20 @@ describe('the sheet', () => {
     await expect.poll(fini).toBe(true);
   });
 
-  it('switches to the live view and back as the live block comes and goes, keeping the header', async () => {
+  it('switches to the live view and back as the live block comes and goes', async () => {
     await ouvrir();
     await repondre(detail({ statut: '2H' }));
     await expect.element(texte('Statistiques')).toBeVisible();
     void (await tirer());
     details[1]!.resoudre(detail({ statut: '2H', butsDomicile: 2 }, { live: DETAIL.live }));
-    await expect.element(texte("Le direct de ce match arrive dans une prochaine version de l'application.")).toBeVisible();
-    expect(document.querySelector('.k-match-score')?.textContent).toBe('2 : 0');
-    expect([document.querySelector('.k-match-carte'), document.querySelector('.k-match-barre')]).toEqual([null, null]);
+    await expect.element(page.getByRole('tab', { name: 'Direct', exact: true })).toBeVisible();
+    expect(document.querySelector('.k-direct-score')?.textContent).toBe('2 – 0');
+    expect([document.querySelector('.k-match-entete'), document.querySelector('.k-match-barre')]).toEqual([null, null]);
+    expect(api.footAvantMatch).toHaveBeenCalledWith(5012);
     void (await tirer());
     details[2]!.resoudre(detail({ statut: '2H', butsDomicile: 2 }));
     await expect.element(texte('Statistiques')).toBeVisible();
-    expect(document.body.textContent).not.toContain('prochaine version');
+    expect(document.querySelector('.k-direct-entete')).toBeNull();
   });
 });
 
