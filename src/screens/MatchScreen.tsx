@@ -4,7 +4,7 @@ import { arrowBack, flash } from 'ionicons/icons';
 import { useLire } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
-import type { DetailMatch } from '../models/football';
+import type { DetailMatch, LiveMatch } from '../models/football';
 import { useIdPage, useNavigateur } from '../navigation/navigation';
 import { useVueActive } from '../navigation/vueActive';
 import { FicheMatch, type SorteChargement } from '../providers/FicheMatch';
@@ -61,6 +61,11 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
   const retour = () => void nav.pop();
   const voter = (choix: ChoixVote) => {
     void fiche.voter(choix).then((texte) => {
+      if (texte !== null && estAffiche()) afficherSnackBar(texte, 4000);
+    });
+  };
+  const agir = (action: () => Promise<LiveMatch>) => {
+    void fiche.actionLive(action).then((texte) => {
       if (texte !== null && estAffiche()) afficherSnackBar(texte, 4000);
     });
   };
@@ -139,6 +144,7 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
           }
           chargerAvantMatch={(id) => api.footAvantMatch(id)}
           onRetour={retour}
+          onReagir={(cle, reaction) => agir(() => api.footReagir(fixtureId, cle, reaction))}
         />
       </Page>
     );

@@ -1,5 +1,5 @@
 import { DocumentLegal } from '../models/documentLegal';
-import { AccueilFoot, AvantMatch, DetailMatch, VoteMatch } from '../models/football';
+import { AccueilFoot, AvantMatch, DetailMatch, LiveMatch, VoteMatch } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { EtatSuppressionCompte } from '../models/suppressionCompte';
@@ -266,6 +266,13 @@ export class ApiClient {
   async footAvantMatch(fixtureId: number): Promise<AvantMatch> {
     verifierIdMatch(fixtureId);
     return AvantMatch.fromJson(await this._requete('GET', chemin`/football/matchs/${fixtureId}/avant-match`));
+  }
+
+  /** A null reaction withdraws the customer's own; the key is always sent. */
+  async footReagir(fixtureId: number, cle: string, reaction: string | null): Promise<LiveMatch> {
+    verifierIdMatch(fixtureId);
+    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/reaction`, { corps: { cle, reaction } });
+    return objet(reponse, 'live', LiveMatch.fromJson);
   }
 
   async footVoter(fixtureId: number, choix: ChoixVote): Promise<VoteMatch> {

@@ -19,12 +19,20 @@ function detail(modifs: [readonly (string | number)[], unknown][] = []): DetailM
 }
 
 function vue(d: DetailMatch, chargerAvantMatch = vi.fn(() => Promise.resolve(AvantMatch.fromJson(AVANT_MATCH)))) {
-  const props: { carteVote: ReactNode; carteDynamique: ReactNode; carteStatistiques: ReactNode; chargerAvantMatch: typeof chargerAvantMatch; onRetour: () => void } = {
+  const props: {
+    carteVote: ReactNode;
+    carteDynamique: ReactNode;
+    carteStatistiques: ReactNode;
+    chargerAvantMatch: typeof chargerAvantMatch;
+    onRetour: () => void;
+    onReagir: (cle: string, reaction: string | null) => void;
+  } = {
     carteVote: null,
     carteDynamique: null,
     carteStatistiques: null,
     chargerAvantMatch,
     onRetour: () => {},
+    onReagir: vi.fn(),
   };
   return { chargerAvantMatch, props, element: (x: DetailMatch, extra: Partial<typeof props> = {}) => <MatchLive detail={x} {...props} {...extra} />, d };
 }
@@ -162,5 +170,31 @@ describe('_BarreBas', () => {
     expect(rendu.container.querySelector('.k-direct-diffuseur strong')?.textContent ?? null).toBe(montre);
     await page.getByRole('button', { name: libelle, exact: true }).click();
     expect(ouvrir).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('the Commentaire tab', () => {
+  it('reacts under a goal and withdraws with a second tap', async () => {
+    const v = vue(detail());
+    const rendu = await render(v.element(v.d));
+    await onglet('Commentaire').click();
+    await expect.element(texte('BUT ! S. Dossou')).toBeVisible();
+    const boutons = [...rendu.container.querySelectorAll('.k-direct-reaction')];
+    expect(boutons.map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
+      ['Énorme · 80', 'true'],
+      ['Incroyable · 12', 'false'],
+      ['Dégoûté · 30', 'false'],
+    ]);
+    await page.getByRole('button', { name: 'Énorme · 80', exact: true }).click();
+    await page.getByRole('button', { name: 'Incroyable · 12', exact: true }).click();
+    expect(v.props.onReagir).toHaveBeenNthCalledWith(1, '5012-101-55', null);
+    expect(v.props.onReagir).toHaveBeenNthCalledWith(2, '5012-101-55', 'incroyable');
+  });
+
+  it('waits for kick-off', async () => {
+    const v = vue(detail([[['match', 'statut'], 'NS']]));
+    await render(v.element(v.d));
+    await onglet('Commentaire').click();
+    await expect.element(texte("Le commentaire démarre au coup d'envoi.")).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, cash, flash, football, swapVertical, tv, videocamOutline } from 'ionicons/icons';
+import { arrowBack, cash, flash, tv } from 'ionicons/icons';
 import type { AvantMatch, DetailMatch, EquipeFoot, EvenementFoot, MatchFoot } from '../../models/football';
 import { useVueActive } from '../../navigation/vueActive';
 import { horloge } from '../../utils/dates';
@@ -10,6 +10,8 @@ import { _Carte } from '../match/CartesMatch';
 import { buteurs } from '../match/enTete';
 import { couleurEquipe } from './couleurs';
 import { derniersEvenements, hauteurBarre, sousTitre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';
+import { _Commentaire, type Reagir } from './Commentaire';
+import { _iconeEvenement, _Vide } from './Elements';
 import { TerrainLive } from './TerrainLive';
 import './direct.css';
 
@@ -20,10 +22,6 @@ const ONGLETS: readonly [_Onglet, string][] = [
   ['compos', 'Compos'],
   ['stats', 'Stats'],
 ];
-
-export function _Vide({ texte }: { texte: string }) {
-  return <p className="k-direct-vide">{texte}</p>;
-}
 
 /** The pill ticks every second while it shows a countdown that can be seen. */
 function Pastille({ match }: { match: MatchFoot }) {
@@ -83,21 +81,6 @@ function _QuiPousse({ detail }: { detail: DetailMatch }) {
   );
 }
 
-export function _iconeEvenement(e: EvenementFoot, surBut: boolean): ReactNode {
-  switch (e.type) {
-    case 'but':
-      return <IonIcon icon={football} className={surBut ? 'k-direct-icone k-direct-icone-blanche' : 'k-direct-icone k-direct-icone-but'} aria-hidden="true" />;
-    case 'carton_jaune':
-      return <span className="k-direct-carton k-direct-carton-jaune" aria-hidden="true" />;
-    case 'carton_rouge':
-      return <span className="k-direct-carton k-direct-carton-rouge" aria-hidden="true" />;
-    case 'remplacement':
-      return <IonIcon icon={swapVertical} className="k-direct-icone" aria-hidden="true" />;
-    default:
-      return <IonIcon icon={videocamOutline} className="k-direct-icone" aria-hidden="true" />;
-  }
-}
-
 function _LigneEvenement({ detail, evenement }: { detail: DetailMatch; evenement: EvenementFoot }) {
   const but = evenement.type === 'but';
   return (
@@ -117,6 +100,8 @@ interface Props {
   carteStatistiques: ReactNode;
   chargerAvantMatch: (fixtureId: number) => Promise<AvantMatch>;
   onRetour: () => void;
+  /** Sends a goal reaction, or withdraws it with null. */
+  onReagir: Reagir;
 }
 
 /**
@@ -124,7 +109,7 @@ interface Props {
  * the selected tab's content and the bottom bar. The sheet rebuilds it with each new detail;
  * the selected tab and the pre-match data stay.
  */
-export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour }: Props) {
+export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir }: Props) {
   const [onglet, setOnglet] = useState<_Onglet>('direct');
   const [, setAvantMatch] = useState<AvantMatch | null>(null);
   const { match } = detail;
@@ -202,6 +187,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
             )}
           </>
         ) : null}
+        {onglet === 'commentaire' ? <_Commentaire detail={detail} onReagir={onReagir} /> : null}
         {onglet === 'stats' ? stats.length > 0 ? stats : <_Vide texte="Les statistiques arrivent dès le coup d'envoi." /> : null}
       </div>
     </>
