@@ -54,6 +54,7 @@ describe('bulle', () => {
     ['a yellow card 3 minutes ago', enDirect(64, evenement(61, 'carton_jaune', 'P. Adjovi')), 'Carton jaune · P. Adjovi'],
     ['a yellow card 4 minutes ago gives way to who pushes', enDirect(65, evenement(61, 'carton_jaune', 'P. Adjovi'), 0.5), 'Étoile de Lomé pousse'],
     ['a goal without a scorer names the club', enDirect(70, evenement(70, 'but', null, 101)), 'BUT ! Étoile de Lomé'],
+    ['an own goal reads as a goal', enDirect(70, { minute: 69, type: 'but', detail: 'Own Goal', equipeId: 202, joueur: 'K. Mensah' }), 'BUT ! K. Mensah'],
     ['a red card', enDirect(70, evenement(68, 'carton_rouge', 'K. Mensah')), 'Carton rouge · K. Mensah'],
     ['a substitution always names the club', enDirect(70, evenement(69, 'remplacement', 'Y. Amegah')), 'Changement · AS Kpalimé'],
     ['a video review', enDirect(70, evenement(70, 'var', null)), 'Arbitrage vidéo'],

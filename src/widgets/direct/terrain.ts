@@ -1,6 +1,7 @@
 // What the live pitch shows, apart from its drawing: who dominates, where the ball goes,
 // the bubble's text and when a goal party starts.
 import type { DetailMatch, EquipeFoot, EvenementFoot } from '../../models/football';
+import { _titre } from './commentaire';
 
 export interface Point {
   x: number;
@@ -69,20 +70,8 @@ export function bulle(detail: DetailMatch, pousse: EquipeFoot | null): string | 
   if (!match.enDirect) return null;
   const dernier = detail.evenements.at(-1);
   if (dernier !== undefined && match.minute !== null && match.minute - dernier.minute <= 3) {
-    const club = clubDe(detail, dernier).nom;
-    const qui = dernier.joueur ?? club;
-    switch (dernier.type) {
-      case 'but':
-        return `BUT ! ${qui}`;
-      case 'carton_jaune':
-        return `Carton jaune · ${qui}`;
-      case 'carton_rouge':
-        return `Carton rouge · ${qui}`;
-      case 'remplacement':
-        return `Changement · ${club}`;
-      default:
-        return 'Arbitrage vidéo';
-    }
+    // The commentary's title, except that every goal reads as one, own goals included.
+    return dernier.type === 'but' ? `BUT ! ${dernier.joueur ?? clubDe(detail, dernier).nom}` : _titre(detail, dernier);
   }
   return pousse !== null ? `${pousse.nom} pousse` : 'Match équilibré';
 }
