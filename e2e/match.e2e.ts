@@ -165,3 +165,46 @@ test('match sheet: opened through its route, a vote shows the shares and is stil
   await expect(nulApres).toHaveAttribute('aria-pressed', 'true');
   await expect(nulApres.locator('.k-match-option-part')).toHaveText(/^\d+ %$/);
 });
+
+test('live view: the pitch moves, the tabs stay across a reload, a back-office goal gives one party and a commentary line, a reaction is given and withdrawn', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { matchs } = await controle<{ matchs: Array<{ id: number; statut: string; direct: boolean }> }>('GET', '/football/matchs');
+  const enDirect = matchs.find((m) => ['1H', '2H'].includes(m.statut) && m.direct);
+  expect(enDirect, 'un match en direct avec bloc direct').toBeDefined();
+  const id = enDirect!.id;
+  await entrerKodjo(page);
+  const r = await controle<{ livre: number }>('POST', '/push', { email: EMAIL, donnees: { ecran: 'match', fixtureId: String(id) }, titre: 'En direct', corps: 'Touchez pour ouvrir' });
+  expect(r.livre).toBeGreaterThan(0);
+  await toucherNotification(page, 'En direct');
+  const vue = page.locator('.k-direct-entete').filter({ visible: true });
+  await expect(vue.getByRole('img', { name: /^Terrain animé : / })).toBeVisible();
+  const piste = vue.locator('.k-direct-piste');
+  const avant = await piste.evaluate((e) => (e as HTMLElement).style.transform);
+  await expect.poll(() => piste.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(avant);
+
+  const onglet = (nom: string) => page.getByRole('tab', { name: nom, exact: true }).filter({ visible: true });
+  await onglet('Commentaire').click();
+  const lignes = page.locator('.k-direct-ligne').filter({ visible: true });
+  const nombre = await lignes.count();
+  const { evenement } = await controle<{ evenement: { joueur: string } }>('POST', `/football/matchs/${id}/but`, { camp: 'exterieur' });
+  const titre = `BUT ! ${evenement.joueur}`;
+  // The sheet reloads a live match every 15 s.
+  await expect(page.getByText('BUUUT !', { exact: true }).filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await expect(lignes.filter({ hasText: titre })).toHaveCount(1);
+  expect(await lignes.count()).toBe(nombre + 1);
+  await capture(page, 'direct-commentaire');
+  await expect(onglet('Commentaire')).toHaveAttribute('aria-selected', 'true');
+
+  const enorme = lignes.filter({ hasText: titre }).locator('.k-direct-reaction').first();
+  await expect(enorme).toHaveAttribute('aria-pressed', 'false');
+  await enorme.click();
+  await expect(enorme).toHaveAttribute('aria-pressed', 'true');
+  await expect(enorme).toHaveText(/^Énorme · \d+/);
+  await enorme.click();
+  await expect(enorme).toHaveAttribute('aria-pressed', 'false');
+
+  await onglet('Stats').click();
+  await capture(page, 'direct-stats');
+  await onglet('Direct').click();
+  await capture(page, 'direct-direct');
+});
