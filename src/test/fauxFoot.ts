@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { AvantMatch, DetailMatch, VoteMatch } from '../models/football';
+import type { AvantMatch, DetailMatch, LiveMatch, VoteMatch } from '../models/football';
 import { differe, type Differe } from './differe';
 
 /** The match sheet's backend calls, each waiting for the test to answer it (in call order). */
@@ -7,6 +7,7 @@ export function fauxApiFoot() {
   const details: Differe<DetailMatch>[] = [];
   const votes: Differe<VoteMatch>[] = [];
   const avantMatchs: Differe<AvantMatch>[] = [];
+  const actions: Differe<LiveMatch>[] = [];
   const api = {
     footDetail: vi.fn((_id: number) => {
       const d = differe<DetailMatch>();
@@ -23,6 +24,11 @@ export function fauxApiFoot() {
       avantMatchs.push(d);
       return d.promesse;
     }),
+    footReagir: vi.fn((_id: number, _cle: string, _reaction: string | null) => {
+      const d = differe<LiveMatch>();
+      actions.push(d);
+      return d.promesse;
+    }),
   };
-  return { api, details, votes, avantMatchs };
+  return { api, details, votes, avantMatchs, actions };
 }
