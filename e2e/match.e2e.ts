@@ -112,7 +112,7 @@ test('match sheet: a goal from the back office reaches the open sheet of a live 
 
 test('match sheet: a finished match is never reloaded and has no bottom bar', async ({ page }) => {
   test.setTimeout(90_000);
-  const match = await trouverMatch(-1, 0, (m) => m.statut === 'FT');
+  const match = await trouverMatch(-1, 0, (m, d) => m.statut === 'FT' && d.live == null);
   await entrerKodjo(page);
   const chargements = compterChargements(page, match.id);
   await ouvrirMatch(page, match.id, 'Résultat du match');

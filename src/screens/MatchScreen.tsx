@@ -64,11 +64,10 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
       if (texte !== null && estAffiche()) afficherSnackBar(texte, 4000);
     });
   };
-  const agir = (action: () => Promise<LiveMatch>) => {
-    void fiche.actionLive(action).then((texte) => {
+  const agir = (action: () => Promise<LiveMatch>) =>
+    fiche.actionLive(action).then((texte) => {
       if (texte !== null && estAffiche()) afficherSnackBar(texte, 4000);
     });
-  };
   const rafraichir = (sorte: SorteChargement) => (e: CustomEvent<RefresherEventDetail>) => {
     void fiche.charger(sorte).finally(() => e.detail.complete());
   };
@@ -144,7 +143,9 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
           }
           chargerAvantMatch={(id) => api.footAvantMatch(id)}
           onRetour={retour}
-          onReagir={(cle, reaction) => agir(() => api.footReagir(fixtureId, cle, reaction))}
+          onReagir={(cle, reaction) => void agir(() => api.footReagir(fixtureId, cle, reaction))}
+          onPronostiquer={(domicile, exterieur) => agir(() => api.footPronostiquer(fixtureId, domicile, exterieur))}
+          onVoterHommeDuMatch={(joueurId) => agir(() => api.footVoterHommeDuMatch(fixtureId, joueurId))}
         />
       </Page>
     );

@@ -268,6 +268,18 @@ export class ApiClient {
     return AvantMatch.fromJson(await this._requete('GET', chemin`/football/matchs/${fixtureId}/avant-match`));
   }
 
+  async footPronostiquer(fixtureId: number, domicile: number, exterieur: number): Promise<LiveMatch> {
+    verifierIdMatch(fixtureId);
+    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/pronostic`, { corps: { domicile, exterieur } });
+    return objet(reponse, 'live', LiveMatch.fromJson);
+  }
+
+  async footVoterHommeDuMatch(fixtureId: number, joueurId: number): Promise<LiveMatch> {
+    verifierIdMatch(fixtureId);
+    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/homme-du-match`, { corps: { joueurId } });
+    return objet(reponse, 'live', LiveMatch.fromJson);
+  }
+
   /** A null reaction withdraws the customer's own; the key is always sent. */
   async footReagir(fixtureId: number, cle: string, reaction: string | null): Promise<LiveMatch> {
     verifierIdMatch(fixtureId);

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { AvantMatch, DetailMatch, EvenementFoot } from '../../models/football';
+import { Navigateur, navigatorKey } from '../../navigation/navigation';
 import { utiliserVibreur } from '../../platform/vibreur';
 import { avecCle, AVANT_MATCH, DETAIL } from '../../test/football';
 import { horloge } from '../../utils/dates';
@@ -26,6 +27,8 @@ function vue(d: DetailMatch, chargerAvantMatch = vi.fn(() => Promise.resolve(Ava
     chargerAvantMatch: typeof chargerAvantMatch;
     onRetour: () => void;
     onReagir: (cle: string, reaction: string | null) => void;
+    onPronostiquer: (domicile: number, exterieur: number) => Promise<void>;
+    onVoterHommeDuMatch: (joueurId: number) => Promise<void>;
   } = {
     carteVote: null,
     carteDynamique: null,
@@ -33,11 +36,23 @@ function vue(d: DetailMatch, chargerAvantMatch = vi.fn(() => Promise.resolve(Ava
     chargerAvantMatch,
     onRetour: () => {},
     onReagir: vi.fn(),
+    onPronostiquer: vi.fn(() => Promise.resolve()),
+    onVoterHommeDuMatch: vi.fn(() => Promise.resolve()),
   };
   return { chargerAvantMatch, props, element: (x: DetailMatch, extra: Partial<typeof props> = {}) => <MatchLive detail={x} {...props} {...extra} />, d };
 }
 
+let routes: string[];
+beforeEach(() => {
+  routes = [];
+  // The cards' links push through the navigator, recorded here.
+  navigatorKey.current = new Navigateur((nom) => {
+    routes.push(nom);
+    return { render: () => <p>{nom}</p> };
+  }, () => null);
+});
 afterEach(() => {
+  navigatorKey.current = null;
   vi.restoreAllMocks();
   utiliserVibreur(async () => {});
 });
@@ -103,6 +118,23 @@ describe('the frame', () => {
     const rendu = await render(v.element(v.d));
     await expect.element(onglet('Direct')).toBeVisible();
     expect(rendu.container.querySelector('.k-direct-vide')?.textContent ?? null).toBe(vide);
+  });
+
+  it.each([
+    ['live with a prediction', [], ['Ton prono : 2 – 0', 'Derniers événements']],
+    ['live without a prediction', [[['live', 'pronostic', 'mien'], null]], ['Derniers événements']],
+    ['upcoming without a prediction', [[['match', 'statut'], 'NS'], [['live', 'pronostic', 'mien'], null], [['evenements'], []]], ['Ton prono du score']],
+    ['finished, vote open', [[['match', 'statut'], 'FT']], ['Ton prono : 2 – 0', 'Homme du match', 'Derniers événements']],
+    [
+      'finished, vote closed without votes',
+      [[['match', 'statut'], 'FT'], [['live', 'hommeDuMatch', 'ouvert'], false], [['live', 'hommeDuMatch', 'total'], 0], [['live', 'hommeDuMatch', 'classement'], []]],
+      ['Ton prono : 2 – 0', 'Derniers événements'],
+    ],
+  ] as const)('the Direct tab of a match %s shows its cards in order', async (_cas, modifs, titres) => {
+    const v = vue(detail(modifs as unknown as [readonly (string | number)[], unknown][]));
+    const rendu = await render(v.element(v.d));
+    await expect.element(onglet('Direct')).toBeVisible();
+    expect([...rendu.container.querySelectorAll('.k-match-carte-titre')].map((t) => t.textContent)).toEqual(titres);
   });
 
   it('lists the five latest events, newest first, goals as goal rows', async () => {

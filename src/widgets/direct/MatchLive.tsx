@@ -12,6 +12,7 @@ import { couleurEquipe } from './couleurs';
 import { derniersEvenements, hauteurBarre, sousTitre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';
 import { _Commentaire, type Reagir } from './Commentaire';
 import { _iconeEvenement, _Vide } from './Elements';
+import { CarteHommeDuMatch, CartePronostic } from './Pronostic';
 import { TerrainLive } from './TerrainLive';
 import './direct.css';
 
@@ -102,6 +103,8 @@ interface Props {
   onRetour: () => void;
   /** Sends a goal reaction, or withdraws it with null. */
   onReagir: Reagir;
+  onPronostiquer: (domicile: number, exterieur: number) => Promise<void>;
+  onVoterHommeDuMatch: (joueurId: number) => Promise<void>;
 }
 
 /**
@@ -109,10 +112,10 @@ interface Props {
  * the selected tab's content and the bottom bar. The sheet rebuilds it with each new detail;
  * the selected tab and the pre-match data stay.
  */
-export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir }: Props) {
+export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir, onPronostiquer, onVoterHommeDuMatch }: Props) {
   const [onglet, setOnglet] = useState<_Onglet>('direct');
   const [, setAvantMatch] = useState<AvantMatch | null>(null);
-  const { match } = detail;
+  const { match, live } = detail;
   const fixtureId = match.id;
 
   // Once per view; a failure leaves the pre-match cards out, without a word.
@@ -173,7 +176,13 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
       <div className="k-direct-contenu" role="tabpanel">
         {onglet === 'direct' ? (
           <>
+            {live !== null && (match.aVenir || live.pronostic.mien !== null) ? (
+              <CartePronostic match={match} pronostic={live.pronostic} onPronostiquer={onPronostiquer} />
+            ) : null}
             {carteVote}
+            {live !== null && match.termine && (live.hommeDuMatch.ouvert || live.hommeDuMatch.total > 0) ? (
+              <CarteHommeDuMatch detail={detail} onVoterHommeDuMatch={onVoterHommeDuMatch} />
+            ) : null}
             {evenements.length > 0 ? (
               <_Carte titre="Derniers événements" bordee>
                 <div className="k-direct-evenements">
