@@ -208,3 +208,45 @@ test('live view: the pitch moves, the tabs stay across a reload, a back-office g
   await onglet('Direct').click();
   await capture(page, 'direct-direct');
 });
+
+test('live view: a prediction is sent, changed and still there after a reload; after full time the man of the match is voted from the chooser', async ({ page }) => {
+  test.setTimeout(90_000);
+  const aVenir = await trouverMatch(0, 3, (m, d) => m.statut === 'NS' && d.live != null);
+  await entrerKodjo(page);
+  const vue = page.locator('.k-direct-entete').filter({ visible: true });
+  const ouvrir = async (id: number, titre: string) => {
+    const r = await controle<{ livre: number }>('POST', '/push', { email: EMAIL, donnees: { ecran: 'match', fixtureId: String(id) }, titre, corps: 'Touchez pour ouvrir' });
+    expect(r.livre).toBeGreaterThan(0);
+    await toucherNotification(page, titre);
+    await expect(vue).toBeVisible();
+  };
+  await ouvrir(aVenir.id, 'Pronostic');
+  await expect(vue.locator('.k-direct-pastille')).toHaveText(/^DANS /);
+  const compte = await vue.locator('.k-direct-pastille').textContent();
+  await expect(vue.locator('.k-direct-pastille')).not.toHaveText(compte!);
+  await page.getByRole('button', { name: `Un but de plus pour ${aVenir.domicile.nom}`, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: /^(Valider|Modifier) mon prono$/ }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Prono enregistré', exact: true }).filter({ visible: true })).toBeDisabled();
+  const titre = page.locator('.k-match-carte-titre').filter({ visible: true, hasText: /^Ton prono : / });
+  const avant = await titre.textContent();
+  await page.getByRole('button', { name: `Un but de plus pour ${aVenir.exterieur.nom}`, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Modifier mon prono', exact: true }).filter({ visible: true }).click();
+  await expect(titre).not.toHaveText(avant!);
+  const apres = await titre.textContent();
+  await capture(page, 'direct-pronostic');
+
+  await page.reload();
+  await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible({ timeout: 15_000 });
+  await ouvrir(aVenir.id, 'Toujours là');
+  await expect(page.locator('.k-match-carte-titre').filter({ visible: true, hasText: /^Ton prono : / })).toHaveText(apres!);
+
+  const fini = await trouverMatch(-1, 0, (m, d) => m.statut === 'FT' && (d as { live?: { hommeDuMatch?: { ouvert?: boolean } } }).live?.hommeDuMatch?.ouvert === true);
+  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+  await ouvrir(fini.id, 'Fin du match');
+  await page.getByRole('button', { name: /^(Voter pour un joueur|Changer mon vote)$/ }).filter({ visible: true }).click();
+  await expect(page.getByText('Qui a été le meilleur ?', { exact: true })).toBeVisible();
+  await capture(page, 'direct-homme-du-match');
+  await page.locator('.k-direct-choix-joueur').first().click();
+  await expect(page.getByRole('button', { name: 'Changer mon vote', exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.locator('.k-direct-hdm-mien').filter({ visible: true })).toHaveCount(1);
+});
