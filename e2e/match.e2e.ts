@@ -112,7 +112,7 @@ test('match sheet: a goal from the back office reaches the open sheet of a live 
 
 test('match sheet: a finished match is never reloaded and has no bottom bar', async ({ page }) => {
   test.setTimeout(90_000);
-  const match = await trouverMatch(-1, 0, (m) => m.statut === 'FT');
+  const match = await trouverMatch(-1, 0, (m, d) => m.statut === 'FT' && d.live == null);
   await entrerKodjo(page);
   const chargements = compterChargements(page, match.id);
   await ouvrirMatch(page, match.id, 'Résultat du match');
@@ -164,4 +164,89 @@ test('match sheet: opened through its route, a vote shows the shares and is stil
   const nulApres = page.locator('.k-match-option').filter({ hasText: 'Match nul' });
   await expect(nulApres).toHaveAttribute('aria-pressed', 'true');
   await expect(nulApres.locator('.k-match-option-part')).toHaveText(/^\d+ %$/);
+});
+
+test('live view: the pitch moves, the tabs stay across a reload, a back-office goal gives one party and a commentary line, a reaction is given and withdrawn', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { matchs } = await controle<{ matchs: Array<{ id: number; statut: string; direct: boolean }> }>('GET', '/football/matchs');
+  const enDirect = matchs.find((m) => ['1H', '2H'].includes(m.statut) && m.direct);
+  expect(enDirect, 'un match en direct avec bloc direct').toBeDefined();
+  const id = enDirect!.id;
+  await entrerKodjo(page);
+  const r = await controle<{ livre: number }>('POST', '/push', { email: EMAIL, donnees: { ecran: 'match', fixtureId: String(id) }, titre: 'En direct', corps: 'Touchez pour ouvrir' });
+  expect(r.livre).toBeGreaterThan(0);
+  await toucherNotification(page, 'En direct');
+  const vue = page.locator('.k-direct-entete').filter({ visible: true });
+  await expect(vue.getByRole('img', { name: /^Terrain animé : / })).toBeVisible();
+  const piste = vue.locator('.k-direct-piste');
+  const avant = await piste.evaluate((e) => (e as HTMLElement).style.transform);
+  await expect.poll(() => piste.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(avant);
+
+  const onglet = (nom: string) => page.getByRole('tab', { name: nom, exact: true }).filter({ visible: true });
+  await onglet('Commentaire').click();
+  const lignes = page.locator('.k-direct-ligne').filter({ visible: true });
+  const nombre = await lignes.count();
+  const { evenement } = await controle<{ evenement: { joueur: string } }>('POST', `/football/matchs/${id}/but`, { camp: 'exterieur' });
+  const titre = `BUT ! ${evenement.joueur}`;
+  // The sheet reloads a live match every 15 s.
+  await expect(page.getByText('BUUUT !', { exact: true }).filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await expect(lignes.filter({ hasText: titre })).toHaveCount(1);
+  expect(await lignes.count()).toBe(nombre + 1);
+  await capture(page, 'direct-commentaire');
+  await expect(onglet('Commentaire')).toHaveAttribute('aria-selected', 'true');
+
+  const enorme = lignes.filter({ hasText: titre }).locator('.k-direct-reaction').first();
+  await expect(enorme).toHaveAttribute('aria-pressed', 'false');
+  await enorme.click();
+  await expect(enorme).toHaveAttribute('aria-pressed', 'true');
+  await expect(enorme).toHaveText(/^Énorme · \d+/);
+  await enorme.click();
+  await expect(enorme).toHaveAttribute('aria-pressed', 'false');
+
+  await onglet('Stats').click();
+  await capture(page, 'direct-stats');
+  await onglet('Direct').click();
+  await capture(page, 'direct-direct');
+});
+
+test('live view: a prediction is sent, changed and still there after a reload; after full time the man of the match is voted from the chooser', async ({ page }) => {
+  test.setTimeout(90_000);
+  const aVenir = await trouverMatch(0, 3, (m, d) => m.statut === 'NS' && d.live != null);
+  await entrerKodjo(page);
+  const vue = page.locator('.k-direct-entete').filter({ visible: true });
+  const ouvrir = async (id: number, titre: string) => {
+    const r = await controle<{ livre: number }>('POST', '/push', { email: EMAIL, donnees: { ecran: 'match', fixtureId: String(id) }, titre, corps: 'Touchez pour ouvrir' });
+    expect(r.livre).toBeGreaterThan(0);
+    await toucherNotification(page, titre);
+    await expect(vue).toBeVisible();
+  };
+  await ouvrir(aVenir.id, 'Pronostic');
+  await expect(vue.locator('.k-direct-pastille')).toHaveText(/^DANS /);
+  const compte = await vue.locator('.k-direct-pastille').textContent();
+  await expect(vue.locator('.k-direct-pastille')).not.toHaveText(compte!);
+  await page.getByRole('button', { name: `Un but de plus pour ${aVenir.domicile.nom}`, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: /^(Valider|Modifier) mon prono$/ }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Prono enregistré', exact: true }).filter({ visible: true })).toBeDisabled();
+  const titre = page.locator('.k-match-carte-titre').filter({ visible: true, hasText: /^Ton prono : / });
+  const avant = await titre.textContent();
+  await page.getByRole('button', { name: `Un but de plus pour ${aVenir.exterieur.nom}`, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Modifier mon prono', exact: true }).filter({ visible: true }).click();
+  await expect(titre).not.toHaveText(avant!);
+  const apres = await titre.textContent();
+  await capture(page, 'direct-pronostic');
+
+  await page.reload();
+  await expect(page.locator('[data-ecran="MainShell"]')).toBeVisible({ timeout: 15_000 });
+  await ouvrir(aVenir.id, 'Toujours là');
+  await expect(page.locator('.k-match-carte-titre').filter({ visible: true, hasText: /^Ton prono : / })).toHaveText(apres!);
+
+  const fini = await trouverMatch(-1, 0, (m, d) => m.statut === 'FT' && (d as { live?: { hommeDuMatch?: { ouvert?: boolean } } }).live?.hommeDuMatch?.ouvert === true);
+  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+  await ouvrir(fini.id, 'Fin du match');
+  await page.getByRole('button', { name: /^(Voter pour un joueur|Changer mon vote)$/ }).filter({ visible: true }).click();
+  await expect(page.getByText('Qui a été le meilleur ?', { exact: true })).toBeVisible();
+  await capture(page, 'direct-homme-du-match');
+  await page.locator('.k-direct-choix-joueur').first().click();
+  await expect(page.getByRole('button', { name: 'Changer mon vote', exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.locator('.k-direct-hdm-mien').filter({ visible: true })).toHaveCount(1);
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Provision } from '../core/provision';
-import { DetailMatch, VoteMatch } from '../models/football';
+import { DetailMatch, LiveMatch, VoteMatch } from '../models/football';
 import type { Navigateur } from '../navigation/navigation';
 import { FicheMatch } from '../providers/FicheMatch';
 import { ApiClient, ApiException } from '../services/ApiClient';
@@ -28,6 +28,7 @@ const A_VENIR = { statut: 'NS', minute: null, butsDomicile: null, butsExterieur:
 
 let details: Differe<DetailMatch>[];
 let votes: Differe<VoteMatch>[];
+let actions: Differe<LiveMatch>[];
 let routes: string[];
 let api: ReturnType<typeof fauxApiFoot>['api'];
 
@@ -61,7 +62,7 @@ async function tirer(): Promise<() => boolean> {
 beforeEach(() => {
   masquerSnackBar();
   vi.spyOn(horloge, 'maintenant').mockReturnValue(MAINTENANT);
-  ({ api, details, votes } = fauxApiFoot());
+  ({ api, details, votes, actions } = fauxApiFoot());
   routes = [];
 });
 afterEach(() => {
@@ -183,19 +184,20 @@ describe('the sheet', () => {
     await expect.poll(fini).toBe(true);
   });
 
-  it('switches to the live view and back as the live block comes and goes, keeping the header', async () => {
+  it('switches to the live view and back as the live block comes and goes', async () => {
     await ouvrir();
     await repondre(detail({ statut: '2H' }));
     await expect.element(texte('Statistiques')).toBeVisible();
     void (await tirer());
     details[1]!.resoudre(detail({ statut: '2H', butsDomicile: 2 }, { live: DETAIL.live }));
-    await expect.element(texte("Le direct de ce match arrive dans une prochaine version de l'application.")).toBeVisible();
-    expect(document.querySelector('.k-match-score')?.textContent).toBe('2 : 0');
-    expect([document.querySelector('.k-match-carte'), document.querySelector('.k-match-barre')]).toEqual([null, null]);
+    await expect.element(page.getByRole('tab', { name: 'Direct', exact: true })).toBeVisible();
+    expect(document.querySelector('.k-direct-score')?.textContent).toBe('2 – 0');
+    expect([document.querySelector('.k-match-entete'), document.querySelector('.k-match-barre')]).toEqual([null, null]);
+    expect(api.footAvantMatch).toHaveBeenCalledWith(5012);
     void (await tirer());
     details[2]!.resoudre(detail({ statut: '2H', butsDomicile: 2 }));
     await expect.element(texte('Statistiques')).toBeVisible();
-    expect(document.body.textContent).not.toContain('prochaine version');
+    expect(document.querySelector('.k-direct-entete')).toBeNull();
   });
 });
 
@@ -277,5 +279,23 @@ describe('accessibility', () => {
     expect(lignes).toEqual([]);
     const principaux = [...document.querySelectorAll('main, [role="main"]')].filter((m) => m.closest('.ion-page-hidden') === null);
     expect(principaux).toHaveLength(1);
+  });
+});
+
+describe('a goal reaction from the live view', () => {
+  it('sends the key, merges the live block answered, and shows a refusal', async () => {
+    await ouvrir();
+    details[0]!.resoudre(detail({ statut: '2H' }, { live: DETAIL.live }));
+    await page.getByRole('tab', { name: 'Commentaire', exact: true }).click();
+    await bouton('Incroyable · 12').click();
+    expect(api.footReagir).toHaveBeenCalledWith(5012, '5012-101-55', 'incroyable');
+    const reactions = [{ ...DETAIL.live.reactions[0]!, incroyable: 13, mienne: 'incroyable' }];
+    actions[0]!.resoudre(LiveMatch.fromJson({ ...DETAIL.live, reactions }));
+    await expect.element(bouton('Incroyable · 13')).toHaveAttribute('aria-pressed', 'true');
+    await bouton('Incroyable · 13').click();
+    expect(api.footReagir).toHaveBeenLastCalledWith(5012, '5012-101-55', null);
+    actions[1]!.rejeter(new ApiException(400, 'Réaction inconnue.'));
+    await expect.element(page.getByRole('status')).toHaveTextContent('Réaction inconnue.');
+    await expect.element(bouton('Incroyable · 13')).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -4,12 +4,13 @@ import { arrowBack, flash } from 'ionicons/icons';
 import { useLire } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
-import type { DetailMatch } from '../models/football';
+import type { DetailMatch, LiveMatch } from '../models/football';
 import { useIdPage, useNavigateur } from '../navigation/navigation';
 import { useVueActive } from '../navigation/vueActive';
 import { FicheMatch, type SorteChargement } from '../providers/FicheMatch';
 import { ApiClient, type ChoixVote } from '../services/ApiClient';
 import { _CarteDynamique, _CarteStatistiques, _CarteTempsForts, _CarteVote, _GardeCarte } from '../widgets/match/CartesMatch';
+import { _BarreBas, MatchLive } from '../widgets/direct/MatchLive';
 import { _EnTete } from '../widgets/match/EnTeteMatch';
 import { Page } from '../widgets/Page';
 import { afficherSnackBar } from '../widgets/SnackBar';
@@ -63,14 +64,19 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
       if (texte !== null && estAffiche()) afficherSnackBar(texte, 4000);
     });
   };
+  const agir = (action: () => Promise<LiveMatch>) =>
+    fiche.actionLive(action).then((texte) => {
+      if (texte !== null && estAffiche()) afficherSnackBar(texte, 4000);
+    });
   const rafraichir = (sorte: SorteChargement) => (e: CustomEvent<RefresherEventDetail>) => {
     void fiche.charger(sorte).finally(() => e.detail.complete());
   };
-  const recharger = () => {
+  const ouvrir = (route: '/retrait' | '/recharge') => {
     // One tap opens one page: once the form is pushed, this page is no longer on top.
     if (nav.idPageEnHaut !== idPage) return;
-    void nav.pushNamed('/recharge');
+    void nav.pushNamed(route);
   };
+  const recharger = () => ouvrir('/recharge');
 
   const detail = fiche.detail;
   if (detail === null) {
@@ -106,18 +112,51 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
       </IonButton>
     </div>
   );
-  const direct = detail.live !== null;
+  if (detail.live !== null) {
+    return (
+      <Page sansAppBar fond="var(--k-fond)" pied={<_BarreBas match={match} diffuseur={detail.live.diffuseur} onOuvrir={ouvrir} />}>
+        <IonRefresher slot="fixed" onIonRefresh={rafraichir('direct')}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <MatchLive
+          detail={detail}
+          carteVote={
+            match.aVenir ? (
+              <_GardeCarte titre="Qui gagne ?" donnees={detail}>
+                <_CarteVote match={match} vote={detail.vote} onVoter={voter} />
+              </_GardeCarte>
+            ) : null
+          }
+          carteDynamique={
+            detail.dynamique.length > 0 ? (
+              <_GardeCarte titre="Dynamique du match" donnees={detail}>
+                <_CarteDynamique match={match} tranches={detail.dynamique} evenements={detail.evenements} />
+              </_GardeCarte>
+            ) : null
+          }
+          carteStatistiques={
+            detail.statistiques.length === 2 ? (
+              <_GardeCarte titre="Statistiques" donnees={detail}>
+                <_CarteStatistiques detail={detail} />
+              </_GardeCarte>
+            ) : null
+          }
+          chargerAvantMatch={(id) => api.footAvantMatch(id)}
+          onRetour={retour}
+          onReagir={(cle, reaction) => void agir(() => api.footReagir(fixtureId, cle, reaction))}
+          onPronostiquer={(domicile, exterieur) => agir(() => api.footPronostiquer(fixtureId, domicile, exterieur))}
+          onVoterHommeDuMatch={(joueurId) => agir(() => api.footVoterHommeDuMatch(fixtureId, joueurId))}
+        />
+      </Page>
+    );
+  }
   return (
-    <Page sansAppBar fond="var(--k-fond)" pied={direct ? undefined : barre}>
-      <IonRefresher slot="fixed" onIonRefresh={rafraichir(direct ? 'direct' : 'tirer')}>
+    <Page sansAppBar fond="var(--k-fond)" pied={barre}>
+      <IonRefresher slot="fixed" onIonRefresh={rafraichir('tirer')}>
         <IonRefresherContent />
       </IonRefresher>
       <_EnTete match={match} evenements={detail.evenements} onRetour={retour} />
-      {direct ? (
-        <p className="k-match-direct-bientot">Le direct de ce match arrive dans une prochaine version de l'application.</p>
-      ) : (
-        <_Cartes detail={detail} onVoter={voter} />
-      )}
+      <_Cartes detail={detail} onVoter={voter} />
     </Page>
   );
 }

@@ -1,6 +1,6 @@
 import { BanniereAccueil } from '../models/banniere';
 import { DocumentLegal } from '../models/documentLegal';
-import { AccueilFoot, DetailMatch, VoteMatch } from '../models/football';
+import { AccueilFoot, AvantMatch, DetailMatch, LiveMatch, VoteMatch } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { EtatSuppressionCompte } from '../models/suppressionCompte';
@@ -262,6 +262,30 @@ export class ApiClient {
   async footDetail(fixtureId: number): Promise<DetailMatch> {
     verifierIdMatch(fixtureId);
     return DetailMatch.fromJson(await this._requete('GET', chemin`/football/matchs/${fixtureId}`));
+  }
+
+  async footAvantMatch(fixtureId: number): Promise<AvantMatch> {
+    verifierIdMatch(fixtureId);
+    return AvantMatch.fromJson(await this._requete('GET', chemin`/football/matchs/${fixtureId}/avant-match`));
+  }
+
+  async footPronostiquer(fixtureId: number, domicile: number, exterieur: number): Promise<LiveMatch> {
+    verifierIdMatch(fixtureId);
+    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/pronostic`, { corps: { domicile, exterieur } });
+    return objet(reponse, 'live', LiveMatch.fromJson);
+  }
+
+  async footVoterHommeDuMatch(fixtureId: number, joueurId: number): Promise<LiveMatch> {
+    verifierIdMatch(fixtureId);
+    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/homme-du-match`, { corps: { joueurId } });
+    return objet(reponse, 'live', LiveMatch.fromJson);
+  }
+
+  /** A null reaction withdraws the customer's own; the key is always sent. */
+  async footReagir(fixtureId: number, cle: string, reaction: string | null): Promise<LiveMatch> {
+    verifierIdMatch(fixtureId);
+    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/reaction`, { corps: { cle, reaction } });
+    return objet(reponse, 'live', LiveMatch.fromJson);
   }
 
   async footVoter(fixtureId: number, choix: ChoixVote): Promise<VoteMatch> {

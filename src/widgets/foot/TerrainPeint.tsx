@@ -1,24 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useTaille } from '../../core/useTaille';
 
 /**
  * Faint pitch lines over the element it fills: the halfway line, the centre circle and both
  * penalty boxes, drawn in the element's own pixels so the circle stays round.
  */
 export function TerrainPeint() {
-  const ref = useRef<SVGSVGElement>(null);
-  const [taille, setTaille] = useState<{ w: number; h: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const mesurer = () => {
-      const { width, height } = el.getBoundingClientRect();
-      setTaille((t) => (t && t.w === width && t.h === height ? t : { w: width, h: height }));
-    };
-    mesurer();
-    const obs = new ResizeObserver(mesurer);
-    obs.observe(el);
-    return () => obs.disconnect();
-  }, []);
+  const [ref, taille] = useTaille<SVGSVGElement>();
   return (
     <svg ref={ref} className="k-foot-terrain" aria-hidden="true" viewBox={taille ? `0 0 ${taille.w} ${taille.h}` : undefined}>
       {taille && taille.w > 0 && taille.h > 0 ? <Lignes w={taille.w} h={taille.h} /> : null}

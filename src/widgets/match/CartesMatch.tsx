@@ -10,9 +10,9 @@ import './match.css';
 const borner = (v: number, min: number, max: number) => Math.min(Math.max(v, min), max);
 
 /** The white frame of every card of the sheet. */
-export function _Carte({ titre, sousTitre, children }: { titre: string; sousTitre?: string; children: ReactNode }) {
+export function _Carte({ titre, sousTitre, bordee, children }: { titre: string; sousTitre?: string; bordee?: boolean; children: ReactNode }) {
   return (
-    <div className="k-match-carte">
+    <div className={bordee ? 'k-match-carte k-match-carte-bordee' : 'k-match-carte'}>
       <div className="k-match-carte-tete">
         <h2 className="k-match-carte-titre">{titre}</h2>
         {sousTitre !== undefined ? <span className="k-match-carte-sous">{sousTitre}</span> : null}

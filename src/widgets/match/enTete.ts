@@ -15,12 +15,12 @@ export function _jour(debut: Date, maintenant: Date): string {
   return `${deux(debut.getDate())}/${deux(debut.getMonth() + 1)}`;
 }
 
-/** The status pill's text. */
-export function textePastille(match: MatchFoot, maintenant: Date): string {
+/** The status pill's text; before kick-off, the day (the sheet) or what `avant` gives. */
+export function textePastille(match: MatchFoot, maintenant: Date, avant: (debut: Date, maintenant: Date) => string = _jour): string {
   if (match.miTemps) return 'MI-TEMPS';
   if (match.enDirect) return match.minute === null ? 'EN DIRECT' : `EN DIRECT · ${match.minute}'`;
   if (match.termine) return 'TERMINÉ';
-  if (match.aVenir) return _jour(match.debut, maintenant);
+  if (match.aVenir) return avant(match.debut, maintenant);
   return match.etat.toUpperCase();
 }
 

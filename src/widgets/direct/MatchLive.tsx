@@ -1,0 +1,231 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, cash, flash, tv } from 'ionicons/icons';
+import type { AvantMatch, DetailMatch, EquipeFoot, EvenementFoot, MatchFoot } from '../../models/football';
+import { useVueActive } from '../../navigation/vueActive';
+import { horloge } from '../../utils/dates';
+import { Ecusson } from '../foot/Ecusson';
+import { PointDirect } from '../foot/PointDirect';
+import { _Carte } from '../match/CartesMatch';
+import { buteurs } from '../match/enTete';
+import { couleurEquipe } from './couleurs';
+import { derniersEvenements, hauteurBarre, sousTitre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';
+import { _Commentaire, type Reagir } from './Commentaire';
+import { _iconeEvenement, _Vide } from './Elements';
+import { CarteHommeDuMatch, CartePronostic } from './Pronostic';
+import { TerrainLive } from './TerrainLive';
+import './direct.css';
+
+export type _Onglet = 'direct' | 'commentaire' | 'compos' | 'stats';
+const ONGLETS: readonly [_Onglet, string][] = [
+  ['direct', 'Direct'],
+  ['commentaire', 'Commentaire'],
+  ['compos', 'Compos'],
+  ['stats', 'Stats'],
+];
+
+/** The pill ticks every second while it shows a countdown that can be seen. */
+function Pastille({ match }: { match: MatchFoot }) {
+  const active = useVueActive();
+  const [, setTic] = useState(0);
+  useEffect(() => {
+    if (!active || !match.aVenir) return;
+    const minuterie = setInterval(() => setTic((n) => n + 1), 1000);
+    return () => clearInterval(minuterie);
+  }, [active, match.aVenir]);
+  const direct = match.enDirect;
+  return (
+    <span className={direct ? 'k-direct-pastille k-direct-pastille-live' : 'k-direct-pastille'}>
+      {direct && !match.miTemps ? <PointDirect taille={8} couleur="var(--k-rouge-point)" /> : null}
+      {textePastilleLive(match, horloge.maintenant())}
+    </span>
+  );
+}
+
+function _camp(equipe: EquipeFoot, evenements: readonly EvenementFoot[]) {
+  return (
+    <div className="k-direct-camp">
+      <Ecusson equipe={equipe} taille={52} />
+      <span className="k-direct-camp-nom">{equipe.nom}</span>
+      {buteurs(evenements, equipe.id).map((b, i) => (
+        <span key={i} className="k-direct-buteur">
+          {b}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function _QuiPousse({ detail }: { detail: DetailMatch }) {
+  const domicile = couleurEquipe(detail, detail.match.domicile.id);
+  const exterieur = couleurEquipe(detail, detail.match.exterieur.id);
+  return (
+    <div className="k-direct-pousse">
+      <div className="k-direct-pousse-tete">
+        <span>Qui pousse ?</span>
+        <span>par 5 min</span>
+      </div>
+      <div className="k-direct-pousse-bandes" aria-hidden="true">
+        {tranchesQuiPousse(detail.dynamique).map((t) => (
+          <div key={t.debut} className="k-direct-pousse-colonne">
+            <div className="k-direct-pousse-haut">
+              <span style={{ height: hauteurBarre(t.valeur, 1), background: domicile }} />
+            </div>
+            <div className="k-direct-pousse-ligne" />
+            <div className="k-direct-pousse-bas">
+              <span style={{ height: hauteurBarre(t.valeur, -1), background: exterieur }} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function _LigneEvenement({ detail, evenement }: { detail: DetailMatch; evenement: EvenementFoot }) {
+  const but = evenement.type === 'but';
+  return (
+    <div className={but ? 'k-direct-evenement k-direct-evenement-but' : 'k-direct-evenement'}>
+      <span className="k-direct-evenement-minute">{evenement.minuteAffichee}</span>
+      {_iconeEvenement(evenement, but)}
+      <span className="k-direct-evenement-texte">{texteEvenement(detail, evenement)}</span>
+    </div>
+  );
+}
+
+interface Props {
+  detail: DetailMatch;
+  /** The sheet's cards, each given only when it applies. */
+  carteVote: ReactNode;
+  carteDynamique: ReactNode;
+  carteStatistiques: ReactNode;
+  chargerAvantMatch: (fixtureId: number) => Promise<AvantMatch>;
+  onRetour: () => void;
+  /** Sends a goal reaction, or withdraws it with null. */
+  onReagir: Reagir;
+  onPronostiquer: (domicile: number, exterieur: number) => Promise<void>;
+  onVoterHommeDuMatch: (joueurId: number) => Promise<void>;
+}
+
+/**
+ * The live match view inside the match sheet: the dark header with its pitch and tabs,
+ * the selected tab's content and the bottom bar. The sheet rebuilds it with each new detail;
+ * the selected tab and the pre-match data stay.
+ */
+export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir, onPronostiquer, onVoterHommeDuMatch }: Props) {
+  const [onglet, setOnglet] = useState<_Onglet>('direct');
+  const [, setAvantMatch] = useState<AvantMatch | null>(null);
+  const { match, live } = detail;
+  const fixtureId = match.id;
+
+  // Once per view; a failure leaves the pre-match cards out, without a word.
+  useEffect(() => {
+    let affiche = true;
+    chargerAvantMatch(fixtureId).then(
+      (a) => {
+        if (affiche) setAvantMatch(a);
+      },
+      () => {},
+    );
+    return () => {
+      affiche = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new detail does not load again
+  }, []);
+
+  const sous = sousTitre(match);
+  const evenements = derniersEvenements(detail.evenements);
+  const stats = [carteStatistiques, carteDynamique].filter((c) => c !== null && c !== undefined);
+  return (
+    <>
+      <div className="k-direct-entete">
+        <div className="k-direct-barre-haut">
+          <IonButton fill="clear" className="k-direct-retour" aria-label="Retour" onClick={onRetour}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+          <div className="k-direct-ligue">
+            <span className="k-direct-ligue-nom">{match.ligue.nom.toUpperCase()}</span>
+            {sous !== null ? <span className="k-direct-ligue-sous">{sous}</span> : null}
+          </div>
+        </div>
+        <div className="k-direct-tableau">
+          {_camp(match.domicile, detail.evenements)}
+          <div className="k-direct-centre">
+            <span className="k-direct-score">{match.aVenir ? match.heure : `${match.butsDomicile ?? 0} – ${match.butsExterieur ?? 0}`}</span>
+            <Pastille match={match} />
+          </div>
+          {_camp(match.exterieur, detail.evenements)}
+        </div>
+        <TerrainLive detail={detail} />
+        {detail.dynamique.length > 0 ? <_QuiPousse detail={detail} /> : null}
+        <div className="k-direct-onglets" role="tablist">
+          {ONGLETS.map(([valeur, libelle]) => (
+            <button
+              key={valeur}
+              type="button"
+              role="tab"
+              aria-selected={onglet === valeur}
+              className={onglet === valeur ? 'k-direct-onglet k-direct-onglet-choisi' : 'k-direct-onglet'}
+              onClick={() => setOnglet(valeur)}
+            >
+              {libelle}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="k-direct-contenu" role="tabpanel">
+        {onglet === 'direct' ? (
+          <>
+            {live !== null && (match.aVenir || live.pronostic.mien !== null) ? (
+              <CartePronostic match={match} pronostic={live.pronostic} onPronostiquer={onPronostiquer} />
+            ) : null}
+            {carteVote}
+            {live !== null && match.termine && (live.hommeDuMatch.ouvert || live.hommeDuMatch.total > 0) ? (
+              <CarteHommeDuMatch detail={detail} onVoterHommeDuMatch={onVoterHommeDuMatch} />
+            ) : null}
+            {evenements.length > 0 ? (
+              <_Carte titre="Derniers événements" bordee>
+                <div className="k-direct-evenements">
+                  {evenements.map((e, i) => (
+                    <_LigneEvenement key={i} detail={detail} evenement={e} />
+                  ))}
+                </div>
+              </_Carte>
+            ) : match.aVenir ? null : (
+              <_Vide texte="Pas encore de temps fort. Ça va venir !" />
+            )}
+          </>
+        ) : null}
+        {onglet === 'commentaire' ? <_Commentaire detail={detail} onReagir={onReagir} /> : null}
+        {onglet === 'stats' ? stats.length > 0 ? stats : <_Vide texte="Les statistiques arrivent dès le coup d'envoi." /> : null}
+      </div>
+    </>
+  );
+}
+
+/** The bar under the live view: where to watch, then a top-up or, once finished, a withdrawal. */
+export function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
+  return (
+    <div className="k-direct-barre-bas">
+      {diffuseur !== null && !match.termine ? (
+        <p className="k-direct-diffuseur">
+          <IonIcon icon={tv} aria-hidden="true" />
+          <span>
+            Où regarder : <strong>{diffuseur}</strong>
+          </span>
+        </p>
+      ) : null}
+      {match.termine ? (
+        <IonButton expand="block" className="k-direct-retirer" onClick={() => onOuvrir('/retrait')}>
+          <IonIcon slot="start" icon={cash} aria-hidden="true" />
+          Retirer mes gains
+        </IonButton>
+      ) : (
+        <IonButton expand="block" className="k-direct-recharger" onClick={() => onOuvrir('/recharge')}>
+          <IonIcon slot="start" icon={flash} aria-hidden="true" />
+          {match.enDirect ? 'Recharger pendant le match' : 'Recharger pour ce match'}
+        </IonButton>
+      )}
+    </div>
+  );
+}
