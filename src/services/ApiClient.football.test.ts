@@ -22,6 +22,14 @@ describe('football endpoints', () => {
     expect([detail.match.id, detail.evenements.length, detail.live !== null]).toEqual([5012, 3, true]);
   });
 
+  it("asks for the customer's local day, with the offset at which it starts", async () => {
+    const envoyes = repondre({ disponible: true, matchs: [MATCH_DIRECT], favorites: [202] });
+    // Midnight in Paris on 26 December is still the 25th in UTC.
+    const jour = await client().footMatchs(new Date(2026, 11, 26));
+    expect(envoyes).toEqual([{ url: 'http://127.0.0.1:1/football/matchs?date=2026-12-26&decalage=60', method: 'GET', body: undefined }]);
+    expect([jour.matchs.map((m) => m.id), [...jour.favorites], jour.concours]).toEqual([[5012], [202], false]);
+  });
+
   it('posts the choice and reads the "vote" of the answer', async () => {
     const envoyes = repondre({ vote: { domicile: 3, nul: 1, exterieur: 0, monChoix: 'nul' } });
     const vote = await client().footVoter(0, 'nul');

@@ -1,5 +1,5 @@
 import { DocumentLegal } from '../models/documentLegal';
-import { AccueilFoot, DetailMatch, VoteMatch } from '../models/football';
+import { AccueilFoot, DetailMatch, MatchsDuJour, VoteMatch } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { EtatSuppressionCompte } from '../models/suppressionCompte';
@@ -7,6 +7,7 @@ import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
 import { idDemandeValide } from '../utils/idDemande';
+import { dateLocaleIso, decalageDebutJour } from '../utils/jours';
 
 const MESSAGE_PAR_DEFAUT = 'Une erreur est survenue, veuillez réessayer.';
 
@@ -256,6 +257,15 @@ export class ApiClient {
 
   async footAccueil(): Promise<AccueilFoot> {
     return AccueilFoot.fromJson(await this._requete('GET', '/football/accueil'));
+  }
+
+  /**
+   * The matches of one of the customer's calendar days: `jour` is its local midnight, sent
+   * as the local date with the zone offset at which that day starts.
+   */
+  async footMatchs(jour: Date): Promise<MatchsDuJour> {
+    const requete = `/football/matchs?date=${dateLocaleIso(jour)}&decalage=${decalageDebutJour(jour)}`;
+    return MatchsDuJour.fromJson(await this._requete('GET', requete));
   }
 
   async footDetail(fixtureId: number): Promise<DetailMatch> {

@@ -59,6 +59,29 @@ describe('football endpoints: wire format', () => {
     expect(loin.corps).toEqual({ disponible: true, matchs: [], favorites: [], concours: false });
   });
 
+  it("reads the date as the customer's day, from their local midnight", async () => {
+    const ids = async (q: string) => {
+      const r = await serveur.api('GET', `/football/matchs?${q}`, afi);
+      expect(r.statut).toBe(200);
+      return (r.corps.matchs as { id: number; debut: string }[]).map((m) => [m.id, Date.parse(m.debut)] as const);
+    };
+    // Three hours east of UTC, 26 December runs from 21:00 UTC on the 25th to 21:00 UTC on the 26th.
+    const est = await ids('date=2026-12-26&decalage=180');
+    expect(est.length).toBeGreaterThan(0);
+    for (const [, t] of est) expect(t >= Date.UTC(2026, 11, 25, 21) && t < Date.UTC(2026, 11, 26, 21)).toBe(true);
+    // Five hours west: from 05:00 UTC on the 26th; the evening matches of the 26th UTC belong to it.
+    const ouest = await ids('date=2026-12-26&decalage=-300');
+    for (const [, t] of ouest) expect(t >= Date.UTC(2026, 11, 26, 5) && t < Date.UTC(2026, 11, 27, 5)).toBe(true);
+    expect(ouest.map(([id]) => id)).not.toEqual(est.map(([id]) => id));
+    expect(await ids('date=2026-12-26')).toEqual(await ids('date=2026-12-26&decalage=0'));
+  });
+
+  it.each(['60.5', '841', '-721', 'abc', ''])('refuses the offset %j', async (decalage) => {
+    const r = await serveur.api('GET', `/football/matchs?date=2026-12-26&decalage=${decalage}`, afi);
+    expect(r.statut).toBe(400);
+    expect(r.corps).toEqual({ error: REFUS_API_FOOT.decalage });
+  });
+
   it("every match's detail and pre-match data, in every state", async () => {
     const lignes = await matchsControle();
     const vus = new Set<string>();

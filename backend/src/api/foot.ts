@@ -14,6 +14,7 @@ type ParId = { Params: { id: string } };
 
 export const REFUS_API_FOOT = {
   date: 'Indiquez une date valide au format AAAA-MM-JJ.',
+  decalage: '« decalage » doit être un nombre entier de minutes, de -720 à 840.',
   choix: '« choix » doit valoir « domicile », « nul » ou « exterieur ».',
   score: `« domicile » et « exterieur » doivent être des nombres entiers de 0 à ${SCORE_MAX}.`,
   joueurId: '« joueurId » doit être un identifiant de joueur (nombre entier).',
@@ -29,6 +30,18 @@ export function lireJour(texte: unknown): number | null {
   const t = Date.UTC(a, m - 1, j);
   const d = new Date(t);
   return d.getUTCFullYear() === a && d.getUTCMonth() === m - 1 && d.getUTCDate() === j ? t : null;
+}
+
+/**
+ * The customer's zone offset in minutes east of UTC at the start of the day asked for;
+ * absent, the day is read as a UTC day. Null for anything else than a whole number of
+ * minutes within the zones that exist.
+ */
+export function lireDecalage(texte: unknown): number | null {
+  if (texte === undefined) return 0;
+  if (typeof texte !== 'string' || !/^-?\d{1,3}$/.test(texte)) return null;
+  const n = Number(texte);
+  return n >= -720 && n <= 840 ? n : null;
 }
 
 function entierEntre(v: unknown, min: number, max: number): v is number {
@@ -62,14 +75,17 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
     };
   });
 
-  app.get<{ Querystring: { date?: unknown } }>('/football/matchs', async (request) => {
+  app.get<{ Querystring: { date?: unknown; decalage?: unknown } }>('/football/matchs', async (request) => {
     await uid(request);
     const jour = lireJour(request.query.date);
     if (jour === null) throw new Refus(400, REFUS_API_FOOT.date);
+    const decalage = lireDecalage(request.query.decalage);
+    if (decalage === null) throw new Refus(400, REFUS_API_FOOT.decalage);
     const monde = foot.actuel();
+    // The date is the customer's calendar day: it starts at their local midnight.
     return {
       disponible: true,
-      matchs: matchsDuJour(monde, jour).map((m) => matchJson(monde, m, foot.origine)),
+      matchs: matchsDuJour(monde, jour - decalage * 60_000).map((m) => matchJson(monde, m, foot.origine)),
       // Favourite teams and the contest come with their own screens.
       favorites: [],
       concours: false,
