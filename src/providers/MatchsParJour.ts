@@ -141,26 +141,12 @@ export class MatchsParJour extends ChangeNotifier {
     const numero = ++this._numero;
     const decalage = this._decalage;
     const actuel = () => generation === this._generation && numero === this._numero && decalage === this._decalage;
-    const chargement = (async () => {
-      try {
-        const reponse = await this.dependances.api.footMatchs(jourDecale(this.maintenant(), decalage));
-        if (!actuel()) return;
-        this._reponse = reponse;
-        this._echec = false;
-        this._concours = reponse.concours;
-      } catch {
-        // A silent load that fails keeps what is shown.
-        if (!actuel() || silencieux) return;
-        this._reponse = null;
-        this._echec = true;
-      } finally {
-        if (generation === this._generation) {
-          if (this._visible === chargement) this._visible = null;
-          if (this._silencieux === chargement) this._silencieux = null;
-          this.notifyListeners();
-        }
-      }
-    })();
+    const chargement = this._demander(decalage, silencieux, actuel).finally(() => {
+      if (generation !== this._generation) return;
+      if (this._visible === chargement) this._visible = null;
+      if (this._silencieux === chargement) this._silencieux = null;
+      this.notifyListeners();
+    });
     if (silencieux) {
       this._silencieux = chargement;
     } else {
@@ -168,6 +154,21 @@ export class MatchsParJour extends ChangeNotifier {
       this.notifyListeners();
     }
     return chargement;
+  }
+
+  private async _demander(decalage: number, silencieux: boolean, actuel: () => boolean): Promise<void> {
+    try {
+      const reponse = await this.dependances.api.footMatchs(jourDecale(this.maintenant(), decalage));
+      if (!actuel()) return;
+      this._reponse = reponse;
+      this._echec = false;
+      this._concours = reponse.concours;
+    } catch {
+      // A silent load that fails keeps what is shown.
+      if (!actuel() || silencieux) return;
+      this._reponse = null;
+      this._echec = true;
+    }
   }
 
   /**
