@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demarrerServeurTest, ouvrirSse, type ServeurTest } from '../outils-test.ts';
 import { REFUS_FOOT } from '../domaines/foot/football.ts';
 import { REFUS_API_FOOT } from './foot.ts';
-import { ACCUEIL, AVANT_MATCH, DETAIL, LIVE, MATCHS_DU_JOUR, VOTE, verifier } from './outils-test-foot.ts';
+import { ACCUEIL, AVANT_MATCH, DETAIL, LIVE, MATCHS_DU_JOUR, MES_EQUIPES, VOTE, verifier } from './outils-test-foot.ts';
 
 // The clock stands still unless a test moves it; the engine's timer is off.
 const DEBUT = Date.parse('2026-12-26T18:04:30Z');
@@ -170,6 +170,57 @@ describe('football endpoints: votes and live actions, per customer', () => {
       butsDomicile: '0',
       butsExterieur: '1',
     });
+  });
+});
+
+describe('favourite teams', () => {
+  const aujourdhui = '/football/matchs?date=2026-12-26';
+
+  it('keeps the saved order and alerts per customer, and gives the favourites with the day', async () => {
+    const vide = (await serveur.api('GET', '/football/equipes', afi)).corps;
+    expect(verifier(vide, MES_EQUIPES)).toEqual([]);
+    expect([vide.favorites, vide.alertes]).toEqual([[], { avant: true, buts: true, fin: true }]);
+    const ids = vide.ligues.flatMap((l: { equipes: { id: number }[] }) => l.equipes.map((e) => e.id));
+    expect(new Set(ids).size).toBe(ids.length);
+    const choix = [ids[12], ids[3], ids[ids.length - 1]];
+    const r = await serveur.api('PUT', '/football/equipes', afi, { ids: choix, alertes: { avant: false, buts: true, fin: false } });
+    expect([r.statut, r.corps]).toEqual([200, { ok: true }]);
+    const lu = (await serveur.api('GET', '/football/equipes', afi)).corps;
+    expect([lu.favorites.map((e: { id: number }) => e.id), lu.alertes]).toEqual([choix, { avant: false, buts: true, fin: false }]);
+    expect((await serveur.api('GET', aujourdhui, afi)).corps.favorites).toEqual(choix);
+    expect((await serveur.api('GET', aujourdhui, kodjo)).corps.favorites).toEqual([]);
+  });
+
+  it.each([
+    ['16 teams', (ids: number[]) => ({ ids: ids.slice(0, 16), alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.ids],
+    ['a team twice', (ids: number[]) => ({ ids: [ids[0], ids[0]], alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.ids],
+    ['an id that is no integer', () => ({ ids: ['12'], alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.ids],
+    ['an unknown team', () => ({ ids: [999_999], alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.equipeInconnue],
+    ['an alert missing', (ids: number[]) => ({ ids: [ids[0]], alertes: { avant: true, buts: true } }), REFUS_API_FOOT.alertes],
+    ['an alert that is no boolean', (ids: number[]) => ({ ids: [ids[0]], alertes: { avant: 1, buts: true, fin: true } }), REFUS_API_FOOT.alertes],
+  ])('refuses %s and keeps what was saved', async (_cas, corps, message) => {
+    const { ligues } = (await serveur.api('GET', '/football/equipes', afi)).corps;
+    const ids = ligues.flatMap((l: { equipes: { id: number }[] }) => l.equipes.map((e) => e.id));
+    await serveur.api('PUT', '/football/equipes', afi, { ids: [ids[1]], alertes: { avant: true, buts: true, fin: true } });
+    const r = await serveur.api('PUT', '/football/equipes', afi, corps(ids));
+    expect([r.statut, r.corps]).toEqual([400, { error: message }]);
+    expect((await serveur.api('GET', '/football/equipes', afi)).corps.favorites.map((e: { id: number }) => e.id)).toEqual([ids[1]]);
+  });
+
+  it('pushes the goals of a followed team to its followers with the goal alert on, only to them', async () => {
+    const id = await trouver((m) => m.statut === 'NS');
+    const { match } = await detail(id);
+    await serveur.api('PUT', '/football/equipes', afi, { ids: [match.domicile.id], alertes: { avant: false, buts: true, fin: false } });
+    await serveur.api('PUT', '/football/equipes', kodjo, { ids: [match.exterieur.id], alertes: { avant: true, buts: false, fin: true } });
+    const fluxAfi = await ouvrirSse(`${serveur.adresse}/live/push`, afi);
+    const fluxKodjo = await ouvrirSse(`${serveur.adresse}/live/push`, kodjo);
+    await serveur.controle('POST', `/football/matchs/${id}/demarrer`);
+    await serveur.controle('POST', `/football/matchs/${id}/but`, { camp: 'exterieur' });
+    const push = await fluxAfi.prochain();
+    fluxAfi.fermer();
+    expect(push?.donnees.donnees).toMatchObject({ ecran: 'match', type: 'but', fixtureId: String(id), butsExterieur: '1' });
+    await expect(fluxKodjo.prochain(300)).rejects.toThrow('aucun événement reçu');
+    fluxKodjo.fermer();
   });
 });
 

@@ -26,6 +26,23 @@ export const REFUS_FOOT = {
   but: 'But introuvable pour ce match.',
 } as const;
 
+/** At most this many favourite teams a customer. */
+export const FAVORIS_MAX = 15;
+
+export interface AlertesFoot {
+  avant: boolean;
+  buts: boolean;
+  fin: boolean;
+}
+
+/** A customer's favourite teams, in their saved order, and the alerts they want about them. */
+export interface Favoris {
+  ids: number[];
+  alertes: AlertesFoot;
+}
+
+const ALERTES_PAR_DEFAUT: AlertesFoot = { avant: true, buts: true, fin: true };
+
 export interface OptionsFootball {
   graine?: number;
   maintenant: () => Date;
@@ -37,6 +54,7 @@ export class Football {
   readonly graine: number;
   private monde: Monde;
   private minuterie: ReturnType<typeof setInterval> | null = null;
+  private readonly favoris = new Map<string, Favoris>();
 
   constructor(private readonly options: OptionsFootball) {
     this.graine = options.graine ?? GRAINE_PAR_DEFAUT;
@@ -63,6 +81,7 @@ export class Football {
 
   /** A new world of the same seed, placed on the clock's today (the back office's reset). */
   reinitialiser(): void {
+    this.favoris.clear();
     this.monde = creerMonde(this.graine, this.maintenant());
     avancerMonde(this.monde, this.maintenant());
   }
@@ -91,6 +110,17 @@ export class Football {
     const m = this.actuel().matchs.get(Number(id));
     if (!m) throw new Refus(404, REFUS_FOOT.inconnu);
     return m;
+  }
+
+  /** The customer's favourites; none yet, every alert on. */
+  favorisDe(uid: string): Favoris {
+    const f = this.favoris.get(uid);
+    return f ? { ids: [...f.ids], alertes: { ...f.alertes } } : { ids: [], alertes: { ...ALERTES_PAR_DEFAUT } };
+  }
+
+  /** Replaces the customer's favourites; the ids were checked against the world's teams. */
+  enregistrerFavoris(uid: string, favoris: Favoris): void {
+    this.favoris.set(uid, { ids: [...favoris.ids], alertes: { ...favoris.alertes } });
   }
 
   voter(m: Match, uid: string, choix: (typeof CHOIX_VOTE)[number]): void {
@@ -148,11 +178,14 @@ export class Football {
 
   /**
    * The goal alert, to the customers who follow the match: those who voted, predicted or
-   * reacted on it (the favourite teams' alerts are not kept by this stand-in yet).
+   * reacted on it, and those who follow one of its teams with the goal alert on.
    */
   private pousserBut(m: Match, but: Evenement): void {
     const abonnes = new Set([...m.clients.vote.keys(), ...m.clients.pronos.keys(), ...m.clients.hdm.keys()]);
     for (const parClient of m.clients.reactions.values()) for (const uid of parClient.keys()) abonnes.add(uid);
+    for (const [uid, f] of this.favoris) {
+      if (f.alertes.buts && (f.ids.includes(m.domicileId) || f.ids.includes(m.exterieurId))) abonnes.add(uid);
+    }
     if (abonnes.size === 0) return;
     const monde = this.monde;
     const equipe = monde.equipes.get(but.equipeId)!;
