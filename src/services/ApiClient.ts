@@ -1,5 +1,5 @@
 import { DocumentLegal } from '../models/documentLegal';
-import { AccueilFoot, DetailMatch, MatchsDuJour, VoteMatch } from '../models/football';
+import { AccueilFoot, DetailMatch, MatchsDuJour, MesEquipes, VoteMatch, type AlertesFoot } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { EtatSuppressionCompte } from '../models/suppressionCompte';
@@ -54,7 +54,7 @@ export interface CompteJoueur {
   trouve: boolean;
 }
 
-type Methode = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Methode = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface OptionsRequete {
   /** Request keys; without them no body is sent, whatever the verb. */
@@ -266,6 +266,15 @@ export class ApiClient {
   async footMatchs(jour: Date): Promise<MatchsDuJour> {
     const requete = `/football/matchs?date=${dateLocaleIso(jour)}&decalage=${decalageDebutJour(jour)}`;
     return MatchsDuJour.fromJson(await this._requete('GET', requete));
+  }
+
+  async footEquipes(): Promise<MesEquipes> {
+    return MesEquipes.fromJson(await this._requete('GET', '/football/equipes'));
+  }
+
+  /** The answer is an object, not read. */
+  async footEnregistrerEquipes(ids: readonly number[], alertes: AlertesFoot): Promise<void> {
+    await this._requete('PUT', '/football/equipes', { corps: { ids, alertes: alertes.toJson() } });
   }
 
   async footDetail(fixtureId: number): Promise<DetailMatch> {
