@@ -40,6 +40,7 @@ const RetraitScreen = ecranDiffere(() => import('../screens/RetraitScreen').then
 const HistoriqueScreen = ecranDiffere(() => import('../screens/HistoriqueScreen').then((m) => m.HistoriqueScreen)).Composant;
 const MatchScreen = ecranDiffere(() => import('../screens/MatchScreen').then((m) => m.MatchScreen)).Composant;
 const MatchsScreen = ecranDiffere(() => import('../screens/MatchsScreen').then((m) => m.MatchsScreen)).Composant;
+const ButScreen = ecranDiffere(() => import('../screens/ButScreen').then((m) => m.ButScreen)).Composant;
 const MesEquipesScreen = ecranDiffere(() => import('../screens/MesEquipesScreen').then((m) => m.MesEquipesScreen)).Composant;
 const NotificationsScreen = ecranDiffere(() => import('../screens/NotificationsScreen').then((m) => m.NotificationsScreen)).Composant;
 const SuiviChatScreen = ecranDiffere(() => import('../screens/SuiviChatScreen').then((m) => m.SuiviChatScreen)).Composant;
@@ -49,7 +50,6 @@ const avenir = () => import('../screens/EcransAVenir');
 const CouponsScreen = ecranDiffere(() => avenir().then((m) => m.CouponsScreen)).Composant;
 const ConcoursScreen = ecranDiffere(() => avenir().then((m) => m.ConcoursScreen)).Composant;
 const JeuCaissierScreen = ecranDiffere(() => avenir().then((m) => m.JeuCaissierScreen)).Composant;
-const ButScreen = ecranDiffere(() => avenir().then((m) => m.ButScreen)).Composant;
 
 function PageChargement() {
   return (

@@ -1,4 +1,3 @@
-import type { DonneesPush } from '../platform/messagerie';
 import { Page } from '../widgets/Page';
 
 // Screens whose features are not in the application yet: each route already opens
@@ -17,4 +16,3 @@ function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
 export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupons" />;
 export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Concours" />;
 export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
-export const ButScreen = (_p: { data: DonneesPush }) => <EcranAVenir nom="ButScreen" titre="But !" />;
