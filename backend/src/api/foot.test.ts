@@ -222,6 +222,27 @@ describe('favourite teams', () => {
     await expect(fluxKodjo.prochain(300)).rejects.toThrow('aucun événement reçu');
     fluxKodjo.fermer();
   });
+
+  it('sends the "avant" alert 30 minutes before kick-off and the "fin" alert with the score, once each', async () => {
+    type M = { id: number; debut: string; domicile: { id: number } };
+    const { matchs } = (await serveur.api('GET', '/football/matchs?date=2026-12-27', afi)).corps as { matchs: M[] };
+    const m = matchs.find((x) => Date.parse(x.debut) - horloge > 60 * 60_000)!;
+    await serveur.api('PUT', '/football/equipes', afi, { ids: [m.domicile.id], alertes: { avant: true, buts: false, fin: true } });
+    const flux = await ouvrirSse(`${serveur.adresse}/live/push`, afi);
+    // The back office reads the world: the customer's token would have expired by then.
+    horloge = Date.parse(m.debut) - 30 * 60_000;
+    await matchsControle();
+    await matchsControle();
+    const avant = await flux.prochain();
+    expect([avant?.donnees.donnees, avant?.donnees.notification.titre]).toEqual([{ ecran: 'match', type: 'avant', fixtureId: String(m.id) }, 'Le match approche']);
+    await serveur.controle('POST', `/football/matchs/${m.id}/demarrer`);
+    await serveur.controle('POST', `/football/matchs/${m.id}/fin`);
+    await matchsControle();
+    const fin = await flux.prochain();
+    expect([fin?.donnees.donnees.type, fin?.donnees.notification.titre]).toEqual(['fin', 'Fin du match']);
+    await expect(flux.prochain(300)).rejects.toThrow('aucun événement reçu');
+    flux.fermer();
+  });
 });
 
 describe('football endpoints: refusals', () => {
