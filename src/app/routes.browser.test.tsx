@@ -11,7 +11,7 @@ vi.mock('../screens/EcransAVenir', async () => {
   return Object.fromEntries(
     [
       'CouponsScreen',
-      'MatchsScreen', 'ConcoursScreen', 'JeuCaissierScreen', 'MesEquipesScreen', 'ButScreen',
+      'ConcoursScreen', 'JeuCaissierScreen',
     ].map((nom) => [nom, temoin(nom)]),
   );
 });
@@ -25,6 +25,9 @@ vi.mock('../screens/HistoriqueScreen', async () => ({
   HistoriqueScreen: (await import('../test/temoin')).temoin('HistoriqueScreen'),
 }));
 vi.mock('../screens/MatchScreen', async () => ({ MatchScreen: (await import('../test/temoin')).temoin('MatchScreen') }));
+vi.mock('../screens/MesEquipesScreen', async () => ({ MesEquipesScreen: (await import('../test/temoin')).temoin('MesEquipesScreen') }));
+vi.mock('../screens/ButScreen', async () => ({ ButScreen: (await import('../test/temoin')).temoin('ButScreen') }));
+vi.mock('../screens/MatchsScreen', async () => ({ MatchsScreen: (await import('../test/temoin')).temoin('MatchsScreen') }));
 vi.mock('../screens/NotificationsScreen', async () => ({
   NotificationsScreen: (await import('../test/temoin')).temoin('NotificationsScreen'),
 }));

@@ -39,17 +39,17 @@ const RechargeScreen = ecranDiffere(() => import('../screens/RechargeScreen').th
 const RetraitScreen = ecranDiffere(() => import('../screens/RetraitScreen').then((m) => m.RetraitScreen)).Composant;
 const HistoriqueScreen = ecranDiffere(() => import('../screens/HistoriqueScreen').then((m) => m.HistoriqueScreen)).Composant;
 const MatchScreen = ecranDiffere(() => import('../screens/MatchScreen').then((m) => m.MatchScreen)).Composant;
+const MatchsScreen = ecranDiffere(() => import('../screens/MatchsScreen').then((m) => m.MatchsScreen)).Composant;
+const ButScreen = ecranDiffere(() => import('../screens/ButScreen').then((m) => m.ButScreen)).Composant;
+const MesEquipesScreen = ecranDiffere(() => import('../screens/MesEquipesScreen').then((m) => m.MesEquipesScreen)).Composant;
 const NotificationsScreen = ecranDiffere(() => import('../screens/NotificationsScreen').then((m) => m.NotificationsScreen)).Composant;
 const SuiviChatScreen = ecranDiffere(() => import('../screens/SuiviChatScreen').then((m) => m.SuiviChatScreen)).Composant;
 const ParrainageScreen = ecranDiffere(() => import('../screens/ParrainageScreen').then((m) => m.ParrainageScreen)).Composant;
 // The screens still to come share one chunk.
 const avenir = () => import('../screens/EcransAVenir');
 const CouponsScreen = ecranDiffere(() => avenir().then((m) => m.CouponsScreen)).Composant;
-const MatchsScreen = ecranDiffere(() => avenir().then((m) => m.MatchsScreen)).Composant;
 const ConcoursScreen = ecranDiffere(() => avenir().then((m) => m.ConcoursScreen)).Composant;
 const JeuCaissierScreen = ecranDiffere(() => avenir().then((m) => m.JeuCaissierScreen)).Composant;
-const MesEquipesScreen = ecranDiffere(() => avenir().then((m) => m.MesEquipesScreen)).Composant;
-const ButScreen = ecranDiffere(() => avenir().then((m) => m.ButScreen)).Composant;
 
 function PageChargement() {
   return (

@@ -1,4 +1,3 @@
-import type { DonneesPush } from '../platform/messagerie';
 import { Page } from '../widgets/Page';
 
 // Screens whose features are not in the application yet: each route already opens
@@ -15,8 +14,5 @@ function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
 }
 
 export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupons" />;
-export const MatchsScreen = () => <EcranAVenir nom="MatchsScreen" titre="Matchs" />;
 export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Concours" />;
 export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
-export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;
-export const ButScreen = (_p: { data: DonneesPush }) => <EcranAVenir nom="ButScreen" titre="But !" />;

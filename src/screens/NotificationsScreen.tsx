@@ -4,43 +4,10 @@ import { useEstAffiche } from '../core/useEstAffiche';
 import { AuthProvider } from '../providers/AuthProvider';
 import { PreferencesNotifications } from '../services/PreferencesNotifications';
 import { Page } from '../widgets/Page';
+import { Reglage } from '../widgets/Reglage';
 import { afficherSnackBar } from '../widgets/SnackBar';
-import './NotificationsScreen.css';
 
 export const TEXTE_REGLAGE_NON_ENREGISTRE = 'Réglage non enregistré. Vérifiez votre connexion.';
-
-interface PropsReglage {
-  titre: string;
-  description: string;
-  /** null: not known yet; the switch shows on and disabled. */
-  valeur: boolean | null;
-  /** Without it the switch cannot be flipped. */
-  onChange?: (valeur: boolean) => void;
-}
-
-function _Reglage({ titre, description, valeur, onChange }: PropsReglage) {
-  const actif = valeur !== null && onChange !== undefined;
-  const coche = valeur ?? true;
-  return (
-    <div className="k-reglage">
-      <div className="k-reglage-textes">
-        <p className="k-reglage-titre">{titre}</p>
-        <p className="k-reglage-description">{description}</p>
-      </div>
-      <button
-        type="button"
-        role="switch"
-        className="k-reglage-interrupteur"
-        aria-label={titre}
-        aria-checked={coche}
-        disabled={!actif}
-        onClick={() => onChange?.(!coche)}
-      >
-        <span className="k-reglage-curseur" aria-hidden="true" />
-      </button>
-    </div>
-  );
-}
 
 type CleServeur = 'annonces' | 'coupons' | 'parrainage';
 
@@ -82,16 +49,16 @@ export function NotificationsScreen() {
   return (
     <Page titre="Notifications" retour fond="var(--k-blanc)">
       <div data-ecran="NotificationsScreen">
-        <_Reglage titre="Mes demandes" description="Prise en charge, confirmation, messages du caissier. Toujours actives." valeur={true} />
+        <Reglage titre="Mes demandes" description="Prise en charge, confirmation, messages du caissier. Toujours actives." valeur={true} />
         {caissier !== null && (
           <>
-            <_Reglage
+            <Reglage
               titre="Annonces de mon caissier"
               description={`Quand ${caissier} prévient ses clients (retraits indisponibles…). L'annonce reste visible sur l'accueil.`}
               valeur={u?.notifAnnonces ?? true}
               onChange={occupe.annonces ? undefined : _annonces}
             />
-            <_Reglage
+            <Reglage
               titre="Coupons du jour"
               description={`Quand ${caissier} partage un coupon. Il reste visible sur l'accueil.`}
               valeur={u?.notifCoupons ?? true}
@@ -101,7 +68,7 @@ export function NotificationsScreen() {
         )}
         {parrainageActif && (
           <>
-            <_Reglage
+            <Reglage
               titre="Annonces de matchs"
               description="Un rappel avant les grands matchs, 2 par semaine au plus."
               valeur={appareil?.matchs ?? null}
@@ -110,7 +77,7 @@ export function NotificationsScreen() {
                 void PreferencesNotifications.definirMatchs(v, parrainageActif);
               }}
             />
-            <_Reglage
+            <Reglage
               titre="Parrainage"
               description="Quand un ami est validé ou que vous gagnez un lot du challenge."
               valeur={u?.notifParrainage ?? true}
@@ -118,7 +85,7 @@ export function NotificationsScreen() {
             />
           </>
         )}
-        <_Reglage
+        <Reglage
           titre="Nouvelles versions"
           description="Quand une mise à jour de Kovira est disponible."
           valeur={appareil?.versions ?? null}

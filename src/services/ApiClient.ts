@@ -1,6 +1,6 @@
 import { BanniereAccueil } from '../models/banniere';
 import { DocumentLegal } from '../models/documentLegal';
-import { AccueilFoot, AvantMatch, DetailMatch, LiveMatch, VoteMatch } from '../models/football';
+import { AccueilFoot, AvantMatch, DetailMatch, LiveMatch, MatchsDuJour, MesEquipes, VoteMatch, type AlertesFoot } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { EtatSuppressionCompte } from '../models/suppressionCompte';
@@ -8,6 +8,7 @@ import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
 import { idDemandeValide } from '../utils/idDemande';
+import { dateLocaleIso, decalageDebutJour } from '../utils/jours';
 
 const MESSAGE_PAR_DEFAUT = 'Une erreur est survenue, veuillez réessayer.';
 
@@ -54,7 +55,7 @@ export interface CompteJoueur {
   trouve: boolean;
 }
 
-type Methode = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Methode = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface OptionsRequete {
   /** Request keys; without them no body is sent, whatever the verb. */
@@ -257,6 +258,24 @@ export class ApiClient {
 
   async footAccueil(): Promise<AccueilFoot> {
     return AccueilFoot.fromJson(await this._requete('GET', '/football/accueil'));
+  }
+
+  /**
+   * The matches of one of the customer's calendar days: `jour` is its local midnight, sent
+   * as the local date with the zone offset at which that day starts.
+   */
+  async footMatchs(jour: Date): Promise<MatchsDuJour> {
+    const requete = `/football/matchs?date=${dateLocaleIso(jour)}&decalage=${decalageDebutJour(jour)}`;
+    return MatchsDuJour.fromJson(await this._requete('GET', requete));
+  }
+
+  async footEquipes(): Promise<MesEquipes> {
+    return MesEquipes.fromJson(await this._requete('GET', '/football/equipes'));
+  }
+
+  /** The answer is an object, not read. */
+  async footEnregistrerEquipes(ids: readonly number[], alertes: AlertesFoot): Promise<void> {
+    await this._requete('PUT', '/football/equipes', { corps: { ids, alertes: alertes.toJson() } });
   }
 
   async footDetail(fixtureId: number): Promise<DetailMatch> {

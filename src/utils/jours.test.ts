@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grouperParJour, libelleJour } from './jours';
+import { dateLocaleIso, decalageDebutJour, grouperParJour, jourDecale, libelleDecalageJour, libelleJour } from './jours';
 
 // Tests run in Europe/Paris: clocks went forward on 29 March 2026 and back on 25 October 2026.
 describe('libelleJour', () => {
@@ -31,5 +31,23 @@ describe('grouperParJour', () => {
       ['Hier', ['c']],
       ['18 décembre 2026', ['d']],
     ]);
+  });
+});
+
+// Paris is one hour east of UTC in winter, two in summer: around midnight the UTC day is another one.
+describe('the day chips and the date sent come from the local calendar', () => {
+  it.each([
+    ['just after local midnight, still the 25th in UTC', new Date(2026, 11, 26, 0, 20), 0, '2026-12-26', "Aujourd'hui", 60],
+    ['just before local midnight', new Date(2026, 11, 26, 23, 50), 0, '2026-12-26', "Aujourd'hui", 60],
+    ['yesterday across a new year', new Date(2027, 0, 1, 0, 10), -1, '2026-12-31', 'Hier', 60],
+    ['two days ahead, labelled by the local weekday', new Date(2026, 11, 26, 0, 20), 2, '2026-12-28', 'Lun. 28', 60],
+    ['seven days ahead across a month', new Date(2026, 11, 26, 23, 50), 7, '2027-01-02', 'Sam. 2', 60],
+    ['the day clocks go forward starts in winter time', new Date(2026, 2, 28, 12), 1, '2026-03-29', 'Demain', 60],
+    ['the day after starts in summer time', new Date(2026, 2, 28, 12), 2, '2026-03-30', 'Lun. 30', 120],
+  ])('%s', (_cas, maintenant, n, date, libelle, decalage) => {
+    const jour = jourDecale(maintenant, n);
+    expect(dateLocaleIso(jour)).toBe(date);
+    expect(libelleDecalageJour(n, maintenant)).toBe(libelle);
+    expect(decalageDebutJour(jour)).toBe(decalage);
   });
 });

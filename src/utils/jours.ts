@@ -38,3 +38,27 @@ export function grouperParJour<T>(liste: readonly T[], date: (e: T) => Date, mai
   }
   return [...groupes].map(([libelle, elements]) => ({ libelle, elements }));
 }
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+/** YYYY-MM-DD of the local calendar day of `d`. */
+export function dateLocaleIso(d: Date): string {
+  return `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
+}
+
+/** Minutes east of UTC at the local midnight of `d`'s day: where that day starts. */
+export function decalageDebutJour(d: Date): number {
+  // `|| 0` keeps a zero offset from being written "-0".
+  return -debutJour(d).getTimezoneOffset() || 0;
+}
+
+const JOURS_COURTS = ['Dim.', 'Lun.', 'Mar.', 'Mer.', 'Jeu.', 'Ven.', 'Sam.'] as const;
+
+/** The label of the day `n` calendar days from today's: "Hier", "Aujourd'hui", "Demain", then "Sam. 21". */
+export function libelleDecalageJour(n: number, maintenant: Date): string {
+  if (n === -1) return 'Hier';
+  if (n === 0) return "Aujourd'hui";
+  if (n === 1) return 'Demain';
+  const d = jourDecale(maintenant, n);
+  return `${JOURS_COURTS[d.getDay()]!} ${d.getDate()}`;
+}

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demarrerServeurTest, ouvrirSse, type ServeurTest } from '../outils-test.ts';
 import { REFUS_FOOT } from '../domaines/foot/football.ts';
 import { REFUS_API_FOOT } from './foot.ts';
-import { ACCUEIL, AVANT_MATCH, DETAIL, LIVE, MATCHS_DU_JOUR, VOTE, verifier } from './outils-test-foot.ts';
+import { ACCUEIL, AVANT_MATCH, DETAIL, LIVE, MATCHS_DU_JOUR, MES_EQUIPES, VOTE, verifier } from './outils-test-foot.ts';
 
 // The clock stands still unless a test moves it; the engine's timer is off.
 const DEBUT = Date.parse('2026-12-26T18:04:30Z');
@@ -57,6 +57,29 @@ describe('football endpoints: wire format', () => {
     }
     const loin = await serveur.api('GET', '/football/matchs?date=2027-02-01', afi);
     expect(loin.corps).toEqual({ disponible: true, matchs: [], favorites: [], concours: false });
+  });
+
+  it("reads the date as the customer's day, from their local midnight", async () => {
+    const ids = async (q: string) => {
+      const r = await serveur.api('GET', `/football/matchs?${q}`, afi);
+      expect(r.statut).toBe(200);
+      return (r.corps.matchs as { id: number; debut: string }[]).map((m) => [m.id, Date.parse(m.debut)] as const);
+    };
+    // Three hours east of UTC, 26 December runs from 21:00 UTC on the 25th to 21:00 UTC on the 26th.
+    const est = await ids('date=2026-12-26&decalage=180');
+    expect(est.length).toBeGreaterThan(0);
+    for (const [, t] of est) expect(t >= Date.UTC(2026, 11, 25, 21) && t < Date.UTC(2026, 11, 26, 21)).toBe(true);
+    // Five hours west: from 05:00 UTC on the 26th; the evening matches of the 26th UTC belong to it.
+    const ouest = await ids('date=2026-12-26&decalage=-300');
+    for (const [, t] of ouest) expect(t >= Date.UTC(2026, 11, 26, 5) && t < Date.UTC(2026, 11, 27, 5)).toBe(true);
+    expect(ouest.map(([id]) => id)).not.toEqual(est.map(([id]) => id));
+    expect(await ids('date=2026-12-26')).toEqual(await ids('date=2026-12-26&decalage=0'));
+  });
+
+  it.each(['60.5', '841', '-721', 'abc', ''])('refuses the offset %j', async (decalage) => {
+    const r = await serveur.api('GET', `/football/matchs?date=2026-12-26&decalage=${decalage}`, afi);
+    expect(r.statut).toBe(400);
+    expect(r.corps).toEqual({ error: REFUS_API_FOOT.decalage });
   });
 
   it("every match's detail and pre-match data, in every state", async () => {
@@ -147,6 +170,78 @@ describe('football endpoints: votes and live actions, per customer', () => {
       butsDomicile: '0',
       butsExterieur: '1',
     });
+  });
+});
+
+describe('favourite teams', () => {
+  const aujourdhui = '/football/matchs?date=2026-12-26';
+
+  it('keeps the saved order and alerts per customer, and gives the favourites with the day', async () => {
+    const vide = (await serveur.api('GET', '/football/equipes', afi)).corps;
+    expect(verifier(vide, MES_EQUIPES)).toEqual([]);
+    expect([vide.favorites, vide.alertes]).toEqual([[], { avant: true, buts: true, fin: true }]);
+    const ids = vide.ligues.flatMap((l: { equipes: { id: number }[] }) => l.equipes.map((e) => e.id));
+    expect(new Set(ids).size).toBe(ids.length);
+    const choix = [ids[12], ids[3], ids[ids.length - 1]];
+    const r = await serveur.api('PUT', '/football/equipes', afi, { ids: choix, alertes: { avant: false, buts: true, fin: false } });
+    expect([r.statut, r.corps]).toEqual([200, { ok: true }]);
+    const lu = (await serveur.api('GET', '/football/equipes', afi)).corps;
+    expect([lu.favorites.map((e: { id: number }) => e.id), lu.alertes]).toEqual([choix, { avant: false, buts: true, fin: false }]);
+    expect((await serveur.api('GET', aujourdhui, afi)).corps.favorites).toEqual(choix);
+    expect((await serveur.api('GET', aujourdhui, kodjo)).corps.favorites).toEqual([]);
+  });
+
+  it.each([
+    ['16 teams', (ids: number[]) => ({ ids: ids.slice(0, 16), alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.ids],
+    ['a team twice', (ids: number[]) => ({ ids: [ids[0], ids[0]], alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.ids],
+    ['an id that is no integer', () => ({ ids: ['12'], alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.ids],
+    ['an unknown team', () => ({ ids: [999_999], alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.equipeInconnue],
+    ['an alert missing', (ids: number[]) => ({ ids: [ids[0]], alertes: { avant: true, buts: true } }), REFUS_API_FOOT.alertes],
+    ['an alert that is no boolean', (ids: number[]) => ({ ids: [ids[0]], alertes: { avant: 1, buts: true, fin: true } }), REFUS_API_FOOT.alertes],
+  ])('refuses %s and keeps what was saved', async (_cas, corps, message) => {
+    const { ligues } = (await serveur.api('GET', '/football/equipes', afi)).corps;
+    const ids = ligues.flatMap((l: { equipes: { id: number }[] }) => l.equipes.map((e) => e.id));
+    await serveur.api('PUT', '/football/equipes', afi, { ids: [ids[1]], alertes: { avant: true, buts: true, fin: true } });
+    const r = await serveur.api('PUT', '/football/equipes', afi, corps(ids));
+    expect([r.statut, r.corps]).toEqual([400, { error: message }]);
+    expect((await serveur.api('GET', '/football/equipes', afi)).corps.favorites.map((e: { id: number }) => e.id)).toEqual([ids[1]]);
+  });
+
+  it('pushes the goals of a followed team to its followers with the goal alert on, only to them', async () => {
+    const id = await trouver((m) => m.statut === 'NS');
+    const { match } = await detail(id);
+    await serveur.api('PUT', '/football/equipes', afi, { ids: [match.domicile.id], alertes: { avant: false, buts: true, fin: false } });
+    await serveur.api('PUT', '/football/equipes', kodjo, { ids: [match.exterieur.id], alertes: { avant: true, buts: false, fin: true } });
+    const fluxAfi = await ouvrirSse(`${serveur.adresse}/live/push`, afi);
+    const fluxKodjo = await ouvrirSse(`${serveur.adresse}/live/push`, kodjo);
+    await serveur.controle('POST', `/football/matchs/${id}/demarrer`);
+    await serveur.controle('POST', `/football/matchs/${id}/but`, { camp: 'exterieur' });
+    const push = await fluxAfi.prochain();
+    fluxAfi.fermer();
+    expect(push?.donnees.donnees).toMatchObject({ ecran: 'match', type: 'but', fixtureId: String(id), butsExterieur: '1' });
+    await expect(fluxKodjo.prochain(300)).rejects.toThrow('aucun événement reçu');
+    fluxKodjo.fermer();
+  });
+
+  it('sends the "avant" alert 30 minutes before kick-off and the "fin" alert with the score, once each', async () => {
+    type M = { id: number; debut: string; domicile: { id: number } };
+    const { matchs } = (await serveur.api('GET', '/football/matchs?date=2026-12-27', afi)).corps as { matchs: M[] };
+    const m = matchs.find((x) => Date.parse(x.debut) - horloge > 60 * 60_000)!;
+    await serveur.api('PUT', '/football/equipes', afi, { ids: [m.domicile.id], alertes: { avant: true, buts: false, fin: true } });
+    const flux = await ouvrirSse(`${serveur.adresse}/live/push`, afi);
+    // The back office reads the world: the customer's token would have expired by then.
+    horloge = Date.parse(m.debut) - 30 * 60_000;
+    await matchsControle();
+    await matchsControle();
+    const avant = await flux.prochain();
+    expect([avant?.donnees.donnees, avant?.donnees.notification.titre]).toEqual([{ ecran: 'match', type: 'avant', fixtureId: String(m.id) }, 'Le match approche']);
+    await serveur.controle('POST', `/football/matchs/${m.id}/demarrer`);
+    await serveur.controle('POST', `/football/matchs/${m.id}/fin`);
+    await matchsControle();
+    const fin = await flux.prochain();
+    expect([fin?.donnees.donnees.type, fin?.donnees.notification.titre]).toEqual(['fin', 'Fin du match']);
+    await expect(flux.prochain(300)).rejects.toThrow('aucun événement reçu');
+    flux.fermer();
   });
 });
 

@@ -4,8 +4,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus, corpsObjet } from '../commun/http.ts';
-import { CHOIX_VOTE, REACTIONS, SCORE_MAX } from '../domaines/foot/football.ts';
-import { avantMatchJson, detailJson, liveJson, matchJson, voteJson } from '../domaines/foot/format.ts';
+import { CHOIX_VOTE, FAVORIS_MAX, REACTIONS, SCORE_MAX, type AlertesFoot } from '../domaines/foot/football.ts';
+import { avantMatchJson, detailJson, equipeJson, liveJson, matchJson, voteJson } from '../domaines/foot/format.ts';
 import { ecussonSvg, logoLigueSvg } from '../domaines/foot/ecussons.ts';
 import { enJeu, matchsDuJour, type Match } from '../domaines/foot/monde.ts';
 import { sessionDe } from '../simulateurs/session.ts';
@@ -14,12 +14,16 @@ type ParId = { Params: { id: string } };
 
 export const REFUS_API_FOOT = {
   date: 'Indiquez une date valide au format AAAA-MM-JJ.',
+  decalage: '« decalage » doit être un nombre entier de minutes, de -720 à 840.',
   choix: '« choix » doit valoir « domicile », « nul » ou « exterieur ».',
   score: `« domicile » et « exterieur » doivent être des nombres entiers de 0 à ${SCORE_MAX}.`,
   joueurId: '« joueurId » doit être un identifiant de joueur (nombre entier).',
   cle: "« cle » doit être la clé d'un but (texte).",
   reaction: '« reaction » doit valoir « enorme », « incroyable », « degoute » ou null.',
   image: 'Image introuvable.',
+  ids: `« ids » doit être une liste d'au plus ${FAVORIS_MAX} identifiants d'équipes (nombres entiers), chacun une fois.`,
+  equipeInconnue: 'Équipe introuvable.',
+  alertes: '« alertes » doit être un objet aux clés « avant », « buts » et « fin » booléennes.',
 } as const;
 
 /** A calendar date YYYY-MM-DD as its UTC midnight, or null (2025-02-30 is no date). */
@@ -29,6 +33,26 @@ export function lireJour(texte: unknown): number | null {
   const t = Date.UTC(a, m - 1, j);
   const d = new Date(t);
   return d.getUTCFullYear() === a && d.getUTCMonth() === m - 1 && d.getUTCDate() === j ? t : null;
+}
+
+/**
+ * The customer's zone offset in minutes east of UTC at the start of the day asked for;
+ * absent, the day is read as a UTC day. Null for anything else than a whole number of
+ * minutes within the zones that exist.
+ */
+export function lireDecalage(texte: unknown): number | null {
+  if (texte === undefined) return 0;
+  if (typeof texte !== 'string' || !/^-?\d{1,3}$/.test(texte)) return null;
+  const n = Number(texte);
+  return n >= -720 && n <= 840 ? n : null;
+}
+
+function lireAlertes(v: unknown): AlertesFoot | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const o = v as Record<string, unknown>;
+  const { avant, buts, fin } = o;
+  if (typeof avant !== 'boolean' || typeof buts !== 'boolean' || typeof fin !== 'boolean') return null;
+  return { avant, buts, fin };
 }
 
 function entierEntre(v: unknown, min: number, max: number): v is number {
@@ -62,18 +86,50 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
     };
   });
 
-  app.get<{ Querystring: { date?: unknown } }>('/football/matchs', async (request) => {
-    await uid(request);
+  app.get<{ Querystring: { date?: unknown; decalage?: unknown } }>('/football/matchs', async (request) => {
+    const u = await uid(request);
     const jour = lireJour(request.query.date);
     if (jour === null) throw new Refus(400, REFUS_API_FOOT.date);
+    const decalage = lireDecalage(request.query.decalage);
+    if (decalage === null) throw new Refus(400, REFUS_API_FOOT.decalage);
     const monde = foot.actuel();
+    // The date is the customer's calendar day: it starts at their local midnight.
     return {
       disponible: true,
-      matchs: matchsDuJour(monde, jour).map((m) => matchJson(monde, m, foot.origine)),
-      // Favourite teams and the contest come with their own screens.
-      favorites: [],
+      matchs: matchsDuJour(monde, jour - decalage * 60_000).map((m) => matchJson(monde, m, foot.origine)),
+      favorites: foot.favorisDe(u).ids,
+      // The contest comes with its own screen.
       concours: false,
     };
+  });
+
+  app.get('/football/equipes', async (request) => {
+    const u = await uid(request);
+    const monde = foot.actuel();
+    const favoris = foot.favorisDe(u);
+    return {
+      disponible: true,
+      ligues: monde.ligues.map((l) => ({
+        ligue: { id: l.id, nom: l.nom, logo: `${foot.origine()}/football/ligues/${l.id}.svg`, pays: l.pays },
+        equipes: [...monde.equipes.values()].filter((e) => e.ligueId === l.id).map((e) => equipeJson(e, foot.origine)),
+      })),
+      favorites: favoris.ids.map((id) => equipeJson(monde.equipes.get(id)!, foot.origine)),
+      alertes: favoris.alertes,
+    };
+  });
+
+  app.put('/football/equipes', async (request) => {
+    const u = await uid(request);
+    const { ids, alertes } = corpsObjet(request);
+    if (!Array.isArray(ids) || ids.length > FAVORIS_MAX || !ids.every((id) => entierEntre(id, 0, Number.MAX_SAFE_INTEGER)) || new Set(ids).size !== ids.length) {
+      throw new Refus(400, REFUS_API_FOOT.ids);
+    }
+    const lues = lireAlertes(alertes);
+    if (lues === null) throw new Refus(400, REFUS_API_FOOT.alertes);
+    const monde = foot.actuel();
+    if (!ids.every((id) => monde.equipes.has(id as number))) throw new Refus(400, REFUS_API_FOOT.equipeInconnue);
+    foot.enregistrerFavoris(u, { ids: ids as number[], alertes: lues });
+    return { ok: true };
   });
 
   app.get<ParId>('/football/matchs/:id', async (request) => {

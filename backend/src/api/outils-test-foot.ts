@@ -27,6 +27,12 @@ const MATCH: Schema = {
   vote: [VOTE, F],
 };
 export const ACCUEIL: Schema = { disponible: ['bool', R], choc: [MATCH, F], direct: [[MATCH], R], live: ['bool', F] };
+export const MES_EQUIPES: Schema = {
+  disponible: ['bool', R],
+  ligues: [[{ ligue: [LIGUE, R], equipes: [[EQUIPE], R] }], R],
+  favorites: [[EQUIPE], R],
+  alertes: [{ avant: ['bool', R], buts: ['bool', R], fin: ['bool', R] }, R],
+};
 export const MATCHS_DU_JOUR: Schema = { disponible: ['bool', R], matchs: [[MATCH], R], favorites: [['int'], R], concours: ['bool', F] };
 const EVENEMENT: Schema = {
   minute: ['int', R],

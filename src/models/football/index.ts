@@ -13,3 +13,4 @@ export {
   VoteJoueur,
 } from './live';
 export { AvantMatch, Confrontation, LigneClassement, MatchForme } from './avantMatch';
+export { AlertesFoot, LigueEtEquipes, MesEquipes } from './equipes';

@@ -13,10 +13,12 @@ interface Props {
   taille: number;
   /** A solid ring around the crest, 10 % of its size (only the match sheet's header). */
   halo?: string;
+  /** Loaded only once near the screen (long grids of crests). */
+  paresseux?: boolean;
 }
 
 /** A team's crest: its logo in a white circle, or its initials when there is none or it fails. */
-export function Ecusson({ equipe, taille, halo }: Props) {
+export function Ecusson({ equipe, taille, halo, paresseux }: Props) {
   const adresse = adresseImage(equipe.logo);
   // The failed address, so that a new logo for the same crest is tried again.
   const [echec, setEchec] = useState<string | null>(null);
@@ -30,7 +32,14 @@ export function Ecusson({ equipe, taille, halo }: Props) {
   return (
     <span className="k-foot-ecusson" style={style}>
       {adresse !== null && echec !== adresse ? (
-        <img src={adresse} alt={equipe.nom} onError={() => setEchec(adresse)} draggable={false} />
+        <img
+          src={adresse}
+          alt={equipe.nom}
+          onError={() => setEchec(adresse)}
+          draggable={false}
+          loading={paresseux ? 'lazy' : undefined}
+          decoding={paresseux ? 'async' : undefined}
+        />
       ) : (
         <svg viewBox="0 0 100 100" role="img" aria-label={equipe.nom}>
           <text x="50" y="50" dominantBaseline="central" textAnchor="middle" textLength={initiales.length > 2 ? 92 : undefined} lengthAdjust="spacingAndGlyphs">

@@ -9,6 +9,8 @@ import { creerMonde, GRAINE_PAR_DEFAUT, type Evenement, type Match, type Monde }
 import { avancerMonde, exigerBallonEnJeu, marquer, sanctionner, type Camp } from './moteur.ts';
 
 const CADENCE_MS = 1000;
+/** The "avant" alert goes this long before kick-off. */
+const AVANT_MS = 30 * 60_000;
 /** A goal older than this when the engine catches up (a start, a jump of the clock) is not pushed. */
 const FRAICHEUR_PUSH_MS = 2 * 60_000;
 export const SCORE_MAX = 20;
@@ -26,6 +28,23 @@ export const REFUS_FOOT = {
   but: 'But introuvable pour ce match.',
 } as const;
 
+/** At most this many favourite teams a customer. */
+export const FAVORIS_MAX = 15;
+
+export interface AlertesFoot {
+  avant: boolean;
+  buts: boolean;
+  fin: boolean;
+}
+
+/** A customer's favourite teams, in their saved order, and the alerts they want about them. */
+export interface Favoris {
+  ids: number[];
+  alertes: AlertesFoot;
+}
+
+const ALERTES_PAR_DEFAUT: AlertesFoot = { avant: true, buts: true, fin: true };
+
 export interface OptionsFootball {
   graine?: number;
   maintenant: () => Date;
@@ -37,11 +56,24 @@ export class Football {
   readonly graine: number;
   private monde: Monde;
   private minuterie: ReturnType<typeof setInterval> | null = null;
+  private readonly favoris = new Map<string, Favoris>();
+  // Matches whose "avant" and "fin" alerts are behind us: each is sent once, never for what
+  // the world started with.
+  private avantAnnonces = new Set<number>();
+  private finsAnnoncees = new Set<number>();
 
   constructor(private readonly options: OptionsFootball) {
     this.graine = options.graine ?? GRAINE_PAR_DEFAUT;
     this.monde = creerMonde(this.graine, this.options.maintenant().getTime());
     avancerMonde(this.monde, this.maintenant());
+    this.marquerAnnonces();
+  }
+
+  private marquerAnnonces(): void {
+    const t = this.maintenant();
+    const matchs = [...this.monde.matchs.values()];
+    this.avantAnnonces = new Set(matchs.filter((m) => m.debut - AVANT_MS <= t || m.statut !== 'NS').map((m) => m.id));
+    this.finsAnnoncees = new Set(matchs.filter((m) => m.statut === 'FT').map((m) => m.id));
   }
 
   get origine(): Origine {
@@ -58,13 +90,16 @@ export class Football {
     avancerMonde(this.monde, t, (m, but, instant) => {
       if (t - instant <= FRAICHEUR_PUSH_MS) this.pousserBut(m, but);
     });
+    this.annoncer(t);
     return this.monde;
   }
 
   /** A new world of the same seed, placed on the clock's today (the back office's reset). */
   reinitialiser(): void {
+    this.favoris.clear();
     this.monde = creerMonde(this.graine, this.maintenant());
     avancerMonde(this.monde, this.maintenant());
+    this.marquerAnnonces();
   }
 
   demarrerMinuterie(): void {
@@ -91,6 +126,17 @@ export class Football {
     const m = this.actuel().matchs.get(Number(id));
     if (!m) throw new Refus(404, REFUS_FOOT.inconnu);
     return m;
+  }
+
+  /** The customer's favourites; none yet, every alert on. */
+  favorisDe(uid: string): Favoris {
+    const f = this.favoris.get(uid);
+    return f ? { ids: [...f.ids], alertes: { ...f.alertes } } : { ids: [], alertes: { ...ALERTES_PAR_DEFAUT } };
+  }
+
+  /** Replaces the customer's favourites; the ids were checked against the world's teams. */
+  enregistrerFavoris(uid: string, favoris: Favoris): void {
+    this.favoris.set(uid, { ids: [...favoris.ids], alertes: { ...favoris.alertes } });
   }
 
   voter(m: Match, uid: string, choix: (typeof CHOIX_VOTE)[number]): void {
@@ -146,13 +192,47 @@ export class Football {
     if (!joueur || !m.enJeu[camp].includes(joueur.id)) throw new Refus(400, `« ${nom} » n'est pas sur le terrain pour ${equipe.nom}.`);
   }
 
+  /** The customers who follow one of the match's teams with that alert on. */
+  private suiveurs(m: Match, alerte: keyof AlertesFoot): string[] {
+    return [...this.favoris]
+      .filter(([, f]) => f.alertes[alerte] && (f.ids.includes(m.domicileId) || f.ids.includes(m.exterieurId)))
+      .map(([uid]) => uid);
+  }
+
+  /** The "avant" and "fin" alerts due by `t`, as notifications that open the match. */
+  private annoncer(t: number): void {
+    const monde = this.monde;
+    for (const m of monde.matchs.values()) {
+      const dom = monde.equipes.get(m.domicileId)!.nom;
+      const ext = monde.equipes.get(m.exterieurId)!.nom;
+      if (!this.avantAnnonces.has(m.id) && m.debut - AVANT_MS <= t) {
+        this.avantAnnonces.add(m.id);
+        if (m.statut === 'NS') this.notifier(this.suiveurs(m, 'avant'), m, 'avant', 'Le match approche', `${dom} – ${ext} : coup d'envoi dans 30 minutes.`);
+      }
+      if (!this.finsAnnoncees.has(m.id) && m.statut === 'FT') {
+        this.finsAnnoncees.add(m.id);
+        this.notifier(this.suiveurs(m, 'fin'), m, 'fin', 'Fin du match', `${dom} ${m.buts[0]} – ${m.buts[1]} ${ext}`);
+      }
+    }
+  }
+
+  private notifier(uids: string[], m: Match, type: string, titre: string, corps: string): void {
+    const message = {
+      donnees: { ecran: 'match', type, fixtureId: String(m.id) },
+      notification: { titre, corps },
+      envoyeLe: new Date(this.maintenant()).toISOString(),
+    };
+    for (const uid of uids) this.options.store.publierPush(uid, { id: identifiantAleatoire(16), ...message });
+  }
+
   /**
    * The goal alert, to the customers who follow the match: those who voted, predicted or
-   * reacted on it (the favourite teams' alerts are not kept by this stand-in yet).
+   * reacted on it, and those who follow one of its teams with the goal alert on.
    */
   private pousserBut(m: Match, but: Evenement): void {
     const abonnes = new Set([...m.clients.vote.keys(), ...m.clients.pronos.keys(), ...m.clients.hdm.keys()]);
     for (const parClient of m.clients.reactions.values()) for (const uid of parClient.keys()) abonnes.add(uid);
+    for (const uid of this.suiveurs(m, 'buts')) abonnes.add(uid);
     if (abonnes.size === 0) return;
     const monde = this.monde;
     const equipe = monde.equipes.get(but.equipeId)!;

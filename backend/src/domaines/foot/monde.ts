@@ -390,11 +390,11 @@ export function jourUtc(t: number): number {
   return Math.floor(t / JOUR_MS) * JOUR_MS;
 }
 
-/** The matches of one UTC day, by league and then kick-off. */
-export function matchsDuJour(monde: Monde, jourUtc: number): Match[] {
+/** The matches of the 24 hours from `debut` (a day's first instant), by league and then kick-off. */
+export function matchsDuJour(monde: Monde, debut: number): Match[] {
   const ordreLigue = new Map(monde.ligues.map((l, i) => [l.id, i]));
   return [...monde.matchs.values()]
-    .filter((m) => m.debut >= jourUtc && m.debut < jourUtc + JOUR_MS)
+    .filter((m) => m.debut >= debut && m.debut < debut + JOUR_MS)
     .sort((a, b) => ordreLigue.get(a.ligueId)! - ordreLigue.get(b.ligueId)! || a.debut - b.debut || a.id - b.id);
 }
 

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { Provision } from '../core/provision';
+import { MatchsDuJour } from '../models/football';
+import { useNavigateur, type Navigateur } from '../navigation/navigation';
+import { ApiClient } from '../services/ApiClient';
+import { violations } from '../test/axe';
+import { differe, type Differe } from '../test/differe';
+import { MATCH_A_VENIR, MATCH_DIRECT } from '../test/football';
+import { monter } from '../test/harnais';
+import '../theme/AppTheme';
+import { horloge } from '../utils/dates';
+import { dateLocaleIso } from '../utils/jours';
+import { MatchsScreen, TEXTE_AUCUN_MATCH, TEXTE_INDISPONIBLE } from './MatchsScreen';
+
+// Saturday 26 December 2026, 00:20 in Paris: still the 25th in UTC.
+const MAINTENANT = new Date(2026, 11, 26, 0, 20);
+const texte = (t: string) => page.getByText(t, { exact: true });
+const bouton = (nom: string) => page.getByRole('button', { name: nom, exact: true });
+
+let demandes: { date: string; reponse: Differe<MatchsDuJour> }[];
+let routes: string[];
+
+function Fermable() {
+  const nav = useNavigateur();
+  return <button onClick={() => void nav.pop()}>Fermer</button>;
+}
+
+async function ouvrir(): Promise<Navigateur> {
+  const api = {
+    footMatchs: (d: Date) => {
+      const reponse = differe<MatchsDuJour>();
+      demandes.push({ date: dateLocaleIso(d), reponse });
+      return reponse.promesse;
+    },
+  };
+  const provision = new Provision().valeur(ApiClient, api as unknown as ApiClient);
+  const { nav } = await monter(() => <p>Accueil</p>, provision, (nom) => {
+    if (nom === '/matchs') return { render: () => <MatchsScreen /> };
+    routes.push(nom);
+    return { render: () => <Fermable /> };
+  });
+  void nav.pushNamed('/matchs');
+  await expect.poll(() => demandes.length).toBe(1);
+  return nav;
+}
+
+const jour = (json: object) => MatchsDuJour.fromJson({ disponible: true, matchs: [], favorites: [], ...json });
+const AUTRE = {
+  ...MATCH_A_VENIR,
+  id: 6001,
+  ligue: { id: 8, nom: 'Coupe du Plateau', logo: '' },
+  domicile: { id: 301, nom: 'Dynamic Togolais', logo: '' },
+  exterieur: { id: 302, nom: 'Gomido FC', logo: '' },
+};
+// Team 101 is a favourite: its match is listed under "Mes équipes" and under its league.
+const LISTE = jour({ matchs: [MATCH_DIRECT, AUTRE], favorites: [101], concours: true });
+
+beforeEach(() => {
+  vi.spyOn(horloge, 'maintenant').mockReturnValue(MAINTENANT);
+  demandes = [];
+  routes = [];
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('MatchsScreen', () => {
+  it('labels the nine chips by local days and draws the sections, the trophy while a contest runs', async () => {
+    await ouvrir();
+    expect(demandes[0]!.date).toBe('2026-12-26');
+    await expect.element(page.getByLabelText('Chargement')).toBeVisible();
+    const chips = [...document.querySelectorAll('.k-matchs-jours > button')].map((b) => b.textContent);
+    expect(chips).toEqual(['Hier', "Aujourd'hui", 'Demain', 'Lun. 28', 'Mar. 29', 'Mer. 30', 'Jeu. 31', 'Ven. 1', 'Sam. 2']);
+    expect(document.querySelector('[aria-label="Concours de pronos"]')).toBeNull();
+
+    demandes[0]!.reponse.resoudre(LISTE);
+    await expect.element(bouton('Concours de pronos')).toBeVisible();
+    const titres = [...document.querySelectorAll('.k-matchs-section-titre')].map((h) => h.textContent);
+    expect(titres).toEqual(['Mes équipes', 'Championnat national', 'Coupe du Plateau']);
+    // The star only in the league's section; the league without a logo shows the star icon.
+    expect([...document.querySelectorAll('.k-matchs-section')].map((s) => s.querySelectorAll('.k-foot-ligne-favori').length)).toEqual([0, 1, 0]);
+    expect([...document.querySelectorAll('.k-matchs-section')].map((s) => s.querySelector('.k-matchs-section-etoile') !== null)).toEqual([true, false, true]);
+    expect(await violations()).toEqual([]);
+
+    await bouton('Sam. 2').click();
+    demandes[1]!.reponse.resoudre(jour({ concours: false }));
+    await expect.element(texte(TEXTE_AUCUN_MATCH)).toBeVisible();
+    expect(demandes[1]!.date).toBe('2027-01-02');
+    expect(document.querySelector('[aria-label="Concours de pronos"]')).toBeNull();
+  });
+
+  it.each([
+    ['a failure', (d: Differe<MatchsDuJour>) => d.rejeter(new Error('réseau'))],
+    ['an answer not available, even with matches', (d: Differe<MatchsDuJour>) => d.resoudre(jour({ disponible: false, matchs: [MATCH_DIRECT] }))],
+  ])('shows the unavailable state on %s, and Réessayer loads again', async (_cas, finir) => {
+    await ouvrir();
+    finir(demandes[0]!.reponse);
+    await expect.element(texte(TEXTE_INDISPONIBLE)).toBeVisible();
+    await bouton('Réessayer').click();
+    await expect.poll(() => demandes.length).toBe(2);
+    demandes[1]!.reponse.resoudre(LISTE);
+    await expect.element(texte('Championnat national')).toBeVisible();
+  });
+
+  it('reloads the selected day silently on return from the favourite teams, whatever the day', async () => {
+    await ouvrir();
+    demandes[0]!.reponse.resoudre(LISTE);
+    await bouton('Hier').click();
+    demandes[1]!.reponse.resoudre(LISTE);
+    await expect.element(texte('Mes équipes')).toBeVisible();
+    await bouton('Mes équipes').click();
+    await expect.poll(() => routes).toEqual(['/mes-equipes']);
+    await bouton('Fermer').click();
+    await expect.poll(() => demandes.length).toBe(3);
+    expect(demandes[2]!.date).toBe('2026-12-25');
+    // Silent: the list stays while it loads, and a failure leaves it.
+    expect(document.querySelector('.k-matchs-attente')).toBeNull();
+    demandes[2]!.reponse.rejeter(new Error('réseau'));
+    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(texte('Championnat national')).toBeVisible();
+  });
+});

@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { useVueActive } from '../../navigation/vueActive';
+import { dessinerConfettis, progresConfettis } from './confettis';
+
+/**
+ * The confetti layer over the whole page, drawn on a canvas from one animation loop with no
+ * React render per frame. It stands still while hidden and takes the loop's phase back.
+ */
+export function Confettis({ className }: { className: string }) {
+  const toile = useRef<HTMLCanvasElement>(null);
+  const origine = useRef<number | null>(null);
+  const active = useVueActive();
+
+  useEffect(() => {
+    const canvas = toile.current;
+    const ctx = canvas?.getContext('2d');
+    if (!active || !canvas || !ctx) return;
+    let image = 0;
+    const dessiner = (maintenant: number) => {
+      origine.current ??= maintenant;
+      const ratio = window.devicePixelRatio || 1;
+      const { clientWidth: l, clientHeight: h } = canvas;
+      if (canvas.width !== Math.round(l * ratio) || canvas.height !== Math.round(h * ratio)) {
+        canvas.width = Math.round(l * ratio);
+        canvas.height = Math.round(h * ratio);
+      }
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      dessinerConfettis(ctx, progresConfettis(maintenant - origine.current), l, h);
+      image = requestAnimationFrame(dessiner);
+    };
+    image = requestAnimationFrame(dessiner);
+    return () => cancelAnimationFrame(image);
+  }, [active]);
+
+  return <canvas ref={toile} className={className} aria-hidden="true" />;
+}
