@@ -16,7 +16,6 @@ function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
 
 export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupons" />;
 export const MatchsScreen = () => <EcranAVenir nom="MatchsScreen" titre="Matchs" />;
-export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Concours" />;
 export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
 export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;
 export const ButScreen = (_p: { data: DonneesPush }) => <EcranAVenir nom="ButScreen" titre="But !" />;

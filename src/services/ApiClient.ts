@@ -1,5 +1,5 @@
 import { DocumentLegal } from '../models/documentLegal';
-import { AccueilFoot, DetailMatch, VoteMatch } from '../models/football';
+import { AccueilFoot, Concours, DetailMatch, VoteMatch } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { EtatSuppressionCompte } from '../models/suppressionCompte';
@@ -261,6 +261,10 @@ export class ApiClient {
   async footDetail(fixtureId: number): Promise<DetailMatch> {
     verifierIdMatch(fixtureId);
     return DetailMatch.fromJson(await this._requete('GET', chemin`/football/matchs/${fixtureId}`));
+  }
+
+  async footConcours(): Promise<Concours> {
+    return Concours.fromJson(await this._requete('GET', '/football/concours'));
   }
 
   async footVoter(fixtureId: number, choix: ChoixVote): Promise<VoteMatch> {

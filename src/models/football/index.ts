@@ -13,3 +13,13 @@ export {
   VoteJoueur,
 } from './live';
 export { AvantMatch, Confrontation, LigneClassement, MatchForme } from './avantMatch';
+export {
+  ChallengeEnCours,
+  ClassementConcours,
+  Concours,
+  GagnantConcours,
+  LigneConcours,
+  MatchDuConcours,
+  MonPronostic,
+  PalierConcours,
+} from './concours';
