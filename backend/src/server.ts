@@ -29,6 +29,8 @@ import { installerLive } from './simulateurs/live.ts';
 import { cleAleatoire } from './commun/secrets.ts';
 import { NumerosDemandes } from './domaines/demandes/numeros.ts';
 import { ProgrammeParrainage } from './domaines/parrainage/parrainage.ts';
+import { ConcoursPronos } from './domaines/concours/concours.ts';
+import { installerControleConcours } from './controle/controle-concours.ts';
 import { donneesInitiales } from './store/seed.ts';
 import { Store } from './store/store.ts';
 import { FichiersNommes, TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
@@ -89,6 +91,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     versions: new PublicationVersions(),
   };
   const parrainage = new ProgrammeParrainage(store);
+  const concours = new ConcoursPronos(store, ctx.foot);
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const nommes = new FichiersNommes(store.documents, televersements.cloud);
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
@@ -116,7 +119,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);
     installerFichiers(i, ctx);
-    installerFoot(i, ctx);
+    installerFoot(i, ctx, concours, parrainage);
     installerLive(i, ctx);
     installerTeleversements(i, { ...televersements, limites: ctx.limites, garde: (cle) => nommes.contient(cle) });
     installerMessages(i, ctx, televersements);
@@ -128,6 +131,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
       installerControle(i, ctx);
       installerMessagesControle(i, ctx, televersements);
       installerControleParrainage(i, ctx, parrainage);
+      installerControleConcours(i, concours);
     },
     { prefix: '/controle' },
   );

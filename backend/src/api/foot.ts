@@ -9,6 +9,8 @@ import { avantMatchJson, detailJson, liveJson, matchJson, voteJson } from '../do
 import { ecussonSvg, logoLigueSvg } from '../domaines/foot/ecussons.ts';
 import { enJeu, matchsDuJour, type Match } from '../domaines/foot/monde.ts';
 import { sessionDe } from '../simulateurs/session.ts';
+import type { ConcoursPronos } from '../domaines/concours/concours.ts';
+import type { ProgrammeParrainage } from '../domaines/parrainage/parrainage.ts';
 
 type ParId = { Params: { id: string } };
 
@@ -44,8 +46,9 @@ function svg(reply: FastifyReply, contenu: string) {
     .send(contenu);
 }
 
-export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
+export function installerFoot(app: FastifyInstance, ctx: Contexte, concours: ConcoursPronos, parrainage: ProgrammeParrainage): void {
   const foot = ctx.foot;
+  const duConcours = (m: Match) => concours.etat.ouverte && concours.matchsDeLaSemaine(foot.actuel()).includes(m);
   const uid = async (request: Parameters<typeof sessionDe>[1]) => (await sessionDe(ctx, request)).uid;
 
   app.get('/football/accueil', async (request) => {
@@ -70,16 +73,16 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
     return {
       disponible: true,
       matchs: matchsDuJour(monde, jour).map((m) => matchJson(monde, m, foot.origine)),
-      // Favourite teams and the contest come with their own screens.
+      // Favourite teams come with their own screen.
       favorites: [],
-      concours: false,
+      concours: concours.etat.ouverte,
     };
   });
 
   app.get<ParId>('/football/matchs/:id', async (request) => {
     const u = await uid(request);
     const m = foot.match(request.params.id);
-    return detailJson(foot.actuel(), m, u, foot.origine, foot.maintenant());
+    return detailJson(foot.actuel(), m, u, foot.origine, foot.maintenant(), duConcours(m));
   });
 
   app.get<ParId>('/football/matchs/:id/avant-match', async (request) => {
@@ -102,7 +105,7 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
       const u = await uid(request);
       const m = foot.match(request.params.id);
       agir(m, u, corpsObjet(request));
-      return { live: liveJson(foot.actuel(), m, u) };
+      return { live: liveJson(foot.actuel(), m, u, duConcours(m)) };
     });
 
   actionLive('pronostic', (m, u, b) => {
@@ -122,6 +125,11 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
       throw new Refus(400, REFUS_API_FOOT.reaction);
     }
     foot.reagir(m, u, b.cle, b.reaction as (typeof REACTIONS)[number] | null);
+  });
+
+  app.get('/football/concours', async (request) => {
+    const u = await uid(request);
+    return concours.concoursJson(u, parrainage.challengeEnCours(ctx.store.clients.get(u), ctx.maintenant()));
   });
 
   app.get<ParId>('/football/ecussons/:id', async (request, reply) => {
