@@ -11,7 +11,7 @@ vi.mock('../screens/EcransAVenir', async () => {
   return Object.fromEntries(
     [
       'CouponsScreen',
-      'MatchsScreen', 'JeuCaissierScreen', 'MesEquipesScreen', 'ButScreen',
+      'MatchsScreen', 'MesEquipesScreen', 'ButScreen',
     ].map((nom) => [nom, temoin(nom)]),
   );
 });
@@ -24,6 +24,7 @@ vi.mock('../screens/RetraitScreen', async () => ({ RetraitScreen: (await import(
 vi.mock('../screens/HistoriqueScreen', async () => ({
   HistoriqueScreen: (await import('../test/temoin')).temoin('HistoriqueScreen'),
 }));
+vi.mock('../screens/JeuCaissierScreen', async () => ({ JeuCaissierScreen: (await import('../test/temoin')).temoin('JeuCaissierScreen') }));
 vi.mock('../screens/ConcoursScreen', async () => ({ ConcoursScreen: (await import('../test/temoin')).temoin('ConcoursScreen') }));
 vi.mock('../screens/MatchScreen', async () => ({ MatchScreen: (await import('../test/temoin')).temoin('MatchScreen') }));
 vi.mock('../screens/NotificationsScreen', async () => ({

@@ -43,11 +43,11 @@ const NotificationsScreen = ecranDiffere(() => import('../screens/NotificationsS
 const SuiviChatScreen = ecranDiffere(() => import('../screens/SuiviChatScreen').then((m) => m.SuiviChatScreen)).Composant;
 const ParrainageScreen = ecranDiffere(() => import('../screens/ParrainageScreen').then((m) => m.ParrainageScreen)).Composant;
 const ConcoursScreen = ecranDiffere(() => import('../screens/ConcoursScreen').then((m) => m.ConcoursScreen)).Composant;
+const JeuCaissierScreen = ecranDiffere(() => import('../screens/JeuCaissierScreen').then((m) => m.JeuCaissierScreen)).Composant;
 // The screens still to come share one chunk.
 const avenir = () => import('../screens/EcransAVenir');
 const CouponsScreen = ecranDiffere(() => avenir().then((m) => m.CouponsScreen)).Composant;
 const MatchsScreen = ecranDiffere(() => avenir().then((m) => m.MatchsScreen)).Composant;
-const JeuCaissierScreen = ecranDiffere(() => avenir().then((m) => m.JeuCaissierScreen)).Composant;
 const MesEquipesScreen = ecranDiffere(() => avenir().then((m) => m.MesEquipesScreen)).Composant;
 const ButScreen = ecranDiffere(() => avenir().then((m) => m.ButScreen)).Composant;
 

@@ -16,6 +16,5 @@ function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
 
 export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupons" />;
 export const MatchsScreen = () => <EcranAVenir nom="MatchsScreen" titre="Matchs" />;
-export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;
 export const MesEquipesScreen = () => <EcranAVenir nom="MesEquipesScreen" titre="Mes équipes" />;
 export const ButScreen = (_p: { data: DonneesPush }) => <EcranAVenir nom="ButScreen" titre="But !" />;

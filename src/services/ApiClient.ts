@@ -1,5 +1,5 @@
 import { DocumentLegal } from '../models/documentLegal';
-import { AccueilFoot, Concours, DetailMatch, VoteMatch } from '../models/football';
+import { AccueilFoot, Concours, DetailMatch, JeuCaissier, VoteMatch } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { EtatSuppressionCompte } from '../models/suppressionCompte';
@@ -265,6 +265,11 @@ export class ApiClient {
 
   async footConcours(): Promise<Concours> {
     return Concours.fromJson(await this._requete('GET', '/football/concours'));
+  }
+
+  /** The game of the customer's cashier, or null when he runs none. */
+  async jeuDeMonCaissier(): Promise<JeuCaissier | null> {
+    return JeuCaissier.deReponse(await this._requete('GET', '/profile/jeu'));
   }
 
   async footVoter(fixtureId: number, choix: ChoixVote): Promise<VoteMatch> {

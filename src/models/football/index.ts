@@ -23,3 +23,4 @@ export {
   MonPronostic,
   PalierConcours,
 } from './concours';
+export { GagnantJeuCaissier, JeuCaissier, LigneJeuCaissier, MatchJeuCaissier } from './jeuCaissier';

@@ -9,14 +9,25 @@ import './concours.css';
 
 const COULEUR_PLACE: Record<number, string> = { 1: 'var(--k-ambre-etoile)', 2: 'var(--k-ardoise)', 3: 'var(--k-bronze)' };
 
-export function Classement({ classement: c, noteRecharge }: { classement: ClassementConcours; noteRecharge: boolean }) {
+/** A ranking row as both the contest and a cashier's game send it. */
+interface LigneClassee {
+  rang: number;
+  nom: string;
+  points: number;
+  exacts: number;
+  moi: boolean;
+  place: number | null;
+}
+
+/** Ranking rows with trophies by prize place (1 to 3), the customer's row tinted. */
+export function TableauClassement({ lignes, vide, note }: { lignes: readonly LigneClassee[]; vide: string; note: string | null }) {
   return (
     <section className="k-conc-carte">
-      {c.classement.length === 0 ? (
-        <p className="k-conc-vide">Pas encore de points : le classement démarre à la fin des premiers matchs pronostiqués.</p>
+      {lignes.length === 0 ? (
+        <p className="k-conc-vide">{vide}</p>
       ) : (
         <ol className="k-conc-liste">
-          {c.classement.map((l, i) => {
+          {lignes.map((l, i) => {
             const couleur = l.place === null ? undefined : COULEUR_PLACE[l.place];
             return (
               <li key={`${l.rang}-${l.nom}-${i}`} className={`k-conc-ligne${l.moi ? ' k-conc-ligne-moi' : ''}`}>
@@ -38,18 +49,33 @@ export function Classement({ classement: c, noteRecharge }: { classement: Classe
           })}
         </ol>
       )}
-      {noteRecharge && <p className="k-conc-note">Les trophées vont aux 3 premiers qui ont rechargé cette semaine.</p>}
+      {note !== null && <p className="k-conc-note">{note}</p>}
+    </section>
+  );
+}
+
+export function Classement({ classement: c, noteRecharge }: { classement: ClassementConcours; noteRecharge: boolean }) {
+  return (
+    <TableauClassement
+      lignes={c.classement}
+      vide="Pas encore de points : le classement démarre à la fin des premiers matchs pronostiqués."
+      note={noteRecharge ? 'Les trophées vont aux 3 premiers qui ont rechargé cette semaine.' : null}
+    />
+  );
+}
+
+/** The navy disc with the customer's rank, and what it means. */
+export function DisquePlace({ rang: r, phrase }: { rang: number | null; phrase: string }) {
+  return (
+    <section className="k-conc-maplace">
+      <span className="k-conc-disque">{r === null ? '—' : rang(r)}</span>
+      <p>{phrase}</p>
     </section>
   );
 }
 
 export function MaPlace({ classement: c, mois }: { classement: ClassementConcours; mois: boolean }) {
-  return (
-    <section className="k-conc-maplace">
-      <span className="k-conc-disque">{c.rang === null ? '—' : rang(c.rang)}</span>
-      <p>{phraseMaPlace(c, mois)}</p>
-    </section>
-  );
+  return <DisquePlace rang={c.rang} phrase={phraseMaPlace(c, mois)} />;
 }
 
 export function Lots({ semaine: s }: { semaine: ClassementConcours }) {

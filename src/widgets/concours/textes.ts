@@ -14,8 +14,10 @@ export function joueurs(n: number, rechargeRequise: boolean): string {
   return `${n} joueur${s}${rechargeRequise ? ` qualifié${s}` : ''}`;
 }
 
-const JOURS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'] as const;
-const deux = (n: number) => String(n).padStart(2, '0');
+/** Weekday abbreviations, in the order of `Date.getDay`. */
+export const JOURS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'] as const;
+/** Two digits, a leading zero below 10. */
+export const deux = (n: number) => String(n).padStart(2, '0');
 
 /** A kick-off in local time: "sam. 21 · 18:30". */
 export function quand(d: Date): string {
