@@ -30,6 +30,8 @@ import { cleAleatoire } from './commun/secrets.ts';
 import { NumerosDemandes } from './domaines/demandes/numeros.ts';
 import { ProgrammeParrainage } from './domaines/parrainage/parrainage.ts';
 import { ConcoursPronos } from './domaines/concours/concours.ts';
+import { JeuxCaissiers } from './domaines/concours/jeux.ts';
+import { installerJeu } from './api/jeu.ts';
 import { installerControleConcours } from './controle/controle-concours.ts';
 import { donneesInitiales } from './store/seed.ts';
 import { Store } from './store/store.ts';
@@ -92,6 +94,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   };
   const parrainage = new ProgrammeParrainage(store);
   const concours = new ConcoursPronos(store, ctx.foot);
+  const jeux = new JeuxCaissiers(store, ctx.foot);
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const nommes = new FichiersNommes(store.documents, televersements.cloud);
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
@@ -125,13 +128,14 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerMessages(i, ctx, televersements);
     installerSuivi(i, ctx, televersements);
     installerParrainage(i, ctx, parrainage);
+    installerJeu(i, ctx, jeux);
   });
   app.register(
     async (i) => {
       installerControle(i, ctx);
       installerMessagesControle(i, ctx, televersements);
       installerControleParrainage(i, ctx, parrainage);
-      installerControleConcours(i, concours);
+      installerControleConcours(i, concours, jeux, store);
     },
     { prefix: '/controle' },
   );

@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Refus, corpsObjet } from '../commun/http.ts';
 import type { ConcoursPronos, Palier } from '../domaines/concours/concours.ts';
+import type { JeuxCaissiers } from '../domaines/concours/jeux.ts';
+import type { Store } from '../store/store.ts';
 
 export const REFUS_CONTROLE_CONCOURS = {
   action: '« action » doit valoir « ouvrir », « pause », « reprendre » ou « cloturer ».',
@@ -10,6 +12,11 @@ export const REFUS_CONTROLE_CONCOURS = {
   lots: '« lots » doit être une liste de trois montants entiers positifs ou nuls.',
   paliers: '« paliers » doit être null ou une liste de paliers { minimum, lots } aux minimums croissants.',
   rechargeRequise: '« rechargeRequise » doit valoir true ou false.',
+  caissier: 'Caissier inconnu.',
+  titre: '« titre » doit être un texte de 1 à 60 caractères.',
+  lotsJeu: '« lots » doit être une liste de un à trois textes.',
+  rechargeMinimum: '« rechargeMinimum » doit être un montant entier positif ou null.',
+  sansJeu: "Ce caissier n'a pas de jeu en cours.",
 } as const;
 
 function estLots(v: unknown): v is number[] {
@@ -25,7 +32,37 @@ function estPaliers(v: unknown): v is Palier[] {
   );
 }
 
-export function installerControleConcours(app: FastifyInstance, concours: ConcoursPronos): void {
+export function installerControleConcours(app: FastifyInstance, concours: ConcoursPronos, jeux: JeuxCaissiers, store: Store): void {
+  const caissier = (id: string) => {
+    if (!store.caissiers.has(id)) throw new Refus(404, REFUS_CONTROLE_CONCOURS.caissier);
+    return id;
+  };
+
+  app.post<{ Params: { id: string } }>('/jeux/:id/demarrer', async (request) => {
+    const id = caissier(request.params.id);
+    const { titre, lots, rechargeMinimum } = corpsObjet(request);
+    if (typeof titre !== 'string' || titre.trim() === '' || titre.length > 60) throw new Refus(400, REFUS_CONTROLE_CONCOURS.titre);
+    if (!Array.isArray(lots) || lots.length < 1 || lots.length > 3 || !lots.every((l) => typeof l === 'string' && l.trim() !== '' && l.length <= 60)) {
+      throw new Refus(400, REFUS_CONTROLE_CONCOURS.lotsJeu);
+    }
+    const minimum = rechargeMinimum ?? null;
+    if (minimum !== null && !(Number.isInteger(minimum) && (minimum as number) > 0)) throw new Refus(400, REFUS_CONTROLE_CONCOURS.rechargeMinimum);
+    return { jeu: jeux.demarrer(id, { titre: titre.trim(), lots: lots as string[], rechargeMinimum: minimum as number | null }) };
+  });
+
+  app.post<{ Params: { id: string } }>('/jeux/:id/terminer', async (request) => {
+    const jeu = jeux.jeux.get(caissier(request.params.id));
+    if (!jeu) throw new Refus(404, REFUS_CONTROLE_CONCOURS.sansJeu);
+    jeu.termine = true;
+    return { jeu };
+  });
+
+  app.post<{ Params: { id: string } }>('/jeux/:id/retirer', async (request) => {
+    const id = caissier(request.params.id);
+    if (!jeux.jeux.delete(id)) throw new Refus(404, REFUS_CONTROLE_CONCOURS.sansJeu);
+    return { retire: true };
+  });
+
   app.get('/concours', async () => ({ concours: concours.etat }));
 
   app.post('/concours/semaine', async (request) => {

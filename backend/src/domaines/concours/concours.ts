@@ -76,12 +76,16 @@ function resultat(d: number, e: number): number {
   return Math.sign(d - e);
 }
 
-/** Points of one prediction on a finished match, or null until it is. */
-export function pointsDe(prono: [number, number], m: Pick<Match, 'statut' | 'buts' | 'choc'>): { points: number; exact: boolean } | null {
+/** Points of one prediction on a finished match, or null until it is; `multiplicateur` 1 leaves the big match as any other. */
+export function pointsDe(
+  prono: [number, number],
+  m: Pick<Match, 'statut' | 'buts' | 'choc'>,
+  regles: { exact: number; resultat: number; multiplicateurChoc: number } = REGLES_CONCOURS,
+): { points: number; exact: boolean } | null {
   if (m.statut !== 'FT') return null;
   const exact = prono[0] === m.buts[0] && prono[1] === m.buts[1];
-  const base = exact ? REGLES_CONCOURS.exact : resultat(...prono) === resultat(...m.buts) ? REGLES_CONCOURS.resultat : 0;
-  return { points: base * (m.choc ? REGLES_CONCOURS.multiplicateurChoc : 1), exact };
+  const base = exact ? regles.exact : resultat(...prono) === resultat(...m.buts) ? regles.resultat : 0;
+  return { points: base * (m.choc ? regles.multiplicateurChoc : 1), exact };
 }
 
 interface Joueur {
@@ -93,7 +97,7 @@ interface Joueur {
 }
 
 /** Points first, then exact scores; the rest keep their order (who got there first). Equal rows share a rank. */
-export function classer(joueurs: Joueur[]): (Joueur & { rang: number })[] {
+export function classer<J extends Pick<Joueur, 'points' | 'exacts'>>(joueurs: J[]): (J & { rang: number })[] {
   const tries = joueurs.filter((j) => j.points > 0).sort((a, b) => b.points - a.points || b.exacts - a.exacts);
   return tries.map((j, i) => {
     let r = i;
