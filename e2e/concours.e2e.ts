@@ -96,3 +96,24 @@ test('a paused week keeps the month; a match scored from the back office adds it
   await expect(page.locator('.k-conc-rangee').filter({ hasText: prono!.affiche }).filter({ hasText: 'Mon prono' }).getByText(`+${gain} pts`, { exact: true })).toBeVisible();
   await expect(texte(page, new RegExp(`avec ${c.semaine.moi.points + gain} pts`))).toBeVisible();
 });
+
+async function ouvrirJeu(page: Page, qui: Qui) {
+  await controle('POST', '/push', { email: CLIENTS[qui].email, donnees: { ecran: 'jeu' }, titre: 'Le jeu de ton caissier', corps: 'Touchez pour jouer' });
+  await toucherNotification(page, 'Le jeu de ton caissier');
+}
+
+test("the cashier's game for a customer attached to him", async ({ page }) => {
+  await entrer(page, 'kodjo');
+  await ouvrirJeu(page, 'kodjo');
+  await visible(page, 'JEU DE KOFI MENSAH');
+  await visible(page, 'Pronos du week-end');
+  await expect(texte(page, /^Les matchs du jeu · \d+ à pronostiquer$/)).toBeVisible();
+  await visible(page, 'Pas encore de points : fais tes pronos sur les matchs du jeu.');
+  await capture(page, 'jeu-caissier');
+});
+
+test('no game for a customer without a cashier', async ({ page }) => {
+  await entrer(page, 'afi');
+  await ouvrirJeu(page, 'afi');
+  await visible(page, "Ton caissier n'a pas de jeu en cours pour le moment.");
+});
