@@ -31,6 +31,10 @@ import { installerLive } from './simulateurs/live.ts';
 import { cleAleatoire } from './commun/secrets.ts';
 import { NumerosDemandes } from './domaines/demandes/numeros.ts';
 import { ProgrammeParrainage } from './domaines/parrainage/parrainage.ts';
+import { ConcoursPronos } from './domaines/concours/concours.ts';
+import { JeuxCaissiers } from './domaines/concours/jeux.ts';
+import { installerJeu } from './api/jeu.ts';
+import { installerControleConcours } from './controle/controle-concours.ts';
 import { donneesInitiales } from './store/seed.ts';
 import { Store } from './store/store.ts';
 import { FichiersNommes, TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
@@ -92,6 +96,8 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     bannieres: new CatalogueBannieres(),
   };
   const parrainage = new ProgrammeParrainage(store);
+  const concours = new ConcoursPronos(store, ctx.foot);
+  const jeux = new JeuxCaissiers(store, ctx.foot);
   const televersements = options.cloudinary ?? { cloud: 'kovira-demo', presets: ['kovira_images', 'kovira_audio'] };
   const nommes = new FichiersNommes(store.documents, televersements.cloud);
   const origines = new Set([...(options.originesApp ?? ORIGINES_PAR_DEFAUT), ...ORIGINES_NATIVES]);
@@ -119,19 +125,21 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerHabillage(i, ctx);
     installerTransactions(i, ctx);
     installerFichiers(i, ctx);
-    installerFoot(i, ctx);
+    installerFoot(i, ctx, concours, parrainage);
     installerLive(i, ctx);
     installerTeleversements(i, { ...televersements, limites: ctx.limites, garde: (cle) => nommes.contient(cle) });
     installerMessages(i, ctx, televersements);
     installerSuivi(i, ctx, televersements);
     installerParrainage(i, ctx, parrainage);
     installerPromos(i, ctx, () => origineDe(app));
+    installerJeu(i, ctx, jeux);
   });
   app.register(
     async (i) => {
       installerControle(i, ctx);
       installerMessagesControle(i, ctx, televersements);
       installerControleParrainage(i, ctx, parrainage);
+      installerControleConcours(i, concours, jeux, store);
     },
     { prefix: '/controle' },
   );

@@ -11,7 +11,6 @@ vi.mock('../screens/EcransAVenir', async () => {
   return Object.fromEntries(
     [
       'CouponsScreen',
-      'ConcoursScreen', 'JeuCaissierScreen',
     ].map((nom) => [nom, temoin(nom)]),
   );
 });
@@ -24,6 +23,8 @@ vi.mock('../screens/RetraitScreen', async () => ({ RetraitScreen: (await import(
 vi.mock('../screens/HistoriqueScreen', async () => ({
   HistoriqueScreen: (await import('../test/temoin')).temoin('HistoriqueScreen'),
 }));
+vi.mock('../screens/JeuCaissierScreen', async () => ({ JeuCaissierScreen: (await import('../test/temoin')).temoin('JeuCaissierScreen') }));
+vi.mock('../screens/ConcoursScreen', async () => ({ ConcoursScreen: (await import('../test/temoin')).temoin('ConcoursScreen') }));
 vi.mock('../screens/MatchScreen', async () => ({ MatchScreen: (await import('../test/temoin')).temoin('MatchScreen') }));
 vi.mock('../screens/MesEquipesScreen', async () => ({ MesEquipesScreen: (await import('../test/temoin')).temoin('MesEquipesScreen') }));
 vi.mock('../screens/ButScreen', async () => ({ ButScreen: (await import('../test/temoin')).temoin('ButScreen') }));

@@ -45,11 +45,11 @@ const MesEquipesScreen = ecranDiffere(() => import('../screens/MesEquipesScreen'
 const NotificationsScreen = ecranDiffere(() => import('../screens/NotificationsScreen').then((m) => m.NotificationsScreen)).Composant;
 const SuiviChatScreen = ecranDiffere(() => import('../screens/SuiviChatScreen').then((m) => m.SuiviChatScreen)).Composant;
 const ParrainageScreen = ecranDiffere(() => import('../screens/ParrainageScreen').then((m) => m.ParrainageScreen)).Composant;
+const ConcoursScreen = ecranDiffere(() => import('../screens/ConcoursScreen').then((m) => m.ConcoursScreen)).Composant;
+const JeuCaissierScreen = ecranDiffere(() => import('../screens/JeuCaissierScreen').then((m) => m.JeuCaissierScreen)).Composant;
 // The screens still to come share one chunk.
 const avenir = () => import('../screens/EcransAVenir');
 const CouponsScreen = ecranDiffere(() => avenir().then((m) => m.CouponsScreen)).Composant;
-const ConcoursScreen = ecranDiffere(() => avenir().then((m) => m.ConcoursScreen)).Composant;
-const JeuCaissierScreen = ecranDiffere(() => avenir().then((m) => m.JeuCaissierScreen)).Composant;
 
 function PageChargement() {
   return (

@@ -75,6 +75,16 @@ export function nombreOuNul(o: ObjetJson, cle: string): number | null {
   return v;
 }
 
+/** A number of any form, truncated toward zero: lenient records keep whole numbers only. */
+export function entierTronque(o: ObjetJson, cle: string): number {
+  return Math.trunc(nombre(o, cle));
+}
+
+export function entierTronqueOuNul(o: ObjetJson, cle: string): number | null {
+  const n = nombreOuNul(o, cle);
+  return n === null ? null : Math.trunc(n);
+}
+
 export function nombreOuDefaut<D extends number | null>(o: ObjetJson, cle: string, defaut: D): number | D {
   const v = valeur(o, cle);
   return estNombre(v) ? v : defaut;

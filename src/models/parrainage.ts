@@ -3,10 +3,10 @@
 import {
   LectureError,
   dateStricte,
+  entierTronque,
+  entierTronqueOuNul,
   liste,
   listeOuNul,
-  nombre,
-  nombreOuNul,
   objet,
   objetJson,
   objetOuNul,
@@ -16,15 +16,6 @@ import {
   vraiSeulement,
   type ObjetJson,
 } from './lecture';
-
-function entierTronque(o: ObjetJson, cle: string): number {
-  return Math.trunc(nombre(o, cle));
-}
-
-function entierTronqueOuNul(o: ObjetJson, cle: string): number | null {
-  const n = nombreOuNul(o, cle);
-  return n === null ? null : Math.trunc(n);
-}
 
 export class AmiParraine {
   constructor(

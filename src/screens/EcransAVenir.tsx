@@ -14,5 +14,3 @@ function EcranAVenir({ nom, titre }: { nom: string; titre: string }) {
 }
 
 export const CouponsScreen = () => <EcranAVenir nom="CouponsScreen" titre="Coupons" />;
-export const ConcoursScreen = () => <EcranAVenir nom="ConcoursScreen" titre="Concours" />;
-export const JeuCaissierScreen = () => <EcranAVenir nom="JeuCaissierScreen" titre="Jeu" />;

@@ -1,6 +1,6 @@
 import { BanniereAccueil } from '../models/banniere';
 import { DocumentLegal } from '../models/documentLegal';
-import { AccueilFoot, AvantMatch, DetailMatch, LiveMatch, MatchsDuJour, MesEquipes, VoteMatch, type AlertesFoot } from '../models/football';
+import { AccueilFoot, AvantMatch, Concours, DetailMatch, JeuCaissier, LiveMatch, MatchsDuJour, MesEquipes, VoteMatch, type AlertesFoot } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
 import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { EtatSuppressionCompte } from '../models/suppressionCompte';
@@ -305,6 +305,15 @@ export class ApiClient {
     verifierIdMatch(fixtureId);
     const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/reaction`, { corps: { cle, reaction } });
     return objet(reponse, 'live', LiveMatch.fromJson);
+  }
+
+  async footConcours(): Promise<Concours> {
+    return Concours.fromJson(await this._requete('GET', '/football/concours'));
+  }
+
+  /** The game of the customer's cashier, or null when he runs none. */
+  async jeuDeMonCaissier(): Promise<JeuCaissier | null> {
+    return JeuCaissier.deReponse(await this._requete('GET', '/profile/jeu'));
   }
 
   async footVoter(fixtureId: number, choix: ChoixVote): Promise<VoteMatch> {

@@ -56,7 +56,7 @@ describe('football endpoints: wire format', () => {
       for (const m of r.corps.matchs) expect(m.debut.slice(0, 10)).toBe(date);
     }
     const loin = await serveur.api('GET', '/football/matchs?date=2027-02-01', afi);
-    expect(loin.corps).toEqual({ disponible: true, matchs: [], favorites: [], concours: false });
+    expect(loin.corps).toEqual({ disponible: true, matchs: [], favorites: [], concours: true });
   });
 
   it("reads the date as the customer's day, from their local midnight", async () => {

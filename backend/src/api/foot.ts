@@ -9,6 +9,8 @@ import { avantMatchJson, detailJson, equipeJson, liveJson, matchJson, voteJson }
 import { ecussonSvg, logoLigueSvg } from '../domaines/foot/ecussons.ts';
 import { enJeu, matchsDuJour, type Match } from '../domaines/foot/monde.ts';
 import { sessionDe } from '../simulateurs/session.ts';
+import type { ConcoursPronos } from '../domaines/concours/concours.ts';
+import type { ProgrammeParrainage } from '../domaines/parrainage/parrainage.ts';
 
 type ParId = { Params: { id: string } };
 
@@ -68,8 +70,9 @@ function svg(reply: FastifyReply, contenu: string) {
     .send(contenu);
 }
 
-export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
+export function installerFoot(app: FastifyInstance, ctx: Contexte, concours: ConcoursPronos, parrainage: ProgrammeParrainage): void {
   const foot = ctx.foot;
+  const duConcours = (m: Match) => concours.etat.ouverte && concours.matchsDeLaSemaine(foot.actuel()).includes(m);
   const uid = async (request: Parameters<typeof sessionDe>[1]) => (await sessionDe(ctx, request)).uid;
 
   app.get('/football/accueil', async (request) => {
@@ -98,8 +101,7 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
       disponible: true,
       matchs: matchsDuJour(monde, jour - decalage * 60_000).map((m) => matchJson(monde, m, foot.origine)),
       favorites: foot.favorisDe(u).ids,
-      // The contest comes with its own screen.
-      concours: false,
+      concours: concours.etat.ouverte,
     };
   });
 
@@ -135,7 +137,7 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
   app.get<ParId>('/football/matchs/:id', async (request) => {
     const u = await uid(request);
     const m = foot.match(request.params.id);
-    return detailJson(foot.actuel(), m, u, foot.origine, foot.maintenant());
+    return detailJson(foot.actuel(), m, u, foot.origine, foot.maintenant(), duConcours(m));
   });
 
   app.get<ParId>('/football/matchs/:id/avant-match', async (request) => {
@@ -158,7 +160,7 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
       const u = await uid(request);
       const m = foot.match(request.params.id);
       agir(m, u, corpsObjet(request));
-      return { live: liveJson(foot.actuel(), m, u) };
+      return { live: liveJson(foot.actuel(), m, u, duConcours(m)) };
     });
 
   actionLive('pronostic', (m, u, b) => {
@@ -178,6 +180,11 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte): void {
       throw new Refus(400, REFUS_API_FOOT.reaction);
     }
     foot.reagir(m, u, b.cle, b.reaction as (typeof REACTIONS)[number] | null);
+  });
+
+  app.get('/football/concours', async (request) => {
+    const u = await uid(request);
+    return concours.concoursJson(u, parrainage.challengeEnCours(ctx.store.clients.get(u), ctx.maintenant()));
   });
 
   app.get<ParId>('/football/ecussons/:id', async (request, reply) => {

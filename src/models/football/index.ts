@@ -13,4 +13,15 @@ export {
   VoteJoueur,
 } from './live';
 export { AvantMatch, Confrontation, LigneClassement, MatchForme } from './avantMatch';
+export {
+  ChallengeEnCours,
+  ClassementConcours,
+  Concours,
+  GagnantConcours,
+  LigneConcours,
+  MatchDuConcours,
+  MonPronostic,
+  PalierConcours,
+} from './concours';
+export { GagnantJeuCaissier, JeuCaissier, LigneJeuCaissier, MatchJeuCaissier } from './jeuCaissier';
 export { AlertesFoot, LigueEtEquipes, MesEquipes } from './equipes';

@@ -102,7 +102,7 @@ function compositionJson(e: Equipe): ObjetJson {
   };
 }
 
-function pronosticJson(m: Match, uid: string): ObjetJson {
+function pronosticJson(m: Match, uid: string, duConcours: boolean): ObjetJson {
   const compte = new Map(m.autres.pronos);
   for (const [d, e] of m.clients.pronos.values()) compte.set(`${d}-${e}`, (compte.get(`${d}-${e}`) ?? 0) + 1);
   const score = (cle: string) => {
@@ -121,9 +121,8 @@ function pronosticJson(m: Match, uid: string): ObjetJson {
     total: [...compte.values()].reduce((s, n) => s + n, 0),
     memeQueMoi: cleMienne === null ? 0 : (compte.get(cleMienne) ?? 0),
     populaires,
-    // The prediction contest is not run by this stand-in yet.
-    choc: false,
-    concours: false,
+    choc: duConcours && m.choc,
+    concours: duConcours,
   };
 }
 
@@ -154,18 +153,19 @@ function hommeDuMatchJson(monde: Monde, m: Match, uid: string): ObjetJson {
   };
 }
 
-export function liveJson(monde: Monde, m: Match, uid: string): ObjetJson {
+/** `duConcours`: the match is one of the prediction contest's this week. */
+export function liveJson(monde: Monde, m: Match, uid: string, duConcours = false): ObjetJson {
   return {
     compositions: [compositionJson(monde.equipes.get(m.domicileId)!), compositionJson(monde.equipes.get(m.exterieurId)!)],
     faits: m.faits.map((f) => ({ ...f })),
     diffuseur: m.diffuseur,
-    pronostic: pronosticJson(m, uid),
+    pronostic: pronosticJson(m, uid, duConcours),
     reactions: reactionsJson(m, uid),
     hommeDuMatch: hommeDuMatchJson(monde, m, uid),
   };
 }
 
-export function detailJson(monde: Monde, m: Match, uid: string, origine: Origine, maintenant: number): ObjetJson {
+export function detailJson(monde: Monde, m: Match, uid: string, origine: Origine, maintenant: number, duConcours = false): ObjetJson {
   const detail: ObjetJson = {
     match: matchJson(monde, m, origine),
     evenements: m.evenements.map((e) => ({ ...e })),
@@ -173,7 +173,7 @@ export function detailJson(monde: Monde, m: Match, uid: string, origine: Origine
     dynamique: dynamiqueJson(m),
     vote: voteJson(m, uid),
   };
-  if (aUnDirect(monde, m, maintenant)) detail.live = liveJson(monde, m, uid);
+  if (aUnDirect(monde, m, maintenant)) detail.live = liveJson(monde, m, uid, duConcours);
   return detail;
 }
 

@@ -23,14 +23,15 @@ export const REFUS_PARRAINAGE = {
   motif: 'Indiquez le motif du refus.',
 } as const;
 
-const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+export const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 
 function grouper(n: number): string {
   return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 }
 
 /** "Yawa Tété" → "Yawa T.": other customers' full names are not shown in a ranking. */
-function nomPublic(nom: string): string {
+/** A customer as other players see him: first name and initial. */
+export function nomPublic(nom: string): string {
   const [prenom = '', second] = nom.trim().split(/\s+/);
   return second ? `${prenom} ${Array.from(second)[0]}.` : prenom;
 }
@@ -199,6 +200,12 @@ export class ProgrammeParrainage {
     ].filter((l) => l.amis > 0);
     lignes.sort((a, b) => b.amis - a.amis || a.nom.localeCompare(b.nom, 'fr'));
     return lignes.map((l, i) => ({ ...l, rang: i + 1 }));
+  }
+
+  /** The running challenge in short, for the contest's teaser; null when closed to this customer. */
+  challengeEnCours(client: Client | undefined, maintenant: Date): ObjetJson | null {
+    if (!client?.parrainageActif || !this.etat.challengeActif) return null;
+    return { nomMois: MOIS[maintenant.getUTCMonth()]!, lots: [...CHALLENGE.lots], minimumAmis: CHALLENGE.minimumPodium };
   }
 
   challengeJson(client: Client, maintenant: Date): ObjetJson {

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REFUS_CONTROLE_CONCOURS } from '../controle/controle-concours.ts';
+import { demarrerServeurHorloge } from '../outils-test.ts';
+
+type Serveur = Awaited<ReturnType<typeof demarrerServeurHorloge>>;
+let serveur: Serveur;
+beforeAll(async () => {
+  serveur = await demarrerServeurHorloge('2026-03-20T10:00:00.000Z', { foot: { minuterie: false } });
+});
+afterAll(() => serveur.fermer());
+beforeEach(() => serveur.controle('POST', '/reinitialiser'));
+
+type Corps = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+const jeuDe = async (email: string, mdp: string): Promise<Corps | null> => {
+  const r = await serveur.api('GET', '/profile/jeu', await serveur.connexion(email, mdp));
+  expect(r.statut).toBe(200);
+  return r.corps.jeu;
+};
+const kodjo = () => jeuDe('kodjo@kovira.test', 'Kodjo-Kovira-2025');
+
+describe('GET /profile/jeu', () => {
+  it("answers the game of the customer's cashier, over matches still to come", async () => {
+    const j = (await kodjo())!;
+    expect(j).toMatchObject({ titre: 'Pronos du week-end', caissierNom: 'Kofi Mensah', termine: false, rechargeMinimum: 5000, eligible: false, regles: { pointsExact: 3, pointsResultat: 1 }, joueurs: 0, gagnants: [] });
+    expect(j.lots).toHaveLength(3);
+    expect(j.matchs.length).toBeGreaterThan(0);
+    expect(j.matchs.every((m: Corps) => m.ouvert && m.mien === null && Date.parse(m.debut) > Date.parse('2026-03-20T10:00:00.000Z'))).toBe(true);
+    expect(Date.parse(j.finLe)).toBeGreaterThan(Math.max(...j.matchs.map((m: Corps) => Date.parse(m.debut))));
+  });
+
+  it('answers no game to a customer without a cashier, or whose cashier runs none', async () => {
+    expect(await jeuDe('afi@kovira.test', 'Afi-Kovira-2025')).toBeNull();
+    expect((await serveur.controle('POST', '/jeux/caissier-kofi/retirer')).statut).toBe(200);
+    expect(await kodjo()).toBeNull();
+  });
+
+  it('starts a game without a top-up condition and ends it', async () => {
+    const r = await serveur.controle('POST', '/jeux/caissier-kofi/demarrer', { titre: 'Coupe du mois', lots: ['Un ballon'], rechargeMinimum: null });
+    expect(r.statut).toBe(200);
+    expect(await kodjo()).toMatchObject({ titre: 'Coupe du mois', lots: ['Un ballon'], rechargeMinimum: null, eligible: null });
+    await serveur.controle('POST', '/jeux/caissier-kofi/terminer');
+    const j = (await kodjo())!;
+    expect(j.termine).toBe(true);
+    expect(j.matchs.every((m: Corps) => m.ouvert === false)).toBe(true);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number, string]>([
+    ['an unknown cashier', '/jeux/caissier-x/demarrer', { titre: 'a', lots: ['b'] }, 404, REFUS_CONTROLE_CONCOURS.caissier],
+    ['no title', '/jeux/caissier-kofi/demarrer', { lots: ['b'] }, 400, REFUS_CONTROLE_CONCOURS.titre],
+    ['four prizes', '/jeux/caissier-kofi/demarrer', { titre: 'a', lots: ['1', '2', '3', '4'] }, 400, REFUS_CONTROLE_CONCOURS.lotsJeu],
+    ['a fractional minimum', '/jeux/caissier-kofi/demarrer', { titre: 'a', lots: ['b'], rechargeMinimum: 2.5 }, 400, REFUS_CONTROLE_CONCOURS.rechargeMinimum],
+    ['ending a game nobody runs', '/jeux/caissier-yao/terminer', {}, 404, REFUS_CONTROLE_CONCOURS.sansJeu],
+  ])('refuses %s', async (_, chemin, corps, statut, message) => {
+    const r = await serveur.controle('POST', chemin, corps);
+    expect([r.statut, r.corps]).toEqual([statut, { error: message }]);
+  });
+});
