@@ -48,7 +48,8 @@ test('goal alert: a goal of a favourite team opens it in the foreground; "Voir l
   await expect(page.getByText(new RegExp(`^${match.domicile.nom} · \\d+(\\+\\d+)?'$`))).toBeVisible();
   await capture(page, 'alerte-but');
   await page.getByRole('button', { name: 'Voir le match', exact: true }).click();
-  const fiche = page.locator('.k-match-entete').filter({ visible: true });
+  // The match's page: its own sheet, or the live view when the match has a live block.
+  const fiche = page.locator('.k-match-entete, .k-direct-entete').filter({ visible: true });
   await expect(fiche).toBeVisible();
   await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
   await expect(fiche).toBeHidden();
