@@ -5,6 +5,7 @@ import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cheminCleControle, lireCleControle } from './cle-controle.ts';
 import { commandeDemandes } from './cli-demandes.ts';
+import { AIDE_CONCOURS, COMMANDES_CONCOURS, commandeConcours } from './cli-concours.ts';
 import { AIDE_FOOT, COMMANDES_FOOT, commandeFoot } from './cli-foot.ts';
 import { commandeParrainage } from './cli-parrainage.ts';
 import { AIDE_PROMOS, COMMANDES_PROMOS, commandePromos } from './cli-promos.ts';
@@ -50,6 +51,7 @@ Commandes :
                                        (avec le montant que le caissier peut payer) ou tout autre motif
   rouvrir <id-demande>                 rouvre une demande annulée faute de paiement
 ${AIDE_FOOT}
+${AIDE_CONCOURS}
   parrainage <email>                   montre le code, la cagnotte et les amis du client
   retraits-parrainage                  liste les retraits de cagnotte, ceux en attente d'abord
   payer-retrait <id-retrait>           marque le retrait de cagnotte comme payé
@@ -259,6 +261,7 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
     }
     default:
       if (COMMANDES_FOOT.includes(commande)) return commandeFoot(commande, reste, appeler, ecrire);
+      if (COMMANDES_CONCOURS.includes(commande)) return commandeConcours(commande, reste, appeler, ecrire);
       if (COMMANDES_PROMOS.includes(commande)) return commandePromos(commande, reste, appeler, ecrire);
       throw new ErreurCli(`Commande inconnue : « ${commande} ».\n\n${AIDE}`);
   }
