@@ -197,6 +197,8 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
           </>
         ) : null}
         {onglet === 'commentaire' ? <_Commentaire detail={detail} onReagir={onReagir} /> : null}
+        {/* Line-ups and the pre-match cards come in a later version. */}
+        {onglet === 'compos' ? <_Vide texte="Les compositions arrivent dans une prochaine version de l'application." /> : null}
         {onglet === 'stats' ? stats.length > 0 ? stats : <_Vide texte="Les statistiques arrivent dès le coup d'envoi." /> : null}
       </div>
     </>
