@@ -6,7 +6,6 @@ import { sourceVersion } from '../platform/versionApplication';
 import { PreferencesNotifications, SUJET_VERSIONS } from '../services/PreferencesNotifications';
 import { PushBus } from '../services/PushBus';
 import { VerificationVersions, recupererManifeste } from '../services/VerificationVersions';
-import { FenetreMiseAJour } from '../widgets/miseAJour/FenetreMiseAJour';
 
 interface Props {
   idApplication: string;
@@ -32,6 +31,15 @@ export function VerificateurMiseAJour({ idApplication, nomApplication, adresseBa
         versionInstallee: () => sourceVersion().versionInstallee(),
         affiche,
         afficher: async (version, notes, obligatoire) => {
+          // The dialog and its download travel in a chunk of their own, off the launch; a chunk that
+          // cannot load now is tried again at the next check.
+          let FenetreMiseAJour: typeof import('../widgets/miseAJour/FenetreMiseAJour').FenetreMiseAJour;
+          try {
+            ({ FenetreMiseAJour } = await import('../widgets/miseAJour/FenetreMiseAJour'));
+          } catch {
+            return;
+          }
+          if (!affiche()) return;
           let fermable = !obligatoire;
           await nav.afficherDialogue<void>(
             (fermer) => (
