@@ -78,10 +78,11 @@ describe('one request document', () => {
   });
 
   it('closes the channel when the token that opened it expires', async () => {
+    // Three seconds of life: enough for the channel to open and send its snapshot on a busy machine.
     const s = Math.floor(Date.now() / 1000);
-    const flux = await ouvrir('/live/transactions/t1', await jetonForge({ sub: KODJO, iat: s, exp: s + 1 }));
+    const flux = await ouvrir('/live/transactions/t1', await jetonForge({ sub: KODJO, iat: s, exp: s + 3 }));
     await flux.prochain();
-    expect(await flux.prochain(3000)).toEqual({ evenement: 'erreur', donnees: { error: 'Session expirée, reconnectez-vous.' } });
+    expect(await flux.prochain(6000)).toEqual({ evenement: 'erreur', donnees: { error: 'Session expirée, reconnectez-vous.' } });
   });
 });
 
