@@ -169,3 +169,46 @@ export class ChallengeMois {
     );
   }
 }
+
+/** The assigned cashier's message on the home page, shown until `finLe`. Every key is required. */
+export class AnnonceCaissier {
+  constructor(
+    readonly id: string,
+    readonly message: string,
+    readonly caissierNom: string,
+    readonly creeLe: Date,
+    readonly finLe: Date,
+  ) {}
+
+  static fromJson(json: unknown): AnnonceCaissier {
+    const o = objetJson(json);
+    return new AnnonceCaissier(texte(o, 'id'), texte(o, 'message'), texte(o, 'caissierNom'), dateStricte(o, 'creeLe'), dateStricte(o, 'finLe'));
+  }
+
+  /** The answer of GET /profile/annonce: null when there is none. */
+  static deReponse(json: unknown): AnnonceCaissier | null {
+    const o = objetJson(json);
+    return valeur(o, 'annonce') == null ? null : objet(o, 'annonce', AnnonceCaissier.fromJson);
+  }
+}
+
+/** The fixture offered to referral customers, shown until kick-off. Only `competition` may be missing. */
+export class MatchDuJour {
+  constructor(
+    readonly id: string,
+    readonly affiche: string,
+    readonly competition: string | null,
+    readonly debutLe: Date,
+  ) {}
+
+  static fromJson(json: unknown): MatchDuJour {
+    const o = objetJson(json);
+    return new MatchDuJour(texte(o, 'id'), texte(o, 'affiche'), texteOuNul(o, 'competition'), dateStricte(o, 'debutLe'));
+  }
+
+  /** The answer of GET /parrainage/match: null when there is none. */
+  static deReponse(json: unknown): MatchDuJour | null {
+    const o = objetJson(json);
+    return valeur(o, 'match') == null ? null : objet(o, 'match', MatchDuJour.fromJson);
+  }
+}

@@ -2,7 +2,8 @@ import { BanniereAccueil } from '../models/banniere';
 import { DocumentLegal } from '../models/documentLegal';
 import { AccueilFoot, AvantMatch, Concours, DetailMatch, JeuCaissier, LiveMatch, MatchsDuJour, MesEquipes, VoteMatch, type AlertesFoot } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
-import { ChallengeMois, Parrainage } from '../models/parrainage';
+import { CouponsDuCaissier } from '../models/coupon';
+import { AnnonceCaissier, ChallengeMois, MatchDuJour, Parrainage } from '../models/parrainage';
 import { EtatSuppressionCompte } from '../models/suppressionCompte';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
@@ -337,7 +338,21 @@ export class ApiClient {
     return ChallengeMois.fromJson(await this._requete('GET', '/parrainage/challenge'));
   }
 
+  /** The match of the day of the referral programme, or null when none is offered. */
+  async matchDuJour(): Promise<MatchDuJour | null> {
+    return MatchDuJour.deReponse(await this._requete('GET', '/parrainage/match'));
+  }
+
   // Promotions
+
+  /** The assigned cashier's announcement, or null when he has none. */
+  async annonceDeMonCaissier(): Promise<AnnonceCaissier | null> {
+    return AnnonceCaissier.deReponse(await this._requete('GET', '/profile/annonce'));
+  }
+
+  async couponsDeMonCaissier(): Promise<CouponsDuCaissier> {
+    return CouponsDuCaissier.fromJson(await this._requete('GET', '/profile/coupons'));
+  }
 
   async bannieres(): Promise<BanniereAccueil[]> {
     return liste(await this._requete('GET', '/bannieres?plateforme=android'), 'bannieres', (v) => BanniereAccueil.fromJson(v));
