@@ -48,9 +48,11 @@ function regarder(duree) {
   });
 }
 
+/** The longest task since `depuis`, and when it started (ms after `depuis`). */
 function tacheMax(depuis) {
-  const longues = window.__terrain.taches.filter(([s]) => s >= depuis).map(([, d]) => d);
-  return longues.length ? Math.max(...longues) : 0;
+  const longues = window.__terrain.taches.filter(([s]) => s >= depuis);
+  const pire = longues.reduce((p, t) => (t[1] > p[1] ? t : p), [depuis, 0]);
+  return { tache: pire[1], a: pire[0] - depuis };
 }
 
 /** The app to the background as a phone's WebView sees it: the page reads hidden. */
@@ -94,7 +96,7 @@ export async function mesurerTerrain({ context, ouvrirShell, controle, email, cp
   await page.waitForTimeout(2000);
   await controle('POST', `/football/matchs/${match.id}/but`, { camp: 'domicile' });
   const { ecarts, fete, debut } = await vue;
-  const tache = await page.evaluate(tacheMax, debut);
+  const { tache, a } = await page.evaluate(tacheMax, debut);
   const lentes = ecarts.filter((e) => e > IMAGE_LENTE_MS).length;
 
   const fond = await rappelsPendant(page, CALME_MS, () => page.evaluate(arrierePlan, true));
@@ -105,7 +107,7 @@ export async function mesurerTerrain({ context, ouvrirShell, controle, email, cp
     await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1);
   });
   await page.close();
-  return { images: ecarts.length, lentes, part: lentes / ecarts.length, pire: Math.max(...ecarts), tache, fete, fond, retour, dessous };
+  return { images: ecarts.length, lentes, part: lentes / ecarts.length, pire: Math.max(...ecarts), tache, a, fete, fond, retour, dessous };
 }
 
 export function afficherTerrain(runs, median) {
@@ -115,7 +117,7 @@ export function afficherTerrain(runs, median) {
   const tache = m('tache');
   console.log(`\nTerrain animé — vue d’un match en direct pendant ${DUREE_TERRAIN_MS / 1000} s, un but du back-office pendant ce temps, médiane de ${runs.length}`);
   console.log(`  images de plus de ${IMAGE_LENTE_MS} ms   ${(part * 100).toFixed(2)} %${marque(part < CIBLE_IMAGES_LENTES)}  (cible < ${CIBLE_IMAGES_LENTES * 100} %)   ${runs.map((r) => `${r.lentes}/${r.images}`).join(' ')}, pire écart ${runs.map((r) => Math.round(r.pire)).join(' ')} ms`);
-  console.log(`  plus longue tâche, vue dessinée ${tache === 0 ? '< 50 ms' : `${Math.round(tache)} ms`}${marque(tache <= CIBLE_TACHE_TERRAIN_MS)}  (cible ≤ ${CIBLE_TACHE_TERRAIN_MS} ms)   ${runs.map((r) => Math.round(r.tache)).join(' ')}`);
+  console.log(`  plus longue tâche, vue dessinée ${tache === 0 ? '< 50 ms' : `${Math.round(tache)} ms`}${marque(tache <= CIBLE_TACHE_TERRAIN_MS)}  (cible ≤ ${CIBLE_TACHE_TERRAIN_MS} ms)   ${runs.map((r) => (r.tache === 0 ? '0' : `${Math.round(r.tache)} à ${(r.a / 1000).toFixed(1)} s`)).join(', ')}`);
   console.log(`  fête du but jouée dans la fenêtre  ${runs.map((r) => (r.fete ? 'oui' : 'NON')).join(' ')}`);
   console.log(`  rappels d’animation, app en arrière-plan ${runs.map((r) => r.fond).join(' ')}${marque(runs.every((r) => r.fond === 0))} (cible 0, ${CALME_MS / 1000} s)`);
   console.log(`  rappels d’animation, vue sous une autre page ${runs.map((r) => r.dessous).join(' ')}${marque(runs.every((r) => r.dessous === 0))} (cible 0, ${CALME_MS / 1000} s)`);
