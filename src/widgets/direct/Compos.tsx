@@ -36,7 +36,7 @@ const PelouseVerticale = memo(function PelouseVerticale() {
 
 function _joueurs(composition: CompositionFoot, couleur: string, enHaut: boolean) {
   const numero = texteSur(couleur);
-  return marqueurs(composition.titulaires, enHaut).map(({ joueur, fx, fy }, i) => (
+  return marqueurs(composition.titulaires, enHaut).map(({ joueur, fx, fy, voisins }, i) => (
     <div
       key={i}
       className="k-compos-joueur"
@@ -47,7 +47,10 @@ function _joueurs(composition: CompositionFoot, couleur: string, enHaut: boolean
       <span className="k-compos-maillot" style={{ background: couleur, color: numero }}>
         {joueur.numero ?? ''}
       </span>
-      <span className="k-compos-nom">{nomCourt(joueur.nom)}</span>
+      {/* Five on a line leave less than a marker's width each: the name keeps to its share. */}
+      <span className="k-compos-nom" style={{ maxWidth: `min(100%, calc(100cqw / ${voisins + 1} - 4px))` }}>
+        {nomCourt(joueur.nom)}
+      </span>
     </div>
   ));
 }

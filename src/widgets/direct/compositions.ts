@@ -6,6 +6,8 @@ export interface Marqueur {
   /** Fractions of the pitch's width (from the left) and height (from the top). */
   fx: number;
   fy: number;
+  /** Placed starters on his line, so that names can keep to their share of the width. */
+  voisins: number;
 }
 
 const entier = (t: string | undefined): number | null => (t !== undefined && /^-?\d+$/.test(t.trim()) ? Number(t.trim()) : null);
@@ -34,7 +36,7 @@ export function marqueurs(titulaires: readonly JoueurFoot[], enHaut: boolean): M
     if (enHaut) fx = 1 - fx;
     let fy = Math.min(0.43, Math.max(0.07, 0.07 + (0.36 * (ligne - 1)) / Math.max(maxLigne - 1, 1)));
     if (!enHaut) fy = 1 - fy;
-    return { joueur, fx, fy };
+    return { joueur, fx, fy, voisins: n };
   });
 }
 
