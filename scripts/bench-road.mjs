@@ -11,6 +11,10 @@
 // the follow-up and its conversation, after garbage collection, beside the DOM nodes and
 // listeners.
 //
+// Then the live pitch (scripts/bench-terrain.mjs): a live match view for 20 s with a goal from
+// the back office, frames over 20 ms, the longest task, and the animation callbacks while the
+// app is in the background or the view is under another page.
+//
 // Ports: KOVIRA_BENCH_PORT (the build, default 4602) and KOVIRA_BENCH_BACKEND_PORT (the
 // stand-in, default 8799), away from `npm start`'s.
 /* global window, document -- page functions run in Chromium */
@@ -18,6 +22,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { afficherTerrain, mesurerTerrain } from './bench-terrain.mjs';
 import { ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
@@ -27,6 +32,7 @@ const { build, preview } = await import('vite');
 const { chromium } = await import('playwright');
 
 const RUNS = 5;
+const RUNS_TERRAIN = 3;
 const CPU = 4;
 const CYCLES = 20;
 const DEMANDES = 50;
@@ -296,6 +302,7 @@ const median = (xs) => {
 const browser = await chromium.launch({ executablePath: chrome, args: chromiumArgs, headless: true });
 const runs = [];
 let mem;
+const terrain = [];
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris', hasTouch: true, isMobile: true });
   await seConnecter(context);
@@ -303,6 +310,7 @@ try {
   await parcours(context);
   for (let i = 0; i < RUNS; i++) runs.push(await parcours(context));
   mem = await memoire(context);
+  for (let i = 0; i < RUNS_TERRAIN; i++) terrain.push(await mesurerTerrain({ context, ouvrirShell, controle, email: EMAIL, cpu: CPU }));
   await context.close();
 } finally {
   await browser.close();
@@ -350,4 +358,5 @@ console.log(`    objets JS                ${mo(somme((c) => !code(c) && !natif(c
 // What grows by at least one a cycle: what each open/close leaves behind.
 const parCycle = croissance.filter((c) => !code(c) && c.nombre >= CYCLES).sort((a, b) => b.taille - a.taille).slice(0, 8);
 for (const c of parCycle) console.log(`      ${c.cle.padEnd(48)} +${c.nombre}  ${(c.taille / 1e3).toFixed(1)} ko`);
+afficherTerrain(terrain, median);
 console.log('\n« 0 » se lit « sous le seuil » : tâches de moins de 50 ms, image en moins de 16 ms. La machine est partagée : les durées varient.');

@@ -53,7 +53,8 @@ const STATS: Schema = {
 };
 const TRANCHE: Schema = { debut: ['int', R], valeur: ['number', F] };
 const JOUEUR: Schema = { id: ['int', F], nom: ['text', F], numero: ['int', F], poste: ['text', F], grille: [/^\d+:\d+$/, F] };
-const COULEUR = /^[0-9A-Fa-f]{6}$/;
+// RRGGBB, or the one club's shirt sent malformed on purpose (the app must fall back).
+const COULEUR = /^([0-9A-Fa-f]{6}|bleu roi)$/;
 const COMPOSITION: Schema = {
   equipeId: ['int', R],
   formation: ['text', F],

@@ -123,7 +123,11 @@ describe('the frame', () => {
   it.each([
     ['live with a prediction', [], ['Ton prono : 2 – 0', 'Derniers événements']],
     ['live without a prediction', [[['live', 'pronostic', 'mien'], null]], ['Derniers événements']],
-    ['upcoming without a prediction', [[['match', 'statut'], 'NS'], [['live', 'pronostic', 'mien'], null], [['evenements'], []]], ['Ton prono du score']],
+    [
+      'upcoming without a prediction',
+      [[['match', 'statut'], 'NS'], [['live', 'pronostic', 'mien'], null], [['evenements'], []]],
+      ['Ton prono du score', 'Forme du moment', 'Face-à-face'],
+    ],
     ['finished, vote open', [[['match', 'statut'], 'FT']], ['Ton prono : 2 – 0', 'Homme du match', 'Derniers événements']],
     [
       'finished, vote closed without votes',
@@ -156,7 +160,7 @@ describe('the frame', () => {
   });
 
   it('shows the Stats empty text with nothing to show, else the cards in order', async () => {
-    const v = vue(detail());
+    const v = vue(detail(), vi.fn(() => Promise.reject(new Error('réseau'))));
     const rendu = await render(v.element(v.d));
     await onglet('Stats').click();
     await expect.element(texte("Les statistiques arrivent dès le coup d'envoi.")).toBeVisible();

@@ -11,6 +11,7 @@ import { buteurs } from '../match/enTete';
 import { couleurEquipe } from './couleurs';
 import { derniersEvenements, hauteurBarre, sousTitre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';
 import { _Commentaire, type Reagir } from './Commentaire';
+import { _Compositions, cartesAvantMatch } from './Compos';
 import { _iconeEvenement, _Vide } from './Elements';
 import { CarteHommeDuMatch, CartePronostic } from './Pronostic';
 import { TerrainLive } from './TerrainLive';
@@ -114,7 +115,7 @@ interface Props {
  */
 export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir, onPronostiquer, onVoterHommeDuMatch }: Props) {
   const [onglet, setOnglet] = useState<_Onglet>('direct');
-  const [, setAvantMatch] = useState<AvantMatch | null>(null);
+  const [avantMatch, setAvantMatch] = useState<AvantMatch | null>(null);
   const { match, live } = detail;
   const fixtureId = match.id;
 
@@ -136,6 +137,8 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
   const sous = sousTitre(match);
   const evenements = derniersEvenements(detail.evenements);
   const stats = [carteStatistiques, carteDynamique].filter((c) => c !== null && c !== undefined);
+  const avantStats = cartesAvantMatch(match, avantMatch, true);
+  const avantDirect = match.aVenir ? cartesAvantMatch(match, avantMatch, false) : [];
   return (
     <>
       <div className="k-direct-entete">
@@ -180,6 +183,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
               <CartePronostic match={match} pronostic={live.pronostic} onPronostiquer={onPronostiquer} />
             ) : null}
             {carteVote}
+            {avantDirect}
             {live !== null && match.termine && (live.hommeDuMatch.ouvert || live.hommeDuMatch.total > 0) ? (
               <CarteHommeDuMatch detail={detail} onVoterHommeDuMatch={onVoterHommeDuMatch} />
             ) : null}
@@ -197,9 +201,17 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
           </>
         ) : null}
         {onglet === 'commentaire' ? <_Commentaire detail={detail} onReagir={onReagir} /> : null}
-        {/* Line-ups and the pre-match cards come in a later version. */}
-        {onglet === 'compos' ? <_Vide texte="Les compositions arrivent dans une prochaine version de l'application." /> : null}
-        {onglet === 'stats' ? stats.length > 0 ? stats : <_Vide texte="Les statistiques arrivent dès le coup d'envoi." /> : null}
+        {onglet === 'compos' ? <_Compositions detail={detail} /> : null}
+        {onglet === 'stats' ? (
+          stats.length + avantStats.length > 0 ? (
+            <>
+              {stats}
+              {avantStats}
+            </>
+          ) : (
+            <_Vide texte="Les statistiques arrivent dès le coup d'envoi." />
+          )
+        ) : null}
       </div>
     </>
   );

@@ -95,7 +95,7 @@ function compositionJson(e: Equipe): ObjetJson {
     equipeId: e.id,
     formation: e.formation,
     entraineur: e.entraineur,
-    couleur: e.couleurs[0],
+    couleur: e.maillot,
     couleurNumero: e.couleurs[1],
     titulaires: e.joueurs.slice(0, 11).map(joueur(true)),
     remplacants: e.joueurs.slice(11).map(joueur(false)),
@@ -230,8 +230,12 @@ export function avantMatchJson(monde: Monde, m: Match, origine: Origine): ObjetJ
     }));
   const ligue = monde.ligues.find((l) => l.id === m.ligueId)!;
   const table = new Map(
-    [...monde.equipes.values()].filter((e) => e.ligueId === ligue.id).map((e) => [e.id, { id: e.id, nom: e.nom, joues: 0, points: 0, pour: 0, contre: 0 }]),
+    [...monde.equipes.values(), ...monde.autresClubs]
+      .filter((e) => e.ligueId === ligue.id)
+      .map((e) => [e.id, { id: e.id, nom: e.nom, joues: 0, points: 0, pour: 0, contre: 0 }]),
   );
+  // The clubs outside the world have no crest.
+  const club = (id: number) => (monde.equipes.has(id) ? equipe(id) : { id, nom: table.get(id)!.nom, logo: null });
   for (const r of resultats(monde)) {
     if (!r.saison || !table.has(r.domicileId) || !table.has(r.exterieurId)) continue;
     const [d, e] = [table.get(r.domicileId)!, table.get(r.exterieurId)!];
@@ -250,7 +254,7 @@ export function avantMatchJson(monde: Monde, m: Match, origine: Origine): ObjetJ
   }
   const lignes = [...table.values()]
     .sort((a, b) => b.points - a.points || b.pour - b.contre - (a.pour - a.contre) || b.pour - a.pour || a.nom.localeCompare(b.nom, 'fr'))
-    .map((l, i) => ({ rang: i + 1, equipe: equipe(l.id), joues: l.joues, points: l.points, difference: l.pour - l.contre }));
+      .map((l, i) => ({ rang: i + 1, equipe: club(l.id), joues: l.joues, points: l.points, difference: l.pour - l.contre }));
   return {
     forme: { domicile: forme(m.domicileId), exterieur: forme(m.exterieurId) },
     confrontations,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailJson, matchJson } from './format.ts';
+import { avantMatchJson, detailJson, matchJson } from './format.ts';
 import { creerMonde, JOUR_MS, nomDeClub, type Monde } from './monde.ts';
 import { avancerMonde } from './moteur.ts';
 
@@ -81,6 +81,53 @@ describe('the football world', () => {
       expect(j.butsDomicile === null).toBe(sans);
       expect(j.minute === null).toBe(!['1H', 'HT', '2H'].includes(m.statut));
     }
+  });
+});
+
+describe('what the live view draws', () => {
+  const t = Date.parse('2026-12-26T18:04:30Z');
+  type Compo = { equipeId: number; couleur: string; titulaires: { grille: string }[]; remplacants: unknown[] };
+
+  // The shirts that test the app's colour rules are on matches being played whatever the start hour.
+  it.each(['2026-12-26T00:03:00Z', '2026-12-26T18:04:30Z', '2027-03-28T01:30:00Z'])('starting at %s: green, black, white and malformed shirts on live line-ups', (debut) => {
+    const maintenant = Date.parse(debut);
+    const monde = joue(2026, maintenant);
+    const maillots = [...monde.matchs.values()].flatMap((m) => {
+      const live = detailJson(monde, m, 'x', ORIGINE, maintenant).live as { compositions: Compo[] } | undefined;
+      return live && ['1H', 'HT', '2H'].includes(m.statut) ? live.compositions.map((c) => c.couleur) : [];
+    });
+    expect(maillots).toEqual(expect.arrayContaining(['2E7D32', '111111', 'FFFFFF', 'bleu roi']));
+  });
+
+  it('sends every line-up with eleven grids inside the formation and a bench', () => {
+    const monde = joue(2026, t);
+    for (const m of monde.matchs.values()) {
+      const live = detailJson(monde, m, 'x', ORIGINE, t).live as { compositions: (Compo & { formation: string })[] } | undefined;
+      for (const c of live?.compositions ?? []) {
+        expect(c.titulaires.map((j) => j.grille)).toHaveLength(11);
+        const lignes = [1, ...c.formation.split('-').map(Number)];
+        for (const { grille } of c.titulaires) {
+          const [ligne, place] = grille.split(':').map(Number);
+          expect(place, `${grille} en ${c.formation}`).toBeLessThanOrEqual(lignes[ligne! - 1]!);
+        }
+        expect(c.remplacants).toHaveLength(7);
+      }
+    }
+  });
+
+  it('ranks 24 clubs in the first league, the fourteen outside the world without crest, and the table adds up', () => {
+    const monde = joue(2026, t);
+    const m = [...monde.matchs.values()].find((x) => x.ligueId === monde.ligues[0]!.id)!;
+    type Ligne = { rang: number; equipe: { id: number; logo?: string | null }; joues: number; points: number; difference: number };
+    const { lignes } = avantMatchJson(monde, m, ORIGINE).classement as { lignes: Ligne[] };
+    expect(lignes).toHaveLength(24);
+    expect(lignes.filter((l) => !monde.equipes.has(l.equipe.id)).map((l) => l.equipe.logo)).toEqual(Array(14).fill(null));
+    expect(lignes.reduce((s, l) => s + l.difference, 0)).toBe(0);
+    for (let i = 1; i < lignes.length; i++) expect(lignes[i - 1]!.points).toBeGreaterThanOrEqual(lignes[i]!.points);
+    // Every club has played; none more than the rounds so far.
+    for (const l of lignes) expect(l.joues).toBeGreaterThanOrEqual(11);
+    const autre = [...monde.matchs.values()].find((x) => x.ligueId === monde.ligues[1]!.id)!;
+    expect((avantMatchJson(monde, autre, ORIGINE).classement as { lignes: Ligne[] }).lignes).toHaveLength(10);
   });
 });
 

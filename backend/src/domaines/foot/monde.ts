@@ -2,7 +2,7 @@
 // and the fixtures of the nine days around today (yesterday to a week ahead), placed on the
 // clock so that whenever the backend starts some matches are being played.
 import { Hasard } from './hasard.ts';
-import { COULEURS, DIFFUSEURS, FORMATIONS, LIGUES, NOMS, PREFIXES, PRENOMS, VILLES } from './noms.ts';
+import { AUTRES_VILLES, COULEURS, DIFFUSEURS, FORMATIONS, LIGUES, NOMS, PREFIXES, PRENOMS, VILLES } from './noms.ts';
 
 export const JOUR_MS = 86_400_000;
 export const MINUTE_MS = 60_000;
@@ -38,6 +38,8 @@ export interface Equipe {
   nom: string;
   ligueId: number;
   couleurs: [string, string];
+  /** The shirt colour the line-ups send, as RRGGBB unless a club sends it malformed. */
+  maillot: string;
   logo: Logo;
   /** 0 to 1: how often the club dominates. */
   force: number;
@@ -139,10 +141,19 @@ export interface Resultat {
   saison: boolean;
 }
 
+/** A club of a league's table that plays no fixture of the nine days: only its season is known. */
+export interface ClubDuClassement {
+  id: number;
+  nom: string;
+  ligueId: number;
+}
+
 export interface Monde {
   graine: number;
   ligues: Ligue[];
   equipes: Map<number, Equipe>;
+  /** The first league's table is longer than its ten clubs, as the app's long tables are. */
+  autresClubs: ClubDuClassement[];
   matchs: Map<number, Match>;
   historique: Resultat[];
   /** The UTC midnight of the day the world was placed on. */
@@ -223,6 +234,7 @@ function creerEquipes(h: Hasard, ligues: Ligue[]): Map<number, Equipe> {
       nom: nomDeClub(prefixe, ville),
       ligueId: ligues[Math.floor(i / 10)]!.id,
       couleurs,
+      maillot: couleurs[0],
       logo: 'dessine',
       force: Math.round(h.reel() * 100) / 100,
       stade: nomDeClub(h.chance(0.5) ? 'Stade municipal de' : 'Stade de', ville),
@@ -377,8 +389,43 @@ export function creerMonde(graine: number, maintenant: number): Monde {
       }
     }
   }
+  const autresClubs = clubsDuClassement(h, ligues[0]!, aujourdhui, historique);
+  maillotsDeTest(ligues[0]!, matchs, equipes);
   historique.sort((x, y) => x.date - y.date);
-  return { graine, ligues, equipes, matchs, historique, aujourdhui };
+  return { graine, ligues, equipes, autresClubs, matchs, historique, aujourdhui };
+}
+
+/** Fourteen more clubs in the league's table, with the season's rounds played among themselves. */
+function clubsDuClassement(h: Hasard, ligue: Ligue, aujourdhui: number, historique: Resultat[]): ClubDuClassement[] {
+  const clubs = h
+    .melanger(AUTRES_VILLES)
+    .map((ville, i) => ({ id: 951 + i, nom: nomDeClub(PREFIXES[(i + h.entier(0, PREFIXES.length - 1)) % PREFIXES.length]!, ville), ligueId: ligue.id }));
+  const tours = calendrier(clubs.map((c) => c.id));
+  for (let t = 0; t < PREMIER_TOUR - 1; t++) {
+    const date = aujourdhui + (JOURS_DE_LIGUE[0][0] - 7 * (PREMIER_TOUR - 1 - t)) * JOUR_MS + 15 * 60 * MINUTE_MS;
+    for (const [a, b] of tours[t]!) historique.push({ date, competition: ligue.nom, domicileId: a, exterieurId: b, buts: scoreTire(h, h.reel(), h.reel()), saison: true });
+  }
+  return clubs;
+}
+
+/**
+ * Shirts that test the app's colour rules on today's first two live matches of the league: a
+ * green that would vanish on the grass, a black that would vanish on the header, a white, and
+ * a colour sent malformed.
+ */
+function maillotsDeTest(ligue: Ligue, matchs: Map<number, Match>, equipes: Map<number, Equipe>): void {
+  // Today is the league's second round of the nine days; its second and third matches are live.
+  const duJour = [...matchs.values()].filter((m) => m.ligueId === ligue.id && m.tour === `Journée ${PREMIER_TOUR + 1}`);
+  const [a, b] = duJour.slice(1, 3);
+  const maillots: [Match | undefined, string, string][] = [
+    [a, '2E7D32', '111111'],
+    [b, 'FFFFFF', 'bleu roi'],
+  ];
+  for (const [m, domicile, exterieur] of maillots) {
+    if (m === undefined) continue;
+    equipes.get(m.domicileId)!.maillot = domicile;
+    equipes.get(m.exterieurId)!.maillot = exterieur;
+  }
 }
 
 function diffuseur(h: Hasard): string | null {

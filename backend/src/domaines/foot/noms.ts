@@ -13,6 +13,11 @@ export const VILLES = [
   'Bouaké', 'Daloa', 'Korhogo', 'Man', 'Gagnoa', 'Odienné', 'Bondoukou', 'Divo', 'Séguéla', 'Soubré',
 ] as const;
 
+/** Towns of the clubs that only appear in the first league's table. */
+export const AUTRES_VILLES = [
+  'Badou', 'Tabligbo', 'Niamtougou', 'Mango', 'Bafilo', 'Sotouboua', 'Blitta', 'Amlamé', 'Kévé', 'Agou', 'Danyi', 'Kandé', 'Pagouda', 'Cinkassé',
+] as const;
+
 export const PREFIXES = ['AS', 'US', 'FC', 'Étoile de', 'Racing', 'Olympique de', 'Sporting', 'Dynamo', 'Union', 'Avenir de'] as const;
 
 export const PRENOMS = [
