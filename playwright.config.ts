@@ -14,6 +14,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
+  // One at a time: the files share one stand-in backend, which nearly every test resets
+  // (`reinitialiser`) before changing what all see (banners, terms versions, the skin, a
+  // paused cashier, goals on the seeded matches), mostly for the same seed customers.
   workers: 1,
   retries: 0,
   timeout: 60_000,

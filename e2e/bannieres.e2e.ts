@@ -14,20 +14,28 @@ test.beforeEach(async () => {
 });
 
 test('banners: a view counted once and only on screen, a tap counted that opens its screen', async ({ page }) => {
+  // The page's timers run on a clock the test moves: the carousel's 4 s and the 5 s batch are jumped through.
+  await page.clock.install();
   await entrer(page, 'kodjo');
   await expect(page.getByText('Promo du jour', { exact: true })).toBeVisible();
   // Straight to the history: the carousel stands still behind it.
   await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: /^Historique/ }).click();
   await expect(onglet(page, 'historique')).toBeVisible();
-  await expect.poll(statistiques, { timeout: 8000 }).toEqual({ 'e2e-info': { vues: 1, clics: 0 } });
-  await page.waitForTimeout(5000);
+  await page.clock.runFor(5000);
+  await expect.poll(statistiques, { timeout: 3000 }).toEqual({ 'e2e-info': { vues: 1, clics: 0 } });
+  // Two turns of the carousel and a batch more, then time for a report it would have sent.
+  await page.clock.runFor(10_000);
+  await page.waitForTimeout(500);
   expect(await statistiques()).toEqual({ 'e2e-info': { vues: 1, clics: 0 } });
 
   await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Accueil', exact: true }).click();
   const recharge = page.locator('.swiper-slide-active').getByRole('button', { name: 'Rechargez vite' });
-  await expect(recharge).toBeVisible({ timeout: 6000 });
+  await expect(onglet(page, 'accueil')).toBeVisible();
+  await page.clock.runFor(4000);
+  await expect(recharge).toBeVisible();
   await recharge.click();
   await expect(page.getByText('Identifiant 1xBet', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   // The shell stays under the form: the pending view leaves with its 5 s batch.
-  await expect.poll(statistiques, { timeout: 8000 }).toEqual({ 'e2e-info': { vues: 1, clics: 0 }, 'e2e-recharge': { vues: 1, clics: 1 } });
+  await page.clock.runFor(5000);
+  await expect.poll(statistiques, { timeout: 3000 }).toEqual({ 'e2e-info': { vues: 1, clics: 0 }, 'e2e-recharge': { vues: 1, clics: 1 } });
 });

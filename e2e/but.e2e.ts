@@ -36,6 +36,8 @@ test('goal alert: a goal of a favourite team opens it in the foreground; "Voir l
   const { match } = await api<{ match: { domicile: { id: number; nom: string } } }>('GET', `/football/matchs/${id}`);
   await api('PUT', '/football/equipes', { ids: [match.domicile.id], alertes: { avant: false, buts: true, fin: false } });
 
+  // The page's timers run on a clock the test moves: the phone's shade folds its preview without a real wait.
+  await page.clock.install();
   await page.goto('/');
   await seConnecter(page, kodjo.email, kodjo.motDePasse);
   await page.getByRole('button', { name: 'Passer cette étape' }).click();
@@ -51,12 +53,15 @@ test('goal alert: a goal of a favourite team opens it in the foreground; "Voir l
   // The match's page: its own sheet, or the live view when the match has a live block.
   const fiche = page.locator('.k-match-entete, .k-direct-entete').filter({ visible: true });
   await expect(fiche).toBeVisible();
+  // The goal's notification covers the top of the screen until the shade folds it, 5 s on.
+  await page.clock.fastForward(5000);
   await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
   await expect(fiche).toBeHidden();
   await expect(alerte(page)).toHaveCount(0);
 
   await controle('POST', `/football/matchs/${id}/but`, { camp: 'domicile' });
   await expect(alerte(page)).toBeVisible();
+  await page.clock.fastForward(5000);
   await page.getByRole('button', { name: 'Fermer', exact: true }).filter({ visible: true }).click();
   await expect(alerte(page)).toHaveCount(0);
 });

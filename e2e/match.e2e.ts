@@ -89,12 +89,13 @@ test('match sheet: an upcoming match shows its kick-off time and its day; a team
 });
 
 test('match sheet: a goal from the back office reaches the open sheet of a live match within one cadence', async ({ page }) => {
-  test.setTimeout(90_000);
   // A live match of a league without live coverage: the sheet itself, reloaded every 30 s.
   const { matchs } = await controle<{ matchs: Array<{ id: number; statut: string; direct: boolean; butsDomicile: number }> }>('GET', '/football/matchs');
   const enDirect = matchs.find((m) => ['1H', '2H'].includes(m.statut) && !m.direct);
   expect(enDirect, 'un match en direct sans bloc direct').toBeDefined();
   const id = enDirect!.id;
+  // The page's timers run on a clock the test moves: the cadence is jumped through, not waited for.
+  await page.clock.install();
   await entrerKodjo(page);
   await ouvrirMatch(page, id, 'Le match est en cours');
   await expect(page.locator('.k-match-recharger').filter({ visible: true })).toHaveText('Recharger pendant le match');
@@ -103,7 +104,9 @@ test('match sheet: a goal from the back office reaches the open sheet of a live 
   const buteurs = fiche(page).locator('.k-match-camp').first().locator('.k-match-buteur');
   const buteursAvant = await buteurs.count();
   const { match } = await controle<{ match: { butsDomicile: number; butsExterieur: number } }>('POST', `/football/matchs/${id}/but`, { camp: 'domicile' });
-  await expect(score).toHaveText(new RegExp(`^${match.butsDomicile}\\s*:\\s*${match.butsExterieur}$`), { timeout: 35_000 });
+  // One cadence of the sheet (two 15 s ticks without a live block) brings it.
+  await page.clock.runFor(30_000);
+  await expect(score).toHaveText(new RegExp(`^${match.butsDomicile}\\s*:\\s*${match.butsExterieur}$`), { timeout: 5000 });
   expect(await score.textContent()).not.toBe(avant);
   await expect(buteurs).toHaveCount(buteursAvant + 1);
   await expect(buteurs.last()).toHaveText(/\d+(\+\d+)?'$/);
@@ -111,14 +114,16 @@ test('match sheet: a goal from the back office reaches the open sheet of a live 
 });
 
 test('match sheet: a finished match is never reloaded and has no bottom bar', async ({ page }) => {
-  test.setTimeout(90_000);
   const match = await trouverMatch(-1, 0, (m, d) => m.statut === 'FT' && d.live == null);
+  await page.clock.install();
   await entrerKodjo(page);
   const chargements = compterChargements(page, match.id);
   await ouvrirMatch(page, match.id, 'Résultat du match');
   await expect(fiche(page).getByText('TERMINÉ', { exact: true })).toBeVisible();
   await expect(page.locator('.k-match-recharger').filter({ visible: true })).toHaveCount(0);
-  await page.waitForTimeout(32_000);
+  // More than a live match's cadence, then time for a request it would have sent to show.
+  await page.clock.runFor(32_000);
+  await page.waitForTimeout(500);
   expect(chargements()).toBe(1);
   await capture(page, 'match-termine');
 });
@@ -167,11 +172,11 @@ test('match sheet: opened through its route, a vote shows the shares and is stil
 });
 
 test('live view: the pitch moves, the tabs stay across a reload, a back-office goal gives one party and a commentary line, a reaction is given and withdrawn', async ({ page }) => {
-  test.setTimeout(90_000);
   const { matchs } = await controle<{ matchs: Array<{ id: number; statut: string; direct: boolean }> }>('GET', '/football/matchs');
   const enDirect = matchs.find((m) => ['1H', '2H'].includes(m.statut) && m.direct);
   expect(enDirect, 'un match en direct avec bloc direct').toBeDefined();
   const id = enDirect!.id;
+  await page.clock.install();
   await entrerKodjo(page);
   const r = await controle<{ livre: number }>('POST', '/push', { email: EMAIL, donnees: { ecran: 'match', fixtureId: String(id) }, titre: 'En direct', corps: 'Touchez pour ouvrir' });
   expect(r.livre).toBeGreaterThan(0);
@@ -188,8 +193,10 @@ test('live view: the pitch moves, the tabs stay across a reload, a back-office g
   const nombre = await lignes.count();
   const { evenement } = await controle<{ evenement: { joueur: string } }>('POST', `/football/matchs/${id}/but`, { camp: 'exterieur' });
   const titre = `BUT ! ${evenement.joueur}`;
-  // The sheet reloads a live match every 15 s.
-  await expect(page.getByText('BUUUT !', { exact: true }).filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  // The sheet reloads a live match every 15 s. A jump, not a run through every frame: the party
+  // the reload starts lasts a few seconds and must still be on screen when looked at.
+  await page.clock.fastForward(15_000);
+  await expect(page.getByText('BUUUT !', { exact: true }).filter({ visible: true })).toBeVisible({ timeout: 5000 });
   await expect(lignes.filter({ hasText: titre })).toHaveCount(1);
   expect(await lignes.count()).toBe(nombre + 1);
   await capture(page, 'direct-commentaire');

@@ -20,7 +20,8 @@ const jour = (page: Page, nom: string | RegExp) => jours(page).getByRole('button
 const sections = (page: Page) => page.locator('.k-matchs-section').filter({ visible: true });
 
 test("matches by day: yesterday's results, tomorrow's fixtures, today moving by itself", async ({ page }) => {
-  test.setTimeout(90_000);
+  // The page's timers run on a clock the test moves: the refresh is jumped through, not waited for.
+  await page.clock.install();
   await ouvrirMatchs(page);
   await expect(jours(page).getByRole('button')).toHaveCount(9);
   await expect(jour(page, "Aujourd'hui")).toHaveAttribute('aria-pressed', 'true');
@@ -45,7 +46,8 @@ test("matches by day: yesterday's results, tomorrow's fixtures, today moving by 
   const ligne = lignes.filter({ hasText: enDirect.domicile }).first();
   await expect(ligne).toBeVisible();
   const { match } = await controle<{ match: { butsDomicile: number } }>('POST', `/football/matchs/${enDirect.id}/but`, { camp: 'domicile' });
-  await expect(ligne.locator('.k-foot-ligne-buts > span').first()).toHaveText(String(match.butsDomicile), { timeout: 50_000 });
+  await page.clock.runFor(45_000);
+  await expect(ligne.locator('.k-foot-ligne-buts > span').first()).toHaveText(String(match.butsDomicile), { timeout: 5000 });
 });
 
 test('favourite teams: chosen up to the limit, saved, then listed first', async ({ page }) => {

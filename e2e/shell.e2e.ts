@@ -102,6 +102,8 @@ test('shell: tabs keep their scroll and data, the menu switches tabs, the "+" an
 
 test('push: a tap opens its request while signed in, and nothing once signed out', async ({ page }) => {
   await ecrireDemandes(2);
+  // The page's timers run on a clock the test moves: the phone's shade folds its preview without a real wait.
+  await page.clock.install();
   await entrer(page, 'kodjo');
 
   await envoyerNotification({ transactionId: 's1' }, 'Votre recharge avance');
@@ -112,6 +114,9 @@ test('push: a tap opens its request while signed in, and nothing once signed out
 
   // Sign-out forgets the device's token on the backend's side.
   await envoyerNotification({ transactionId: 's2' }, 'Votre retrait avance');
+  // Its preview covers the menu button until the shade folds it, 5 s on.
+  await expect(page.getByRole('region', { name: 'Notifications du téléphone' }).getByRole('button', { name: /Votre retrait avance/ })).toBeVisible();
+  await page.clock.fastForward(5000);
   await ouvrirMenu(page);
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await attendreBienvenue(page);

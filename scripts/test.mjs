@@ -14,10 +14,16 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kovira-test-'));
 const env = { ...process.env, CHROME_PATH: chrome, TZ: 'Europe/Paris', FORCE_COLOR: '0' };
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-function run(cmd, args, extraEnv = {}) {
+/**
+ * Runs one command. Held, its output is kept and handed back instead of shown as it comes,
+ * so that commands run side by side do not interleave their lines.
+ */
+function run(cmd, args, extraEnv = {}, { held = false } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: 'inherit' });
-    child.on('close', (code) => resolve(code ?? 1));
+    const child = spawn(cmd, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const output = [];
+    if (held) for (const stream of [child.stdout, child.stderr]) stream.on('data', (d) => output.push(d));
+    child.on('close', (code) => resolve({ code: code ?? 1, output: Buffer.concat(output).toString() }));
   });
 }
 
@@ -34,32 +40,53 @@ let failed = 0;
 const summary = [];
 
 /** One check of one or more commands, run in turn until one fails. */
-async function check(name, ...steps) {
-  console.log(`\n=== ${name} ===`);
+async function check(name, steps, options = {}) {
+  const heading = `\n=== ${name} ===`;
+  if (!options.held) console.log(heading);
   let code = 0;
+  let output = '';
   for (const [cmd, args] of steps) {
-    code = await run(cmd, args);
+    const r = await run(cmd, args, {}, options);
+    output += r.output;
+    code = r.code;
     if (code !== 0) break;
   }
-  if (code === 0) passed++;
-  else failed++;
-  summary.push(`${name}: ${code === 0 ? 'ok' : 'FAILED'}`);
+  return () => {
+    if (options.held) console.log(heading + '\n' + output);
+    if (code === 0) passed++;
+    else failed++;
+    summary.push(`${name}: ${code === 0 ? 'ok' : 'FAILED'}`);
+  };
 }
 
-async function vitest(project) {
-  console.log(`\n=== vitest ${project} ===`);
+async function vitest(project, options = {}) {
+  const heading = `\n=== vitest ${project} ===`;
+  if (!options.held) console.log(heading);
   const out = path.join(tmp, `vitest-${project}.json`);
-  const code = await run(bin('vitest'), [
+  const { code, output } = await run(bin('vitest'), [
     'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
-  ]);
-  const report = readJson(out);
-  const p = report?.numPassedTests ?? 0;
-  let f = report?.numFailedTests ?? 0;
-  // A crashed run or a failed suite without failed tests still counts as a failure.
-  if (code !== 0 && f === 0) f = 1;
-  passed += p;
-  failed += f;
-  summary.push(`vitest ${project}: ${p} passed, ${f} failed`);
+  ], {}, options);
+  return () => {
+    if (options.held) console.log(heading + '\n' + output);
+    const report = readJson(out);
+    const p = report?.numPassedTests ?? 0;
+    let f = report?.numFailedTests ?? 0;
+    // A crashed run or a failed suite without failed tests still counts as a failure.
+    if (code !== 0 && f === 0) f = 1;
+    passed += p;
+    failed += f;
+    summary.push(`vitest ${project}: ${p} passed, ${f} failed`);
+  };
+}
+
+/**
+ * Runs checks side by side, their output held, then reports each in the order given. Only
+ * those that share nothing but the sources they read: no browser, no port, no written file
+ * that another reads (the typecheck writes its build info under node_modules/.tmp alone).
+ */
+async function sideBySide(...checks) {
+  console.log(`\n=== ${checks.length} checks side by side, each shown once done ===`);
+  for (const report of await Promise.all(checks)) report();
 }
 
 async function playwright() {
@@ -68,7 +95,7 @@ async function playwright() {
   if (!hasTests) return;
   console.log('\n=== playwright e2e ===');
   const out = path.join(tmp, 'playwright.json');
-  const code = await run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: out });
+  const { code } = await run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: out });
   const stats = readJson(out)?.stats;
   const p = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
   let f = stats?.unexpected ?? 0;
@@ -78,11 +105,15 @@ async function playwright() {
   summary.push(`playwright: ${p} passed, ${f} failed`);
 }
 
-await check('typecheck', [bin('tsc'), ['-b', '--pretty', 'false']]);
-// The lint checks the code, the floors of the imports and their circles, and that no class is styled twice.
-await check('lint', ['npm', ['run', '--silent', 'lint']]);
-await vitest('node');
-await vitest('browser');
+const held = { held: true };
+await sideBySide(
+  check('typecheck', [[bin('tsc'), ['-b', '--pretty', 'false']]], held),
+  // The lint checks the code, the floors of the imports and their circles, and that no class is styled twice.
+  check('lint', [['npm', ['run', '--silent', 'lint']]], held),
+  vitest('node', held),
+);
+// The screen tests and the end-to-end tests each drive Chromium and hold timings: one at a time.
+(await vitest('browser'))();
 await playwright();
 
 console.log('\n' + summary.join('\n'));
