@@ -123,7 +123,8 @@ export async function ouvrirMenu(page: Page) {
 /** The shell's "+" and then one choice of the new-request sheet. */
 export async function nouvelleDemande(page: Page, choix: 'Recharger mon compte 1xBet' | 'Retirer mes gains') {
   await page.getByRole('button', { name: 'Nouvelle demande', exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: new RegExp(`^${choix}`) }).filter({ visible: true }).click();
+  // In the sheet: the home has big buttons of the same names beneath it.
+  await page.locator('.k-nouvelle-demande').getByRole('button', { name: new RegExp(`^${choix}`) }).click();
 }
 
 /** A small PNG of one colour, as a phone's gallery would hand over. */

@@ -6,6 +6,7 @@ import type { AnnonceCaissier, MatchDuJour } from '../models/parrainage';
 import type { Utilisateur } from '../models/utilisateur';
 import type { DonneesPush } from '../platform/messagerie';
 import type { ApiClient } from '../services/ApiClient';
+import { Cadence } from '../utils/cadence';
 
 /** The football block's refresh period while the home can be seen. */
 export const PERIODE_FOOT_MS = 60_000;
@@ -59,13 +60,11 @@ export class Accueil extends ChangeNotifier {
   private readonly _masques: Record<'annonce' | 'match', string | null> = { annonce: null, match: null };
   private _generation = 0;
   private _ouvert = false;
-  private _origine = 0;
-  private _ticks = 0;
-  private readonly montre: () => number;
+  private readonly _cadence: Cadence;
 
   constructor(private readonly d: DependancesAccueil) {
     super();
-    this.montre = d.montre ?? (() => performance.now());
+    this._cadence = new Cadence(PERIODE_FOOT_MS, d.montre ?? (() => performance.now()));
     this.neige = d.habillage.neige && !d.habillage.neigeDejaMontree;
     if (this.neige) d.habillage.neigeDejaMontree = true;
   }
@@ -95,8 +94,7 @@ export class Accueil extends ChangeNotifier {
   ouvrir(): () => void {
     const generation = ++this._generation;
     this._ouvert = true;
-    this._origine = this.montre();
-    this._ticks = 0;
+    this._cadence.repartir();
     const abonnements = [
       this.d.push.ecouterPremierPlan((m) => {
         if (m.ecran === 'accueil') void this.chargerAnnonce();
@@ -154,20 +152,10 @@ export class Accueil extends ChangeNotifier {
   cadence(): () => void {
     if (!this._ouvert) return () => {};
     const generation = this._generation;
-    let minuterie: ReturnType<typeof setTimeout> | undefined;
-    const rattraper = () => {
-      if (generation !== this._generation) return;
-      const dus = Math.floor((this.montre() - this._origine) / PERIODE_FOOT_MS);
-      if (dus > this._ticks) {
-        this._ticks = dus;
-        void this.chargerFoot({ tick: true });
-      }
-      // Bounded, should the clock ever step back.
-      const reste = this._origine + (this._ticks + 1) * PERIODE_FOOT_MS - this.montre();
-      minuterie = setTimeout(rattraper, Math.min(Math.max(reste, 0), PERIODE_FOOT_MS));
-    };
-    rattraper();
-    return () => clearTimeout(minuterie);
+    return this._cadence.lancer(
+      () => void this.chargerFoot({ tick: true }),
+      () => generation === this._generation,
+    );
   }
 
   chargerBannieres(): Promise<void> {
