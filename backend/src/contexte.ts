@@ -6,6 +6,7 @@ import type { Limites } from './commun/limites.ts';
 import type { Store } from './store/store.ts';
 import type { PublicationVersions } from './domaines/versions/publication.ts';
 import type { CatalogueBannieres } from './domaines/promos/bannieres.ts';
+import type { PublicationsCaissiers } from './domaines/promos/publications.ts';
 
 /** What every route module shares. */
 export interface Contexte {
@@ -19,4 +20,5 @@ export interface Contexte {
   foot: Football;
   versions: PublicationVersions;
   bannieres: CatalogueBannieres;
+  publications: PublicationsCaissiers;
 }

@@ -17,6 +17,8 @@ import { installerVersions } from './api/versions.ts';
 import { PublicationVersions } from './domaines/versions/publication.ts';
 import { CatalogueBannieres } from './domaines/promos/bannieres.ts';
 import { installerPromos } from './api/promos.ts';
+import { PublicationsCaissiers } from './domaines/promos/publications.ts';
+import { installerPublications } from './api/publications.ts';
 import { installerEmulateurAuth } from './simulateurs/auth-emulator.ts';
 import type { Contexte } from './contexte.ts';
 import { installerControle } from './controle/controle.ts';
@@ -83,6 +85,7 @@ export function originesDepuisEnv(valeur: string | undefined): string[] {
 export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   const maintenant = options.maintenant ?? (() => new Date());
   const store = new Store(donneesInitiales);
+  const foot = new Football({ graine: options.foot?.graine, maintenant, store, origine: () => origineDe(app) });
   const ctx: Contexte = {
     store,
     jetons: new Jetons(options.secretJwt ?? cleAleatoire(), options.projetId ?? 'demo-kovira', maintenant),
@@ -91,9 +94,10 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     limites: { ...LIMITES, ...options.limites },
     freins: new Freins(),
     numeros: new NumerosDemandes(store.documents),
-    foot: new Football({ graine: options.foot?.graine, maintenant, store, origine: () => origineDe(app) }),
+    foot,
     versions: new PublicationVersions(),
     bannieres: new CatalogueBannieres(),
+    publications: new PublicationsCaissiers(store, foot, maintenant),
   };
   const parrainage = new ProgrammeParrainage(store);
   const concours = new ConcoursPronos(store, ctx.foot);
@@ -132,6 +136,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerSuivi(i, ctx, televersements);
     installerParrainage(i, ctx, parrainage);
     installerPromos(i, ctx, () => origineDe(app));
+    installerPublications(i, ctx, () => origineDe(app));
     installerJeu(i, ctx, jeux);
   });
   app.register(

@@ -6,14 +6,7 @@ import type { NomRoute } from '../navigation/navigation';
 import { construireRoute } from './routes';
 
 // Each screen stands in as its name and the props it was given: what the table passes.
-vi.mock('../screens/EcransAVenir', async () => {
-  const { temoin } = await import('../test/temoin');
-  return Object.fromEntries(
-    [
-      'CouponsScreen',
-    ].map((nom) => [nom, temoin(nom)]),
-  );
-});
+vi.mock('../screens/CouponsScreen', async () => ({ CouponsScreen: (await import('../test/temoin')).temoin('CouponsScreen') }));
 vi.mock('../screens/AuthScreen', async () => ({ AuthScreen: (await import('../test/temoin')).temoin('AuthScreen') }));
 vi.mock('../screens/ProfileSetupScreen', async () => ({
   ProfilSetupDansPorte: (await import('../test/temoin')).temoin('ProfilSetupDansPorte'),

@@ -47,9 +47,7 @@ const SuiviChatScreen = ecranDiffere(() => import('../screens/SuiviChatScreen').
 const ParrainageScreen = ecranDiffere(() => import('../screens/ParrainageScreen').then((m) => m.ParrainageScreen)).Composant;
 const ConcoursScreen = ecranDiffere(() => import('../screens/ConcoursScreen').then((m) => m.ConcoursScreen)).Composant;
 const JeuCaissierScreen = ecranDiffere(() => import('../screens/JeuCaissierScreen').then((m) => m.JeuCaissierScreen)).Composant;
-// The screens still to come share one chunk.
-const avenir = () => import('../screens/EcransAVenir');
-const CouponsScreen = ecranDiffere(() => avenir().then((m) => m.CouponsScreen)).Composant;
+const CouponsScreen = ecranDiffere(() => import('../screens/CouponsScreen').then((m) => m.CouponsScreen)).Composant;
 
 function PageChargement() {
   return (

@@ -88,13 +88,16 @@ export function suivreCanal(
   let ferme = false;
   let dernier: string | null = null;
 
+  // Each wait removes its own abort listener: a channel that reconnects for hours must not pile them up.
   const attendre = (ms: number) =>
     new Promise<void>((resolve) => {
-      const t = setTimeout(resolve, ms);
-      abandon.signal.addEventListener('abort', () => {
+      const finir = () => {
         clearTimeout(t);
+        abandon.signal.removeEventListener('abort', finir);
         resolve();
-      });
+      };
+      const t = setTimeout(finir, ms);
+      abandon.signal.addEventListener('abort', finir);
     });
 
   async function boucle(): Promise<void> {

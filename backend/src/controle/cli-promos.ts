@@ -10,7 +10,7 @@ export const AIDE_PROMOS = `  bannieres                            liste les ban
 
 export const COMMANDES_PROMOS = ['bannieres', 'banniere', 'banniere-modifier', 'banniere-retirer'];
 
-function json(texte: string | undefined, usage: string): unknown {
+export function json(texte: string | undefined, usage: string): unknown {
   if (texte === undefined) throw new ErreurCli(`Usage : npm run caissier -- ${usage}`);
   try {
     return JSON.parse(texte);

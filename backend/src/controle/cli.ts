@@ -9,6 +9,7 @@ import { AIDE_CONCOURS, COMMANDES_CONCOURS, commandeConcours } from './cli-conco
 import { AIDE_FOOT, COMMANDES_FOOT, commandeFoot } from './cli-foot.ts';
 import { commandeParrainage } from './cli-parrainage.ts';
 import { AIDE_PROMOS, COMMANDES_PROMOS, commandePromos } from './cli-promos.ts';
+import { AIDE_PUBLICATIONS, COMMANDES_PUBLICATIONS, commandePublications } from './cli-publications.ts';
 import { commandeSuivi } from './cli-suivi.ts';
 import { commandeTraitement } from './cli-traitement.ts';
 import { commandeVersion } from './cli-versions.ts';
@@ -66,6 +67,7 @@ ${AIDE_CONCOURS}
                                        se mettre à jour ; --push : les applications ouvertes vérifient aussitôt)
   version retirer                      ne propose plus aucune version
 ${AIDE_PROMOS}
+${AIDE_PUBLICATIONS}
   reinitialiser                        remet les données de démonstration (et le football du jour)
   aide                                 affiche cette aide
 
@@ -263,6 +265,7 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
       if (COMMANDES_FOOT.includes(commande)) return commandeFoot(commande, reste, appeler, ecrire);
       if (COMMANDES_CONCOURS.includes(commande)) return commandeConcours(commande, reste, appeler, ecrire);
       if (COMMANDES_PROMOS.includes(commande)) return commandePromos(commande, reste, appeler, ecrire);
+      if (COMMANDES_PUBLICATIONS.includes(commande)) return commandePublications(commande, reste, appeler, ecrire);
       throw new ErreurCli(`Commande inconnue : « ${commande} ».\n\n${AIDE}`);
   }
 }

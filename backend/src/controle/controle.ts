@@ -13,6 +13,7 @@ import { installerControleSuivi } from './controle-suivi.ts';
 import { installerControleTraitement } from './controle-traitement.ts';
 import { installerControleVersions } from './controle-versions.ts';
 import { installerControlePromos } from './controle-promos.ts';
+import { installerControlePublications } from './controle-publications.ts';
 
 const VERSION = /^[0-9A-Za-z._-]{1,20}$/;
 const DUREE_HABILLAGE_MS = 30 * 24 * 3600 * 1000;
@@ -178,6 +179,7 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
   installerControleFoot(app, ctx);
   installerControleVersions(app, ctx);
   installerControlePromos(app, ctx);
+  installerControlePublications(app, ctx);
 
   app.post('/reinitialiser', async () => {
     store.reinitialiser();

@@ -22,7 +22,7 @@ const requete = (uid: string, extra: ObjetJson = {}): ObjetJson => ({
 function contexte(): Contexte {
   const store = new Store(donneesInitiales);
   const maintenant = () => new Date('2026-12-21T12:00:00.000Z');
-  return { store, maintenant, limites: LIMITES, freins: new Freins(), numeros: new NumerosDemandes(store.documents), cleControle: '', jetons: null as never, foot: null as never, versions: new PublicationVersions(), bannieres: null as never };
+  return { store, maintenant, limites: LIMITES, freins: new Freins(), numeros: new NumerosDemandes(store.documents), cleControle: '', jetons: null as never, foot: null as never, versions: new PublicationVersions(), bannieres: null as never, publications: null as never };
 }
 
 const retrait = lireRetrait({ moyen: 'flooz', montant: 5000, numeroReception: '99887766' });
