@@ -34,6 +34,56 @@ test.beforeEach(async () => {
   await reinitialiser();
 });
 
+/** The football block without its big match, so that the match of the day has its place. */
+const sansChoc = (page: Page) =>
+  page.route('**/football/accueil', async (route) => {
+    const reponse = await route.fetch();
+    await route.fulfill({ response: reponse, json: { ...(await reponse.json()), choc: null } });
+  });
+
+test('every card of a member with a cashier; the hidden announcement and match of the day stay hidden after a restart; the skin', async ({ page }) => {
+  await entrer(page, 'mawuli');
+  await visible(page, 'MAWULI KPEGLO');
+  await expect(accueil(page).getByText(/^Bonsoir à tous !/)).toBeVisible();
+  await expect(accueil(page).getByText('Kofi Mensah · il y a 40 min', { exact: true })).toBeVisible();
+  await expect(accueil(page).getByText(/^Jeu de Kofi/)).toBeVisible();
+  await expect(accueil(page).getByText('Coupon du jour · Cote 3,45', { exact: true })).toBeVisible();
+  await expect(accueil(page).getByText(/^LE CHOC DU JOUR/)).toBeVisible();
+  // The big match takes the place of the match of the day.
+  await expect(accueil(page).locator('.k-accueil-match')).toHaveCount(0);
+  await expect(bouton(page, 'Matchs')).toBeVisible();
+  await expect(accueil(page).locator('.k-foot-bandeau-item').first()).toBeVisible();
+  await capture(page, 'accueil');
+  await accueil(page).locator('ion-content').evaluate((c) => (c as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+  await capture(page, 'accueil-bas');
+
+  await sansChoc(page);
+  await page.reload();
+  await expect(accueil(page).getByText(/^MATCH DU JOUR/)).toBeVisible();
+  await bouton(page, "Masquer l'annonce").click();
+  await accueil(page).locator('.k-accueil-match').getByRole('button', { name: 'Masquer' }).click();
+  await expect(accueil(page).getByText(/^Bonsoir à tous !/)).toHaveCount(0);
+  await expect(accueil(page).getByText(/^MATCH DU JOUR/)).toHaveCount(0);
+  await page.reload();
+  await expect(accueil(page).getByText('Coupon du jour · Cote 3,45', { exact: true })).toBeVisible();
+  await expect(accueil(page).getByText(/^Bonsoir à tous !/)).toHaveCount(0);
+  await expect(accueil(page).getByText(/^MATCH DU JOUR/)).toHaveCount(0);
+  // A new announcement shows again.
+  await controle('POST', '/caissiers/caissier-kofi/annonce', { message: 'Recharges doublées ce soir.' });
+  await controle('POST', '/caissiers/caissier-kofi/push', { ecran: 'accueil' });
+  await visible(page, 'Recharges doublées ce soir.');
+
+  await controle('POST', '/habillage', { actif: true, bonnet: true, neige: true, guirlande: true, message: 'Joyeuses fêtes !' });
+  await page.unroute('**/football/accueil');
+  await page.reload();
+  await expect(accueil(page).getByText('Joyeuses fêtes !', { exact: true })).toBeVisible();
+  await expect(accueil(page).locator('.k-accueil-logo-bonnet')).toBeVisible();
+  await expect(accueil(page).locator('.k-accueil-flocons')).toBeVisible();
+  await page.waitForTimeout(4500);
+  await capture(page, 'accueil-habillage');
+  await controle('POST', '/habillage', { actif: false });
+});
+
 test('a paused cashier dims the big buttons; back from the background, a confirmed request and the cashier’s return show without a restart', async ({ page }) => {
   await controle('PUT', '/documents/transactions/acc1', {
     utilisateurFirebaseUid: CLIENTS.esi.uid,
@@ -97,10 +147,12 @@ test('football: no call while another tab shows, one catch-up on return, a goal 
     `${match.butsDomicile} – ${match.butsExterieur}`,
   );
 
-  // A "coupons" push in the foreground reloads the coupons, and only them.
-  const coupons = page.waitForRequest((r) => new URL(r.url()).pathname === '/profile/coupons');
-  await controle('POST', '/push', { email: CLIENTS.kodjo.email, donnees: { ecran: 'coupons' } });
-  await coupons;
+  // A coupon shared, then a "coupons" push: the home's card shows it without a reload.
+  await controle('POST', '/caissiers/caissier-kofi/coupons', { code: 'E2E42K', cote: 2 });
+  await expect(accueil(page).getByText('E2E42K', { exact: true })).toHaveCount(0);
+  await controle('POST', '/caissiers/caissier-kofi/push', { ecran: 'coupons' });
+  await expect(accueil(page).getByText('E2E42K', { exact: true })).toBeVisible();
+  await expect(accueil(page).getByText('Coupon du jour · Cote 2', { exact: true })).toBeVisible();
 
   const rechargement = Promise.all(
     ['/transactions', '/profile', '/football/accueil', '/bannieres'].map((chemin) => page.waitForRequest((r) => new URL(r.url()).pathname === chemin)),

@@ -25,6 +25,7 @@ export const CLIENTS = {
   afi: { email: 'afi@kovira.test', motDePasse: 'Afi-Kovira-2025', uid: 'seed-afi-dossou' },
   kodjo: { email: 'kodjo@kovira.test', motDePasse: 'Kodjo-Kovira-2025', uid: 'seed-kodjo-amavi' },
   esi: { email: 'esi@kovira.test', motDePasse: 'Esi-Kovira-2025', uid: 'seed-esi-lawson' },
+  mawuli: { email: 'mawuli@kovira.test', motDePasse: 'Mawuli-Kovira-2025', uid: 'seed-mawuli-kpeglo' },
 } as const;
 export type Client = keyof typeof CLIENTS;
 
