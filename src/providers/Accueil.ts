@@ -187,29 +187,32 @@ export class Accueil extends ChangeNotifier {
 
   chargerAnnonce(): Promise<void> {
     if (!this._avecCaissier()) return this._fermerPorte('annonce');
-    return this._charger(
-      'annonce',
-      async () => {
-        const a = await this.d.api.annonceDeMonCaissier();
-        return a === null ? null : (await this._estMasque('annonce', CLE_ANNONCE_MASQUEE, a.id)) ? null : a;
-      },
-      (a) => {
-        this._annonce = a;
-      },
-    );
+    return this._chargerMasquable('annonce', CLE_ANNONCE_MASQUEE, () => this.d.api.annonceDeMonCaissier(), (a) => {
+      this._annonce = a;
+    });
   }
 
   chargerMatch(): Promise<void> {
     if (this.d.profil()?.parrainageActif !== true) return this._fermerPorte('match');
+    return this._chargerMasquable('match', CLE_MATCH_MASQUE, () => this.d.api.matchDuJour(), (m) => {
+      this._match = m;
+    });
+  }
+
+  /** A card the customer can hide: dropped at load while its id is the one stored. */
+  private _chargerMasquable<T extends { id: string }>(
+    sorte: 'annonce' | 'match',
+    cle: string,
+    demander: () => Promise<T | null>,
+    appliquer: (valeur: T | null) => void,
+  ): Promise<void> {
     return this._charger(
-      'match',
+      sorte,
       async () => {
-        const m = await this.d.api.matchDuJour();
-        return m === null ? null : (await this._estMasque('match', CLE_MATCH_MASQUE, m.id)) ? null : m;
+        const v = await demander();
+        return v === null || (await this._estMasque(sorte, cle, v.id)) ? null : v;
       },
-      (m) => {
-        this._match = m;
-      },
+      appliquer,
     );
   }
 

@@ -46,6 +46,11 @@ const FLOCONS: readonly Placement[] = [
   [0.36, 0.13, 0.8],
 ];
 
+const GRANDS_BOUTONS = [
+  { route: '/recharge', icone: phonePortrait, titre: 'Recharger', sousTitre: 'mon compte 1xBet', fond: 'var(--k-navy)', couleurIcone: 'var(--k-bleu-clair)' },
+  { route: '/retrait', icone: wallet, titre: 'Retirer', sousTitre: 'mes gains', fond: 'var(--k-bleu)', couleurIcone: 'var(--k-blanc)' },
+] as const;
+
 interface Props {
   ouvrirOnglet: (o: Onglet) => void;
   ouvrirMenu: () => void;
@@ -162,24 +167,9 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
           {blocs.has('matchDuJour') && accueil.match !== null && <CarteMatch match={accueil.match} onMasquer={() => void accueil.masquerMatch()} />}
           {demande !== null && <CarteDemandeEnCours transaction={demande} />}
           <div className="k-accueil-grands">
-            <GrandBouton
-              icone={phonePortrait}
-              titre="Recharger"
-              sousTitre="mon compte 1xBet"
-              fond="var(--k-navy)"
-              couleurIcone="var(--k-bleu-clair)"
-              actif={!pause}
-              onTap={() => ouvrirSiDisponible('/recharge')}
-            />
-            <GrandBouton
-              icone={wallet}
-              titre="Retirer"
-              sousTitre="mes gains"
-              fond="var(--k-bleu)"
-              couleurIcone="var(--k-blanc)"
-              actif={!pause}
-              onTap={() => ouvrirSiDisponible('/retrait')}
-            />
+            {GRANDS_BOUTONS.map((b) => (
+              <GrandBouton key={b.route} {...b} actif={!pause} onTap={() => ouvrirSiDisponible(b.route)} />
+            ))}
           </div>
           <nav className="k-accueil-raccourcis" aria-label="Raccourcis">
             {foot !== null && <Raccourci icone={football} libelle="Matchs" onTap={() => void nav.pushNamed('/matchs')} />}
