@@ -300,9 +300,13 @@ function sondeAccueil(cartes) {
   w.__accueil = { shell: null, cartes: null };
   const obs = new MutationObserver(() => {
     const a = w.__accueil;
-    if (a.shell === null && document.querySelector('[data-ecran="MainShell"]')) a.shell = performance.now();
+    // The first frame that holds the shell: the one after its node was put in.
+    if (a.shell === null && document.querySelector('[data-ecran="MainShell"]')) {
+      a.shell = Infinity;
+      requestAnimationFrame((t) => (a.shell = t));
+    }
     const home = document.querySelector('[data-onglet="accueil"]');
-    if (a.shell !== null && home && cartes.every((c) => home.querySelector(c))) {
+    if (a.shell !== null && a.cartes === null && home && cartes.every((c) => home.querySelector(c))) {
       a.cartes = performance.now();
       obs.disconnect();
     }
@@ -333,10 +337,10 @@ async function accueilMesure(context) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await page.goto(`${appOrigin}/`);
-  await page.waitForFunction(() => window.__accueil.cartes !== null, null, { polling: 200, timeout: 60_000 });
+  await page.waitForFunction(() => window.__accueil.cartes !== null && window.__accueil.shell !== Infinity, null, { polling: 200, timeout: 60_000 });
   const { shell, cartes } = await page.evaluate(() => window.__accueil);
   const tache = await page.evaluate(
-    ([de, a]) => Math.max(0, ...window.__route.taches.filter(([s, d]) => s + d >= de && s <= a).map(([, d]) => d)),
+    ([de, a]) => Math.max(0, ...window.__route.taches.filter(([s]) => s >= de && s <= a).map(([, d]) => d)),
     [shell, cartes],
   );
   await page.waitForTimeout(1500);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { copyOutline, football, gift, headset, megaphone, menuOutline, phonePortrait, star, wallet } from 'ionicons/icons';
 import { useEcouter, useProvision } from '../core/provision';
@@ -51,6 +51,11 @@ const GRANDS_BOUTONS = [
   { route: '/retrait', icone: wallet, titre: 'Retirer', sousTitre: 'mes gains', fond: 'var(--k-bleu)', couleurIcone: 'var(--k-blanc)' },
 ] as const;
 
+// Each card's answer draws the page again: the animated blocks draw again only when theirs changes.
+const Carrousel = memo(CarrouselBannieres);
+const Bandeau = memo(BandeauDirect);
+const Choc = memo(CarteChoc);
+
 interface Props {
   ouvrirOnglet: (o: Onglet) => void;
   ouvrirMenu: () => void;
@@ -99,8 +104,13 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
 
   const utilisateur = auth.utilisateur;
   const pause = utilisateur?.caissierEnPause === true;
-  const signalerPause = () => afficherSnackBarApres(messageCaissierIndisponible(utilisateur?.caissierAssigneNom ?? null), 4000);
-  const ouvrirSiDisponible = (route: '/recharge' | '/retrait') => (pause ? signalerPause() : void nav.pushNamed(route));
+  const nomCaissier = utilisateur?.caissierAssigneNom ?? null;
+  const ouvrirSiDisponible = useCallback(
+    (route: '/recharge' | '/retrait') =>
+      pause ? afficherSnackBarApres(messageCaissierIndisponible(nomCaissier), 4000) : void nav.pushNamed(route),
+    [pause, nomCaissier, nav],
+  );
+  const rechargerChoc = useCallback(() => ouvrirSiDisponible('/recharge'), [ouvrirSiDisponible]);
   const rafraichir = (e: CustomEvent<RefresherEventDetail>) => void accueil.actualiser().finally(() => e.detail.complete());
 
   const blocs = new Set(blocsAccueil(accueil, { utilisateur, transactions, guirlande: habillage.guirlande, maintenant: horloge.maintenant() }));
@@ -141,7 +151,7 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
               )}
             </span>
           </div>
-          {blocs.has('direct') && foot !== null && <BandeauDirect matchs={direct} />}
+          {blocs.has('direct') && foot !== null && <Bandeau matchs={direct} />}
           <LogoAccueil hauteur={38} />
           {blocs.has('identifiant') ? (
             <div className="k-accueil-identifiant">
@@ -163,7 +173,7 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
           {blocs.has('annonce') && accueil.annonce !== null && <CarteAnnonce annonce={accueil.annonce} onMasquer={() => void accueil.masquerAnnonce()} />}
           {blocs.has('jeu') && accueil.jeu !== null && <CarteJeu jeu={accueil.jeu} />}
           {blocs.has('coupon') && accueil.coupons !== null && <CarteCoupon coupons={accueil.coupons} />}
-          {blocs.has('choc') && foot?.choc && <CarteChoc match={foot.choc} onRecharger={() => ouvrirSiDisponible('/recharge')} />}
+          {blocs.has('choc') && foot?.choc && <Choc match={foot.choc} onRecharger={rechargerChoc} />}
           {blocs.has('matchDuJour') && accueil.match !== null && <CarteMatch match={accueil.match} onMasquer={() => void accueil.masquerMatch()} />}
           {demande !== null && <CarteDemandeEnCours transaction={demande} />}
           <div className="k-accueil-grands">
@@ -178,7 +188,7 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
             <Raccourci icone={megaphone} libelle="Chaîne WhatsApp" onTap={() => void ouvrirLienExterne(lienChaineWhatsApp)} />
           </nav>
           <div className="k-accueil-bannieres">
-            <CarrouselBannieres bannieres={accueil.bannieres} live={foot?.live ?? false} />
+            <Carrousel bannieres={accueil.bannieres} live={foot?.live ?? false} />
           </div>
           {blocs.has('refaire') && (
             <section className="k-accueil-refaires" aria-label="Refaire une opération">
