@@ -184,6 +184,16 @@ describe('HomeScreen', () => {
     expect(routes).toEqual(['/recharge']);
   });
 
+  it.each(['mon compte 1xBet', 'Coupon du jour · Cote 2,5', 'Recharger maintenant', 'Parrainer'])('a double tap on "%s" opens one page', async (nom) => {
+    await monterAccueil();
+    await expect.element(texte('Coupon du jour · Cote 2,5')).toBeVisible();
+    const el = [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes(nom))!;
+    el.click();
+    el.click();
+    await attendre(300);
+    expect(routes).toHaveLength(1);
+  });
+
   it('the hide crosses remove the announcement and the match of the day at once and remember them', async () => {
     await monterAccueil();
     await bouton("Masquer l'annonce").click();
