@@ -385,7 +385,7 @@ export function dessinerTicket(c: Pick<CouponStocke, 'id' | 'code' | 'cote'>): s
     const a = equipes[(h + i * 3) % equipes.length]!;
     const b = equipes[(h + i * 3 + 1 + (i % 2)) % equipes.length]!;
     const choix = ['1', 'X', '2', '1X', 'X2'][(h >>> (i * 3)) % 5]!;
-    const y = 190 + i * 92;
+    const y = 200 + i * 92;
     return `<text x="40" y="${y}" font-size="26" font-weight="700" fill="#0A2A66">${echapper(a)} – ${echapper(b)}</text>
 <text x="40" y="${y + 34}" font-size="22" fill="#45557A">Résultat du match : ${choix}</text>
 <line x1="40" y1="${y + 56}" x2="560" y2="${y + 56}" stroke="#D5DCE8" stroke-dasharray="8 6"/>`;
@@ -394,10 +394,10 @@ export function dessinerTicket(c: Pick<CouponStocke, 'id' | 'code' | 'cote'>): s
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600" font-family="sans-serif">
 <rect width="600" height="600" fill="#F4F6FA"/>
 <rect x="16" y="16" width="568" height="568" rx="24" fill="#FFFFFF" stroke="#D5DCE8" stroke-width="2"/>
-<rect x="16" y="16" width="568" height="110" rx="24" fill="#1E6FD9"/>
-<rect x="16" y="90" width="568" height="36" fill="#1E6FD9"/>
-<text x="40" y="70" font-size="30" font-weight="800" fill="#FFFFFF">Ticket combiné</text>
-<text x="40" y="106" font-size="22" fill="#E3EEFC">Code ${echapper(c.code)}</text>
+<rect x="16" y="16" width="568" height="130" rx="24" fill="#E3EEFC"/>
+<rect x="16" y="110" width="568" height="36" fill="#E3EEFC"/>
+<text x="40" y="96" font-size="30" font-weight="800" fill="#0A2A66">Ticket combiné</text>
+<text x="40" y="130" font-size="22" fill="#1E6FD9">Code ${echapper(c.code)}</text>
 ${lignes.join('\n')}
 <text x="40" y="520" font-size="24" fill="#45557A">3 sélections</text>
 ${cote}
