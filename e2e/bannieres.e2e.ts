@@ -18,6 +18,9 @@ test('banners: a view counted once and only on screen, a tap counted that opens 
   await page.clock.install();
   await entrer(page, 'kodjo');
   await expect(page.getByText('Promo du jour', { exact: true })).toBeVisible();
+  // The carousel sits under the home's cards: scrolled to, it is on screen.
+  for (const carte of ['.k-accueil-annonce', '.k-jeu-carte', '.k-accueil-coupon', '.k-foot-choc']) await expect(onglet(page, 'accueil').locator(carte)).toBeVisible();
+  await onglet(page, 'accueil').locator('ion-content').evaluate((c) => (c as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
   // Straight to the history: the carousel stands still behind it.
   await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: /^Historique/ }).click();
   await expect(onglet(page, 'historique')).toBeVisible();

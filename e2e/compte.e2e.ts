@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { attendreBienvenue, controle, reinitialiser, seConnecter, visible } from './outils';
+import { attendreBienvenue, capture, controle, reinitialiser, seConnecter, visible } from './outils';
 
 test.beforeEach(async () => {
   await reinitialiser();
@@ -8,11 +8,6 @@ test.beforeEach(async () => {
 const compte = (page: Page) => page.locator('[data-onglet="profil"]');
 const feuille = (page: Page) => page.locator('.k-feuille');
 const bouton = (page: Page, nom: string) => page.getByRole('button', { name: nom, exact: true }).filter({ visible: true });
-
-async function capture(page: Page, nom: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/captures/${nom}.png` });
-}
 
 /** Signs in (skipping the profile set-up when it shows) and opens the account tab. */
 async function ouvrirCompte(page: Page, email: string, motDePasse: string) {

@@ -114,7 +114,8 @@ test('the new-request sheet offers at most three redo rows and opens the prefill
   await ouvrirHistorique(page);
 
   await bouton(page, 'Nouvelle demande').click();
-  await expect(page.getByText('Refaire une opération', { exact: true })).toBeVisible();
+  // In the sheet: the home under it has a redo row of the same title.
+  await expect(page.locator('.k-nouvelle-demande').getByText('Refaire une opération', { exact: true })).toBeVisible();
   await expect(page.locator('.k-refaire-bouton')).toHaveText(['5 000Recharge Tmoney', '12 000Retrait Flooz', '3 000Retrait Tmoney']);
   await page.locator('.k-refaire-bouton', { hasText: '12 000' }).click();
   await expect(page.getByLabel('Montant du retrait', { exact: true }).filter({ visible: true })).toHaveValue('12000');

@@ -1,17 +1,14 @@
 import { expect, test, type Page } from './test';
-import { capture, controle, entrer, reinitialiser } from './outils';
+import { bouton, capture, controle, entrer, reinitialiser } from './outils';
 
-// Nothing on the provisional home leads to the matches yet but a banner that opens them.
 test.beforeEach(async () => {
   await reinitialiser();
-  const { bannieres } = await controle<{ bannieres: { id: string }[] }>('GET', '/bannieres');
-  for (const b of bannieres) await controle('DELETE', `/bannieres/${b.id}`);
-  await controle('POST', '/bannieres', { id: 'e2e-matchs', titre: 'Tous les matchs', couleur: 'vif', action: 'ecran', ecran: 'matchs' });
 });
 
 async function ouvrirMatchs(page: Page) {
   await entrer(page, 'kodjo');
-  await page.locator('.swiper-slide-active').getByRole('button', { name: 'Tous les matchs' }).click();
+  // The home's shortcut, there once the football block has loaded.
+  await bouton(page, 'Matchs').click();
   await expect(jours(page)).toBeVisible();
 }
 

@@ -25,6 +25,7 @@ export const CLIENTS = {
   afi: { email: 'afi@kovira.test', motDePasse: 'Afi-Kovira-2025', uid: 'seed-afi-dossou' },
   kodjo: { email: 'kodjo@kovira.test', motDePasse: 'Kodjo-Kovira-2025', uid: 'seed-kodjo-amavi' },
   esi: { email: 'esi@kovira.test', motDePasse: 'Esi-Kovira-2025', uid: 'seed-esi-lawson' },
+  mawuli: { email: 'mawuli@kovira.test', motDePasse: 'Mawuli-Kovira-2025', uid: 'seed-mawuli-kpeglo' },
 } as const;
 export type Client = keyof typeof CLIENTS;
 
@@ -123,7 +124,8 @@ export async function ouvrirMenu(page: Page) {
 /** The shell's "+" and then one choice of the new-request sheet. */
 export async function nouvelleDemande(page: Page, choix: 'Recharger mon compte 1xBet' | 'Retirer mes gains') {
   await page.getByRole('button', { name: 'Nouvelle demande', exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: new RegExp(`^${choix}`) }).filter({ visible: true }).click();
+  // In the sheet: the home has big buttons of the same names beneath it.
+  await page.locator('.k-nouvelle-demande').getByRole('button', { name: new RegExp(`^${choix}`) }).click();
 }
 
 /** A small PNG of one colour, as a phone's gallery would hand over. */

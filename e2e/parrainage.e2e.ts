@@ -1,6 +1,6 @@
 import { adresseBackendE2e } from '../playwright.config';
 import { expect, test, type Page } from './test';
-import { accepterConditions, adresseUnique, controle, creerCompte, ouvrirMenu, reinitialiser, seConnecter, visible } from './outils';
+import { accepterConditions, adresseUnique, capture, controle, creerCompte, ouvrirMenu, reinitialiser, seConnecter, visible } from './outils';
 
 test.beforeEach(async () => {
   await reinitialiser();
@@ -11,11 +11,6 @@ const CODE_YAWA = 'YAWA7K';
 
 const ecran = (page: Page) => page.locator('.k-parr').filter({ visible: true });
 const bouton = (page: Page, nom: string) => page.getByRole('button', { name: nom, exact: true }).filter({ visible: true });
-
-async function capture(page: Page, nom: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/captures/${nom}.png` });
-}
 
 async function entrer(page: Page) {
   await page.goto('/');

@@ -47,7 +47,7 @@ function defilementHistorique(page: Page, vers?: number): Promise<number> {
 test('shell: tabs keep their scroll and data, the menu switches tabs, the "+" and the offline strip', async ({ page, context }) => {
   await ecrireDemandes(14);
   await entrer(page, 'kodjo');
-  await expect(page.getByText('L’accueil arrive bientôt dans cette version.', { exact: true })).toBeVisible();
+  await expect(onglet(page, 'accueil').getByText('KODJO AMAVI', { exact: true })).toBeVisible();
   await capture(page, 'shell-accueil');
 
   await page.getByRole('button', { name: 'Historique', exact: true }).click();

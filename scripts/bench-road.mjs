@@ -9,7 +9,8 @@
 // the next paint after the tap (Event Timing: from the input to the frame that shows its
 // effect; Chromium reports none under 16 ms). Then the heap after 20 open/close cycles of
 // the follow-up and its conversation, after garbage collection, beside the DOM nodes and
-// listeners.
+// listeners. The home: from the shell's first frame until every card of the seed is drawn, the
+// longest task meanwhile, then the frames of 10 s with the live ticker and the banners turning.
 //
 // Then the live pitch (scripts/bench-terrain.mjs): a live match view for 20 s with a goal from
 // the back office, frames over 20 ms, the longest task, and the animation callbacks while the
@@ -17,7 +18,7 @@
 //
 // Ports: KOVIRA_BENCH_PORT (the build, default 4602) and KOVIRA_BENCH_BACKEND_PORT (the
 // stand-in, default 8799), away from `npm start`'s.
-/* global window, document -- page functions run in Chromium */
+/* global window, document, requestAnimationFrame, MutationObserver -- page functions run in Chromium */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -293,6 +294,68 @@ async function instantane(cdp) {
   return parNom;
 }
 
+// ---- the home -------------------------------------------------------------------------------
+// What the seed gives Kofi's customer on the home, each drawn once loaded.
+const CARTES_ACCUEIL = ['.k-accueil-annonce', '.k-jeu-carte', '.k-accueil-coupon, .k-accueil-coupons', '.k-foot-choc', '.k-foot-bandeau-item', '.k-accueil-refaires'];
+const FRAMES_MS = 10_000;
+const FRAME_LENTE_MS = 20;
+
+/** Before the page's scripts: the instant the shell first shows, and the one every home card is there. */
+function sondeAccueil(cartes) {
+  const w = window;
+  w.__accueil = { shell: null, cartes: null };
+  const obs = new MutationObserver(() => {
+    const a = w.__accueil;
+    // The first frame that holds the shell: the one after its node was put in.
+    if (a.shell === null && document.querySelector('[data-ecran="MainShell"]')) {
+      a.shell = Infinity;
+      requestAnimationFrame((t) => (a.shell = t));
+    }
+    const home = document.querySelector('[data-onglet="accueil"]');
+    if (a.shell !== null && a.cartes === null && home && cartes.every((c) => home.querySelector(c))) {
+      a.cartes = performance.now();
+      obs.disconnect();
+    }
+  });
+  obs.observe(document, { childList: true, subtree: true });
+}
+
+/** The gaps between frames for `duree` ms, from one animation loop. */
+function frames(duree) {
+  return new Promise((fin) => {
+    const ecarts = [];
+    let avant = null;
+    const debut = performance.now();
+    const image = (t) => {
+      if (avant !== null) ecarts.push(t - avant);
+      avant = t;
+      if (t - debut < duree) requestAnimationFrame(image);
+      else fin(ecarts);
+    };
+    requestAnimationFrame(image);
+  });
+}
+
+async function accueilMesure(context) {
+  const page = await context.newPage();
+  await page.addInitScript(sonde);
+  await page.addInitScript(sondeAccueil, CARTES_ACCUEIL);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await page.goto(`${appOrigin}/`);
+  await page.waitForFunction(() => window.__accueil.cartes !== null && window.__accueil.shell !== Infinity, null, { polling: 200, timeout: 60_000 });
+  const { shell, cartes } = await page.evaluate(() => window.__accueil);
+  const tache = await page.evaluate(
+    ([de, a]) => Math.max(0, ...window.__route.taches.filter(([s]) => s >= de && s <= a).map(([, d]) => d)),
+    [shell, cartes],
+  );
+  await page.waitForTimeout(1500);
+  const ecarts = await page.evaluate(frames, FRAMES_MS);
+  await page.close();
+  const lentes = ecarts.filter((e) => e > FRAME_LENTE_MS).length;
+  return { cartes: cartes - shell, tache, frames: ecarts.length, lentes: (100 * lentes) / ecarts.length, pire: Math.max(...ecarts) };
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -301,6 +364,7 @@ const median = (xs) => {
 
 const browser = await chromium.launch({ executablePath: chrome, args: chromiumArgs, headless: true });
 const runs = [];
+const accueils = [];
 let mem;
 const terrain = [];
 try {
@@ -311,6 +375,7 @@ try {
   for (let i = 0; i < RUNS; i++) runs.push(await parcours(context));
   mem = await memoire(context);
   for (let i = 0; i < RUNS_TERRAIN; i++) terrain.push(await mesurerTerrain({ context, ouvrirShell, controle, email: EMAIL, cpu: CPU }));
+  for (let i = 0; i < RUNS; i++) accueils.push(await accueilMesure(context));
   await context.close();
 } finally {
   await browser.close();
@@ -359,4 +424,9 @@ console.log(`    objets JS                ${mo(somme((c) => !code(c) && !natif(c
 const parCycle = croissance.filter((c) => !code(c) && c.nombre >= CYCLES).sort((a, b) => b.taille - a.taille).slice(0, 8);
 for (const c of parCycle) console.log(`      ${c.cle.padEnd(48)} +${c.nombre}  ${(c.taille / 1e3).toFixed(1)} ko`);
 afficherTerrain(terrain, median);
+const med = (cle) => median(accueils.map((a) => a[cle]));
+console.log(`\nAccueil, du premier rendu du shell à toutes ses cartes (${CARTES_ACCUEIL.length} blocs de la graine) :`);
+console.log(`  toutes les cartes  ${Math.round(med('cartes'))} ms   (${accueils.map((a) => Math.round(a.cartes)).join(' ')})`);
+console.log(`  plus longue tâche  ${ms(med('tache'))}${med('tache') <= CIBLE_TACHE_MS ? ' ' : '!'}  cible ≤ ${CIBLE_TACHE_MS} ms   (${accueils.map((a) => Math.round(a.tache)).join(' ')})`);
+console.log(`  ${FRAMES_MS / 1000} s de bandeau en direct et de bannières : ${Math.round(med('frames'))} images, ${med('lentes').toFixed(1)} % au-delà de ${FRAME_LENTE_MS} ms${med('lentes') <= 1 ? ' ' : '!'} (cible ≤ 1 %), la pire ${Math.round(med('pire'))} ms`);
 console.log('\n« 0 » se lit « sous le seuil » : tâches de moins de 50 ms, image en moins de 16 ms. La machine est partagée : les durées varient.');

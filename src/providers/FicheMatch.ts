@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { DetailMatch, LiveMatch } from '../models/football';
 import { ApiException, type ApiClient, type ChoixVote } from '../services/ApiClient';
+import { Cadence } from '../utils/cadence';
 
 /** What a failure without the backend's own text shows. */
 export const CONNEXION_IMPOSSIBLE = 'Connexion impossible. Réessayez.';
@@ -42,22 +43,20 @@ export class FicheMatch extends ChangeNotifier {
   private _detail: DetailMatch | null = null;
   private _erreur: string | null = null;
   private _voteEnCours = false;
-  private _compteur = 0;
   // Increased at every load started and every answer merged.
   private _numero = 0;
   private readonly _enCours = new Map<SorteChargement, Promise<void>>();
   // Increased at each opening and closing: work started under an older value is over.
   private _generation = 0;
   private _ouvert = false;
-  private _origine = 0;
-  private readonly montre: () => number;
+  private readonly _cadence: Cadence;
 
   constructor(
     readonly fixtureId: number,
     private readonly dependances: DependancesFiche,
   ) {
     super();
-    this.montre = dependances.montre ?? (() => performance.now());
+    this._cadence = new Cadence(PERIODE_MS, dependances.montre ?? (() => performance.now()));
   }
 
   /** The last detail received; null until a load succeeds. */
@@ -76,7 +75,7 @@ export class FicheMatch extends ChangeNotifier {
 
   /** The timer's ticks so far. */
   get compteur(): number {
-    return this._compteur;
+    return this._cadence.compteur;
   }
 
   get ouvert(): boolean {
@@ -87,8 +86,7 @@ export class FicheMatch extends ChangeNotifier {
   ouvrir(): () => void {
     const generation = ++this._generation;
     this._ouvert = true;
-    this._compteur = 0;
-    this._origine = this.montre();
+    this._cadence.repartir();
     void this.charger('ouverture');
     return () => {
       if (generation !== this._generation) return;
@@ -106,21 +104,12 @@ export class FicheMatch extends ChangeNotifier {
   cadence(): () => void {
     if (!this._ouvert) return () => {};
     const generation = this._generation;
-    let minuterie: ReturnType<typeof setTimeout> | undefined;
-    const rattraper = () => {
-      if (generation !== this._generation) return;
-      const dus = Math.floor((this.montre() - this._origine) / PERIODE_MS);
-      if (dus > this._compteur) {
-        const premier = this._compteur + 1;
-        this._compteur = dus;
-        if (recharge(this._detail, premier, dus) && this._enCours.size === 0) void this.charger('cadence');
-      }
-      // Bounded, should the clock ever step back.
-      const reste = this._origine + (this._compteur + 1) * PERIODE_MS - this.montre();
-      minuterie = setTimeout(rattraper, Math.min(Math.max(reste, 0), PERIODE_MS));
-    };
-    rattraper();
-    return () => clearTimeout(minuterie);
+    return this._cadence.lancer(
+      (premier, dernier) => {
+        if (recharge(this._detail, premier, dernier) && this._enCours.size === 0) void this.charger('cadence');
+      },
+      () => generation === this._generation,
+    );
   }
 
   /**

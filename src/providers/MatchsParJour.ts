@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { MatchFoot, MatchsDuJour } from '../models/football';
 import type { ApiClient } from '../services/ApiClient';
+import { Cadence } from '../utils/cadence';
 import { horloge } from '../utils/dates';
 import { jourDecale } from '../utils/jours';
 
@@ -70,15 +71,13 @@ export class MatchsParJour extends ChangeNotifier {
   private _silencieux: Promise<void> | null = null;
   private _generation = 0;
   private _ouvert = false;
-  private _origine = 0;
-  private _ticks = 0;
+  private readonly _cadence: Cadence;
   private readonly maintenant: () => Date;
-  private readonly montre: () => number;
 
   constructor(private readonly dependances: DependancesMatchs) {
     super();
     this.maintenant = dependances.maintenant ?? (() => horloge.maintenant());
-    this.montre = dependances.montre ?? (() => performance.now());
+    this._cadence = new Cadence(PERIODE_MATCHS_MS, dependances.montre ?? (() => performance.now()));
   }
 
   /** The selected day, in calendar days from today. */
@@ -110,8 +109,7 @@ export class MatchsParJour extends ChangeNotifier {
   ouvrir(): () => void {
     const generation = ++this._generation;
     this._ouvert = true;
-    this._origine = this.montre();
-    this._ticks = 0;
+    this._cadence.repartir();
     void this.charger();
     return () => {
       if (generation !== this._generation) return;
@@ -179,19 +177,11 @@ export class MatchsParJour extends ChangeNotifier {
   cadence(): () => void {
     if (!this._ouvert) return () => {};
     const generation = this._generation;
-    let minuterie: ReturnType<typeof setTimeout> | undefined;
-    const rattraper = () => {
-      if (generation !== this._generation) return;
-      const dus = Math.floor((this.montre() - this._origine) / PERIODE_MATCHS_MS);
-      if (dus > this._ticks) {
-        this._ticks = dus;
+    return this._cadence.lancer(
+      () => {
         if (this._decalage === 0) void this.charger({ silencieux: true });
-      }
-      // Bounded, should the clock ever step back.
-      const reste = this._origine + (this._ticks + 1) * PERIODE_MATCHS_MS - this.montre();
-      minuterie = setTimeout(rattraper, Math.min(Math.max(reste, 0), PERIODE_MATCHS_MS));
-    };
-    rattraper();
-    return () => clearTimeout(minuterie);
+      },
+      () => generation === this._generation,
+    );
   }
 }

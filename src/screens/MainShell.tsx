@@ -1,12 +1,11 @@
-import { Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import {
   add,
   headset,
   headsetOutline,
   home,
   homeOutline,
-  menuOutline,
   person,
   personOutline,
   star,
@@ -25,9 +24,8 @@ import { NouveautesService } from '../services/NouveautesService';
 import { PreferencesNotifications } from '../services/PreferencesNotifications';
 import { PushService } from '../services/PushService';
 import { BanniereWeb } from '../widgets/BanniereWeb';
-import { CarrouselBannieres } from '../widgets/bannieres/CarrouselBannieres';
-import { useBannieresServeur } from '../widgets/bannieres/useBannieresServeur';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
+import { HomeScreen } from './HomeScreen';
 import { ConnectionBanner } from '../widgets/ConnectionBanner';
 import { afficherSnackBar } from '../widgets/SnackBar';
 import { afficherNouvelleDemande } from '../widgets/afficherNouvelleDemande';
@@ -38,29 +36,6 @@ import './MainShell.css';
 const HistoriqueScreen = ecranDiffere(() => import('./HistoriqueScreen').then((m) => m.HistoriqueScreen)).Composant;
 const AideScreen = ecranDiffere(() => import('./AideScreen').then((m) => m.AideScreen)).Composant;
 const ProfileScreen = ecranDiffere(() => import('./ProfileScreen').then((m) => m.ProfileScreen)).Composant;
-
-/** The home tab until its screen comes: the menu button, a word and the banners. */
-function AccueilProvisoire({ ouvrirMenu }: { ouvrirMenu: () => void }) {
-  const bannieres = useBannieresServeur();
-  return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Ouvrir le menu" onClick={ouvrirMenu}>
-              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Kovira</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent role="main" style={{ '--background': 'var(--k-fond)' } as CSSProperties}>
-        <p className="k-shell-provisoire">L’accueil arrive bientôt dans cette version.</p>
-        <CarrouselBannieres bannieres={bannieres} live={false} />
-      </IonContent>
-    </>
-  );
-}
 
 function Chargement() {
   return (
@@ -145,7 +120,7 @@ export function MainShell() {
   const ouvrirDocument = useCallback((slug: string, titre: string) => DocumentLegalScreen.ouvrir(nav, slug, titre), [nav]);
 
   const [_ecrans] = useState<ReactNode[]>(() => [
-    <AccueilProvisoire key="accueil" ouvrirMenu={ouvrirMenu} />,
+    <HomeScreen key="accueil" ouvrirOnglet={_ouvrirOnglet} ouvrirMenu={ouvrirMenu} />,
     <HistoriqueScreen key="historique" />,
     <AideScreen key="support" />,
     <ProfileScreen key="profil" />,

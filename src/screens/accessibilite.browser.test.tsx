@@ -47,6 +47,8 @@ const CONTRASTES_IMPOSES = new Set([
   // Status pills: "Confirmée" green (4.40) and "En cours" blue (4.13) on their pale backgrounds.
   '#1b7f4b/#e3f4ea',
   '#1e6fd9/#e3eefc',
+  // The home's "Retirer" button: its subtitle in white at 85 % on the blue (3.94).
+  '#dde9f9/#1e6fd9',
 ]);
 
 const texte = (t: string) => page.getByText(t, { exact: true });
@@ -347,7 +349,8 @@ const CAS: Cas[] = [
   ['history', () => <HistoriqueScreen pousse />, true, null],
   ['shell, home tab', () => <MainShell />, false, null],
   ['shell, history tab', () => <MainShell />, false, () => bouton('Historique').click()],
-  ['shell, support tab', () => <MainShell />, false, () => bouton('Support').click()],
+  // The home has a "Support" shortcut too: the tab is the bottom bar's.
+  ['shell, support tab', () => <MainShell />, false, () => page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Support' }).click()],
   ['shell, profile tab', () => <MainShell />, false, () => bouton('Profil').click()],
   ['menu', () => <MainShell />, false, async () => {
     await bouton('Ouvrir le menu').click();

@@ -77,7 +77,7 @@ describe('styles of one screen stay out of the others', () => {
     const barre = document.querySelector<HTMLElement>('nav[aria-label="Onglets"]')!;
     expect(getComputedStyle(barre).backgroundColor).toBe('rgb(10, 42, 102)');
     const libelles = ['Historique', 'Support', 'Profil'].map(
-      (l) => getComputedStyle(page.getByRole('button', { name: l, exact: true }).element()).color,
+      (l) => getComputedStyle(page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: l, exact: true }).element()).color,
     );
     expect(libelles).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
 

@@ -59,19 +59,20 @@ export class HabillageService extends ChangeNotifier {
   }
 
   get bonnet(): boolean {
-    return this.actif && this._habillage!.bonnet;
+    return this.actif && this._habillage?.bonnet === true;
   }
 
   get guirlande(): boolean {
-    return this.actif && this._habillage!.guirlande;
+    return this.actif && this._habillage?.guirlande === true;
   }
 
   get neige(): boolean {
-    return this.actif && this._habillage!.neige;
+    return this.actif && this._habillage?.neige === true;
   }
 
   get message(): string | null {
-    return this.actif && this._habillage!.message !== '' ? this._habillage!.message : null;
+    const message = this.actif ? (this._habillage?.message ?? '') : '';
+    return message !== '' ? message : null;
   }
 
   async demarrer(adresseBackend: string): Promise<void> {

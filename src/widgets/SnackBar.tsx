@@ -9,9 +9,10 @@ interface Snack {
   dureeMs: number;
 }
 
-/** One snack bar at a time: a new one replaces the one on screen. */
+/** One snack bar at a time: a new one replaces the one on screen, or waits for it to go. */
 class FileSnackBars extends ChangeNotifier {
   courant: Snack | null = null;
+  private readonly suivants: Snack[] = [];
   private prochain = 1;
 
   afficher(texte: string, dureeMs: number): void {
@@ -19,9 +20,16 @@ class FileSnackBars extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  afficherApres(texte: string, dureeMs: number): void {
+    const snack = { id: this.prochain++, texte, dureeMs };
+    if (this.courant) this.suivants.push(snack);
+    else this.courant = snack;
+    this.notifyListeners();
+  }
+
   masquer(id?: number): void {
     if (!this.courant || (id !== undefined && this.courant.id !== id)) return;
-    this.courant = null;
+    this.courant = this.suivants.shift() ?? null;
     this.notifyListeners();
   }
 }
@@ -30,6 +38,11 @@ export const snackBars = new FileSnackBars();
 
 export function afficherSnackBar(texte: string, dureeMs = 4000): void {
   snackBars.afficher(texte, dureeMs);
+}
+
+/** Shown once the snack bar on screen (and those already waiting) has gone. */
+export function afficherSnackBarApres(texte: string, dureeMs = 4000): void {
+  snackBars.afficherApres(texte, dureeMs);
 }
 
 export function masquerSnackBar(): void {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePageVisible } from '../../navigation/navigation';
+import { useVueActive } from '../../navigation/vueActive';
 import { mouvementReduit } from '../../utils/courbes';
 import { creerFlocons, dessinerNeige, DUREE_NEIGE_MS } from './neige';
 
@@ -10,8 +10,8 @@ interface Props {
 
 /**
  * One 4-second snowfall over the area it is given. Drawn on a canvas from a single
- * animation loop, without React state per frame; it pauses while its page is covered
- * or the app is in the background, and once finished it takes no room.
+ * animation loop, without React state per frame; it pauses while its page is covered, its
+ * tab is not shown or the app is in the background, and once finished it takes no room.
  */
 export function NeigeOuverture({ couleur, onFini }: Props) {
   const [flocons] = useState(creerFlocons);
@@ -20,7 +20,7 @@ export function NeigeOuverture({ couleur, onFini }: Props) {
   const ecouleRef = useRef(0);
   const onFiniRef = useRef(onFini);
   onFiniRef.current = onFini;
-  const visible = usePageVisible();
+  const visible = useVueActive();
 
   // Started after the first frame; with reduced motion nothing is ever drawn.
   useEffect(() => {

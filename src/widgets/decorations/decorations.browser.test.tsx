@@ -6,6 +6,7 @@ import { Bonnet } from './Bonnet';
 import { Flocons } from './Flocons';
 import { Guirlande } from './Guirlande';
 import { NeigeOuverture } from './NeigeOuverture';
+import { FournisseurOngletVisible } from '../../navigation/vueActive';
 
 function cache(el: Element) {
   expect(el.getAttribute('aria-hidden')).toBe('true');
@@ -159,6 +160,23 @@ describe('NeigeOuverture', () => {
     await attendre(4500);
     expect(fini).not.toHaveBeenCalled();
     nav.pop();
+    await vi.waitFor(() => expect(fini).toHaveBeenCalledTimes(1), { timeout: 6000, interval: 50 });
+  });
+
+  it('stands still while its tab is not the one shown', async () => {
+    reduireMouvement(false);
+    const fini = vi.fn();
+    const Zone = ({ montre }: { montre: boolean }) => (
+      <FournisseurOngletVisible value={montre}>
+        <div style={{ width: 300, height: 300 }}>
+          <NeigeOuverture couleur="#9FB7E0" onFini={fini} />
+        </div>
+      </FournisseurOngletVisible>
+    );
+    const rendu = await render(<Zone montre={false} />);
+    await attendre(4500);
+    expect(fini).not.toHaveBeenCalled();
+    await rendu.rerender(<Zone montre />);
     await vi.waitFor(() => expect(fini).toHaveBeenCalledTimes(1), { timeout: 6000, interval: 50 });
   });
 });
