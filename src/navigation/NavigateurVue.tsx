@@ -4,9 +4,6 @@ import { FournisseurNavigateur, FournisseurTitreSuperposition, type Navigateur, 
 import { useNotifier } from '../core/useNotifier';
 import './navigation.css';
 
-/** What a tap or a press sends (a key's press ends in a click); touch ones stay passive, so scrolling never waits. */
-const ENTREES_BLOQUEES = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'dblclick'];
-
 /** Draws the navigator: the IonNav page stack, then its dialogs and sheets above. */
 export function NavigateurVue({ navigateur }: { navigateur: Navigateur }) {
   const ref = useRef<HTMLIonNavElement | null>(null);
@@ -25,21 +22,17 @@ export function NavigateurVue({ navigateur }: { navigateur: Navigateur }) {
     };
   }, [navigateur]);
 
-  // No tap during a page transition: stopped on its way down to the pages, as the navigator
-  // says at that moment. Not `inert`: toggling it restyles every page of the stack, twice per
-  // push or pop, in the tap's own frame.
+  // No input during a page transition. Set on the element as the navigator notifies, before
+  // any later event is dispatched, rather than on React's next render.
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const arreter = (e: Event) => {
-      if (!e.isTrusted || !navigateur.enTransition) return;
-      e.stopPropagation();
-      if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
+    const maj = () => {
+      el.inert = navigateur.enTransition;
     };
-    for (const type of ENTREES_BLOQUEES) el.addEventListener(type, arreter, { capture: true, passive: type.startsWith('touch') });
-    return () => {
-      for (const type of ENTREES_BLOQUEES) el.removeEventListener(type, arreter, { capture: true });
-    };
+    maj();
+    navigateur.addListener(maj);
+    return () => navigateur.removeListener(maj);
   }, [navigateur]);
 
   // Android back: priority 10, under the toolkit's own overlays (100).
