@@ -133,6 +133,27 @@ describe('Navigateur', () => {
     expect(nav.nombrePages).toBe(2);
   });
 
+  it('takes no input during a page transition: a tap on the page coming in presses nothing until it has arrived', async () => {
+    const resultat = nav.pushNamed<string, string>('/a');
+    let fini = false;
+    void resultat.then(() => (fini = true));
+    // Held mid-transition, so that the taps land during it however slow the machine is.
+    await expect.poll(() => document.getAnimations().length).toBeGreaterThan(0);
+    for (const a of document.getAnimations()) a.pause();
+    expect(nav.enTransition).toBe(true);
+    const fermer = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Fermer a')!;
+    await userEvent.click(fermer, { force: true });
+    fermer.focus();
+    await userEvent.keyboard('{Enter}');
+    await attendre(100);
+    expect(fini).toBe(false);
+    expect(nav.nombrePages).toBe(2);
+    for (const a of document.getAnimations()) a.finish();
+    await expect.poll(() => nav.enTransition).toBe(false);
+    await page.getByRole('button', { name: 'Fermer a' }).click();
+    await expect(resultat).resolves.toBe('résultat de a');
+  });
+
   it('takes no input on a sheet until it has slid in: a second tap neither closes it nor presses what came under it', async () => {
     let appuis = 0;
     const resultat = nav.afficherFeuille<string>((fermer) => (

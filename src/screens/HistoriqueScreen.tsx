@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useIdPage, useNavigateur } from '../navigation/navigation';
@@ -45,11 +45,14 @@ export function HistoriqueScreen({ pousse = false }: { pousse?: boolean }) {
   const liste = _filtre === null ? provider.transactions : provider.transactions.filter((t) => t.type === _filtre);
   const groupes = grouperParJour(liste, (t) => t.creeLe, horloge.maintenant());
 
-  const ouvrir = (t: Transaction) => {
-    // One tap opens one page: once the follow-up is pushed, this page is no longer on top.
-    if (nav.idPageEnHaut !== idPage) return;
-    void nav.pushNamed('/suivi', t.id);
-  };
+  const ouvrir = useCallback(
+    (t: Transaction) => {
+      // One tap opens one page: once the follow-up is pushed, this page is no longer on top.
+      if (nav.idPageEnHaut !== idPage) return;
+      void nav.pushNamed('/suivi', t.id);
+    },
+    [nav, idPage],
+  );
   const rafraichir = (e: CustomEvent<RefresherEventDetail>) => {
     void provider.chargerHistorique().finally(() => e.detail.complete());
   };
@@ -93,7 +96,7 @@ export function HistoriqueScreen({ pousse = false }: { pousse?: boolean }) {
                 <h2 className="k-historique-jour">{g.libelle}</h2>
                 <div className="k-historique-carte">
                   {g.elements.map((t, i) => (
-                    <TransactionRow key={t.id} transaction={t} derniere={i === g.elements.length - 1} onTap={() => ouvrir(t)} />
+                    <TransactionRow key={t.id} transaction={t} derniere={i === g.elements.length - 1} onTap={ouvrir} />
                   ))}
                 </div>
               </section>

@@ -1,15 +1,24 @@
-import { BanniereAccueil } from '../models/banniere';
-import { DocumentLegal } from '../models/documentLegal';
-import { AccueilFoot, AvantMatch, Concours, DetailMatch, JeuCaissier, LiveMatch, MatchsDuJour, MesEquipes, VoteMatch, type AlertesFoot } from '../models/football';
+import type { BanniereAccueil } from '../models/banniere';
+import type { DocumentLegal } from '../models/documentLegal';
+import type { AccueilFoot, AvantMatch, Concours, DetailMatch, JeuCaissier, LiveMatch, MatchsDuJour, MesEquipes, VoteMatch, AlertesFoot } from '../models/football';
 import { liste, objet, objetJson, texte, texteOuNul, valeur, type ObjetJson } from '../models/lecture';
-import { CouponsDuCaissier } from '../models/coupon';
-import { AnnonceCaissier, ChallengeMois, MatchDuJour, Parrainage } from '../models/parrainage';
-import { EtatSuppressionCompte } from '../models/suppressionCompte';
+import type { CouponsDuCaissier } from '../models/coupon';
+import type { AnnonceCaissier, ChallengeMois, MatchDuJour, Parrainage } from '../models/parrainage';
+import type { EtatSuppressionCompte } from '../models/suppressionCompte';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
 import { idDemandeValide } from '../utils/idDemande';
-import { dateLocaleIso, decalageDebutJour } from '../utils/jours';
+
+/** The models beyond the sign-in and the requests: a chunk of their own, loaded once. */
+type Modeles = typeof import('./modelesApi');
+const modeles = (): Promise<Modeles> => import('./modelesApi');
+
+/** `reponse` read by one of those models, fetched alongside the request. */
+async function lireAvec<T>(reponse: Promise<ObjetJson>, lire: (m: Modeles, r: ObjetJson) => T): Promise<T> {
+  const [m, r] = await Promise.all([modeles(), reponse]);
+  return lire(m, r);
+}
 
 const MESSAGE_PAR_DEFAUT = 'Une erreur est survenue, veuillez réessayer.';
 
@@ -153,7 +162,7 @@ export class ApiClient {
   // Account deletion: the back office carries it out; until then the request can be withdrawn.
 
   async etatSuppressionCompte(): Promise<EtatSuppressionCompte> {
-    return EtatSuppressionCompte.fromJson(await this._requete('GET', '/profile/suppression'));
+    return lireAvec(this._requete('GET', '/profile/suppression'), (m, r) => m.EtatSuppressionCompte.fromJson(r));
   }
 
   async demanderSuppressionCompte(): Promise<void> {
@@ -167,8 +176,7 @@ export class ApiClient {
   // Terms and legal documents
 
   async statutConditions(): Promise<DocumentLegal[]> {
-    const reponse = await this._requete('GET', '/profile/conditions');
-    return liste(reponse, 'documents', (d) => DocumentLegal.fromJson(d));
+    return lireAvec(this._requete('GET', '/profile/conditions'), (m, r) => liste(r, 'documents', (d) => m.DocumentLegal.fromJson(d)));
   }
 
   async accepterConditions(documents: ReadonlyArray<Pick<DocumentLegal, 'id' | 'version'>>): Promise<void> {
@@ -179,8 +187,8 @@ export class ApiClient {
 
   /** Sent without any header, so that it also works for a signed-out user. */
   async documentLegal(id: string): Promise<DocumentLegal> {
-    const reponse = await this._requete('GET', chemin`/legal/${id}?format=json`, { sansEntetes: true });
-    return DocumentLegal.fromJson(reponse.document);
+    const reponse = this._requete('GET', chemin`/legal/${id}?format=json`, { sansEntetes: true });
+    return lireAvec(reponse, (m, r) => m.DocumentLegal.fromJson(r.document));
   }
 
   // Requests. Amounts go out as plain JSON numbers (5000, not 5000.0); the backend takes both.
@@ -258,7 +266,7 @@ export class ApiClient {
   // Football
 
   async footAccueil(): Promise<AccueilFoot> {
-    return AccueilFoot.fromJson(await this._requete('GET', '/football/accueil'));
+    return lireAvec(this._requete('GET', '/football/accueil'), (m, r) => m.AccueilFoot.fromJson(r));
   }
 
   /**
@@ -266,12 +274,13 @@ export class ApiClient {
    * as the local date with the zone offset at which that day starts.
    */
   async footMatchs(jour: Date): Promise<MatchsDuJour> {
-    const requete = `/football/matchs?date=${dateLocaleIso(jour)}&decalage=${decalageDebutJour(jour)}`;
-    return MatchsDuJour.fromJson(await this._requete('GET', requete));
+    const m = await modeles();
+    const requete = `/football/matchs?date=${m.dateLocaleIso(jour)}&decalage=${m.decalageDebutJour(jour)}`;
+    return m.MatchsDuJour.fromJson(await this._requete('GET', requete));
   }
 
   async footEquipes(): Promise<MesEquipes> {
-    return MesEquipes.fromJson(await this._requete('GET', '/football/equipes'));
+    return lireAvec(this._requete('GET', '/football/equipes'), (m, r) => m.MesEquipes.fromJson(r));
   }
 
   /** The answer is an object, not read. */
@@ -281,52 +290,52 @@ export class ApiClient {
 
   async footDetail(fixtureId: number): Promise<DetailMatch> {
     verifierIdMatch(fixtureId);
-    return DetailMatch.fromJson(await this._requete('GET', chemin`/football/matchs/${fixtureId}`));
+    return lireAvec(this._requete('GET', chemin`/football/matchs/${fixtureId}`), (m, r) => m.DetailMatch.fromJson(r));
   }
 
   async footAvantMatch(fixtureId: number): Promise<AvantMatch> {
     verifierIdMatch(fixtureId);
-    return AvantMatch.fromJson(await this._requete('GET', chemin`/football/matchs/${fixtureId}/avant-match`));
+    return lireAvec(this._requete('GET', chemin`/football/matchs/${fixtureId}/avant-match`), (m, r) => m.AvantMatch.fromJson(r));
   }
 
   async footPronostiquer(fixtureId: number, domicile: number, exterieur: number): Promise<LiveMatch> {
     verifierIdMatch(fixtureId);
-    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/pronostic`, { corps: { domicile, exterieur } });
-    return objet(reponse, 'live', LiveMatch.fromJson);
+    const reponse = this._requete('POST', chemin`/football/matchs/${fixtureId}/pronostic`, { corps: { domicile, exterieur } });
+    return lireAvec(reponse, (m, r) => objet(r, 'live', m.LiveMatch.fromJson));
   }
 
   async footVoterHommeDuMatch(fixtureId: number, joueurId: number): Promise<LiveMatch> {
     verifierIdMatch(fixtureId);
-    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/homme-du-match`, { corps: { joueurId } });
-    return objet(reponse, 'live', LiveMatch.fromJson);
+    const reponse = this._requete('POST', chemin`/football/matchs/${fixtureId}/homme-du-match`, { corps: { joueurId } });
+    return lireAvec(reponse, (m, r) => objet(r, 'live', m.LiveMatch.fromJson));
   }
 
   /** A null reaction withdraws the customer's own; the key is always sent. */
   async footReagir(fixtureId: number, cle: string, reaction: string | null): Promise<LiveMatch> {
     verifierIdMatch(fixtureId);
-    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/reaction`, { corps: { cle, reaction } });
-    return objet(reponse, 'live', LiveMatch.fromJson);
+    const reponse = this._requete('POST', chemin`/football/matchs/${fixtureId}/reaction`, { corps: { cle, reaction } });
+    return lireAvec(reponse, (m, r) => objet(r, 'live', m.LiveMatch.fromJson));
   }
 
   async footConcours(): Promise<Concours> {
-    return Concours.fromJson(await this._requete('GET', '/football/concours'));
+    return lireAvec(this._requete('GET', '/football/concours'), (m, r) => m.Concours.fromJson(r));
   }
 
   /** The game of the customer's cashier, or null when he runs none. */
   async jeuDeMonCaissier(): Promise<JeuCaissier | null> {
-    return JeuCaissier.deReponse(await this._requete('GET', '/profile/jeu'));
+    return lireAvec(this._requete('GET', '/profile/jeu'), (m, r) => m.JeuCaissier.deReponse(r));
   }
 
   async footVoter(fixtureId: number, choix: ChoixVote): Promise<VoteMatch> {
     verifierIdMatch(fixtureId);
-    const reponse = await this._requete('POST', chemin`/football/matchs/${fixtureId}/vote`, { corps: { choix } });
-    return objet(reponse, 'vote', VoteMatch.fromJson);
+    const reponse = this._requete('POST', chemin`/football/matchs/${fixtureId}/vote`, { corps: { choix } });
+    return lireAvec(reponse, (m, r) => objet(r, 'vote', m.VoteMatch.fromJson));
   }
 
   // Referral programme
 
   async monParrainage(): Promise<Parrainage> {
-    return Parrainage.fromJson(await this._requete('GET', '/parrainage'));
+    return lireAvec(this._requete('GET', '/parrainage'), (m, r) => m.Parrainage.fromJson(r));
   }
 
   /** No amount: the backend pays the whole balance it holds. The answer is not read. */
@@ -335,27 +344,27 @@ export class ApiClient {
   }
 
   async challengeDuMois(): Promise<ChallengeMois> {
-    return ChallengeMois.fromJson(await this._requete('GET', '/parrainage/challenge'));
+    return lireAvec(this._requete('GET', '/parrainage/challenge'), (m, r) => m.ChallengeMois.fromJson(r));
   }
 
   /** The match of the day of the referral programme, or null when none is offered. */
   async matchDuJour(): Promise<MatchDuJour | null> {
-    return MatchDuJour.deReponse(await this._requete('GET', '/parrainage/match'));
+    return lireAvec(this._requete('GET', '/parrainage/match'), (m, r) => m.MatchDuJour.deReponse(r));
   }
 
   // Promotions
 
   /** The assigned cashier's announcement, or null when he has none. */
   async annonceDeMonCaissier(): Promise<AnnonceCaissier | null> {
-    return AnnonceCaissier.deReponse(await this._requete('GET', '/profile/annonce'));
+    return lireAvec(this._requete('GET', '/profile/annonce'), (m, r) => m.AnnonceCaissier.deReponse(r));
   }
 
   async couponsDeMonCaissier(): Promise<CouponsDuCaissier> {
-    return CouponsDuCaissier.fromJson(await this._requete('GET', '/profile/coupons'));
+    return lireAvec(this._requete('GET', '/profile/coupons'), (m, r) => m.CouponsDuCaissier.fromJson(r));
   }
 
   async bannieres(): Promise<BanniereAccueil[]> {
-    return liste(await this._requete('GET', '/bannieres?plateforme=android'), 'bannieres', (v) => BanniereAccueil.fromJson(v));
+    return lireAvec(this._requete('GET', '/bannieres?plateforme=android'), (m, r) => liste(r, 'bannieres', (v) => m.BanniereAccueil.fromJson(v)));
   }
 
   /**

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { phonePortraitOutline, walletOutline } from 'ionicons/icons';
 import { useValeurNotifiee } from '../core/useNotifier';
@@ -25,18 +26,19 @@ function heure(d: Date): string {
 
 interface Props {
   transaction: Transaction;
-  onTap: () => void;
+  /** Given the row's request: one stable callback for the whole list leaves unchanged rows as drawn. */
+  onTap: (t: Transaction) => void;
   /** The last row of its group: no line under it. */
   derniere: boolean;
 }
 
 /** One request of the history: kind and method, time, news dot, amount and status. */
-export function TransactionRow({ transaction: t, onTap, derniere }: Props) {
+export const TransactionRow = memo(function TransactionRow({ transaction: t, onTap, derniere }: Props) {
   // Opening or closing any request notifies the news: only the row whose dot changes redraws.
   const nouveau = useValeurNotifiee(NouveautesService.instance, (n) => n.aDuNouveau(t.id));
   const recharge = t.type === 'recharge';
   return (
-    <button type="button" className={`k-ligne-demande${derniere ? ' k-ligne-derniere' : ''}`} onClick={onTap}>
+    <button type="button" className={`k-ligne-demande${derniere ? ' k-ligne-derniere' : ''}`} onClick={() => onTap(t)}>
       <span className={`k-ligne-tuile ${recharge ? 'k-tuile-recharge' : 'k-tuile-retrait'}`} aria-hidden="true">
         <IonIcon icon={recharge ? phonePortraitOutline : walletOutline} />
       </span>
@@ -55,4 +57,4 @@ export function TransactionRow({ transaction: t, onTap, derniere }: Props) {
       </span>
     </button>
   );
-}
+});
