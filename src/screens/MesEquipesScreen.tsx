@@ -30,13 +30,13 @@ function _TuileEquipe({ equipe, choisie, onTap }: { equipe: EquipeFoot; choisie:
       type="button"
       className={choisie ? 'k-equipes-tuile k-equipes-tuile-choisie' : 'k-equipes-tuile'}
       aria-pressed={choisie}
-      aria-label={equipe.nom}
       onClick={onTap}
     >
-      <Ecusson equipe={equipe} taille={42} paresseux />
-      <span className="k-equipes-tuile-nom" aria-hidden="true">
-        {equipe.nom}
+      {/* The name is the tile's whole accessible name: the crest's letters would make it differ from what is read. */}
+      <span className="k-equipes-tuile-ecusson" aria-hidden="true">
+        <Ecusson equipe={equipe} taille={42} paresseux />
       </span>
+      <span className="k-equipes-tuile-nom">{equipe.nom}</span>
       {choisie ? (
         <span className="k-equipes-coche" aria-hidden="true">
           <IonIcon icon={checkmark} />

@@ -17,6 +17,12 @@ function axe(): Axe {
 
 /** The violations axe finds in the document, as "rule: target" lines, with their impact. */
 export async function violations(): Promise<Result[]> {
+  // A page sliding in sits in an inert stack, which axe skips: let the transition end first.
+  for (const debut = Date.now(); document.querySelector('ion-nav[inert]') && Date.now() - debut < 3000; ) {
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  const finies = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  await Promise.all(finies.map((a) => a.finished.catch(() => undefined)));
   const r = await axe().run(document.documentElement, {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
     resultTypes: ['violations'],
