@@ -57,7 +57,8 @@ test("a customer's coupons in every state: copy a code, recharge, zoom the ticke
   await expect(bouton(page, RECHARGER)).toHaveCount(2);
   await bouton(page, RECHARGER).first().click();
   await visible(page, 'Recharger 1xBet');
-  await bouton(page, 'Retour').click();
+  // While the page slides in, the one under it still shows its own "Retour": the top one is last.
+  await bouton(page, 'Retour').last().click();
   await expect(ecran(page)).toBeVisible();
 
   await bouton(page, 'Voir le ticket').first().click();
@@ -71,7 +72,7 @@ test("a customer's coupons in every state: copy a code, recharge, zoom the ticke
   // As far as five times, and no further.
   await expect.poll(() => echelle(page)).toBe(5);
   await capture(page, 'coupons-ticket');
-  await bouton(page, 'Retour').click();
+  await bouton(page, 'Retour').last().click();
   await expect(page.locator('.k-visionneuse')).toHaveCount(0);
 
   await controle('POST', '/coupons/coupon-kofi-attente/resultat', { resultat: 'gagne' });
