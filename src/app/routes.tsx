@@ -1,11 +1,10 @@
-import { Suspense, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
 import type { ArgumentsRoutes, ConstructeurRoutes, NomRoute, RouteConstruite } from '../navigation/navigation';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import type { DonneesPush } from '../platform/messagerie';
 import { AuthGate } from './AuthGate';
 import { ecranDiffere } from '../core/ecranDiffere';
 import { ecranAuth, ecranProfilSetup } from './ecransDifferes';
+import { differe } from './PageDifferee';
 
 declare module '../navigation/navigation' {
   /** Each route's argument, checked wherever a page is pushed by name. */
@@ -48,18 +47,6 @@ const ParrainageScreen = ecranDiffere(() => import('../screens/ParrainageScreen'
 const ConcoursScreen = ecranDiffere(() => import('../screens/ConcoursScreen').then((m) => m.ConcoursScreen)).Composant;
 const JeuCaissierScreen = ecranDiffere(() => import('../screens/JeuCaissierScreen').then((m) => m.JeuCaissierScreen)).Composant;
 const CouponsScreen = ecranDiffere(() => import('../screens/CouponsScreen').then((m) => m.CouponsScreen)).Composant;
-
-function PageChargement() {
-  return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', background: 'var(--k-fond)' }}>
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
-
-function differe(element: ReactNode): () => ReactNode {
-  return () => <Suspense fallback={<PageChargement />}>{element}</Suspense>;
-}
 
 /** Prefill of the request forms: method and amount of a past request, whatever its type. */
 function prefill(t: Transaction | undefined): { moyen?: MoyenPaiement; montant?: number } {
