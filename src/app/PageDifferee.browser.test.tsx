@@ -10,6 +10,8 @@ let enLigne: boolean;
 /** A pushed page whose chunk loads only while `enLigne`. */
 async function ouvrir() {
   const ecran = ecranDiffere(async () => {
+    // A fetch takes a while to fail: long enough for React to mount the suspended screen again.
+    await new Promise((r) => setTimeout(r, 30));
     if (!enLigne) throw new TypeError('Failed to fetch dynamically imported module');
     return function Ecran() {
       return <p>Écran chargé</p>;

@@ -1,5 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { TentativeChargement } from '../core/ecranDiffere';
 import { Page } from '../widgets/Page';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 
@@ -16,6 +17,8 @@ export const TEXTE_PAGE_INDISPONIBLE = "Cette page n'a pas pu s'ouvrir. Vérifie
 interface Etat {
   echec: boolean;
   essai: number;
+  /** This attempt's token: a retry makes a new one, so the screen loads again. */
+  tentative: object;
 }
 
 /**
@@ -23,7 +26,7 @@ interface Etat {
  * otherwise stay a spinner with no way back: it says so, keeps the back arrow and tries again.
  */
 class LimiteChargement extends Component<{ children: ReactNode }, Etat> {
-  state: Etat = { echec: false, essai: 0 };
+  state: Etat = { echec: false, essai: 0, tentative: {} };
 
   static getDerivedStateFromError(): Partial<Etat> {
     return { echec: true };
@@ -39,16 +42,18 @@ class LimiteChargement extends Component<{ children: ReactNode }, Etat> {
         <Page retour>
           <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, textAlign: 'center' }}>
             <p role="alert">{TEXTE_PAGE_INDISPONIBLE}</p>
-            <PrimaryButton label="Réessayer" onPressed={() => this.setState((e) => ({ echec: false, essai: e.essai + 1 }))} />
+            <PrimaryButton label="Réessayer" onPressed={() => this.setState((e) => ({ echec: false, essai: e.essai + 1, tentative: {} }))} />
           </div>
         </Page>
       );
     }
     // A new key remounts the screen, whose deferred chunk then loads again.
     return (
-      <Suspense key={this.state.essai} fallback={<PageChargement />}>
-        {this.props.children}
-      </Suspense>
+      <TentativeChargement.Provider value={this.state.tentative}>
+        <Suspense key={this.state.essai} fallback={<PageChargement />}>
+          {this.props.children}
+        </Suspense>
+      </TentativeChargement.Provider>
     );
   }
 }

@@ -1,4 +1,12 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { createContext, lazy, useContext, useState, type ComponentType } from 'react';
+
+/**
+ * One attempt of a loading boundary at drawing its page. React mounts a suspended screen
+ * again when its load fails, and a new mount would start a new load, pending again: within
+ * one attempt the screen reuses its load, so a failure reaches the boundary. Without a
+ * boundary (null) each mount loads anew.
+ */
+export const TentativeChargement = createContext<object | null>(null);
 
 /** A screen in a chunk of its own: the one way a screen's chunk is deferred. */
 export interface EcranDiffere<P extends object> {
@@ -22,12 +30,18 @@ export function ecranDiffere<P extends object>(charger: () => Promise<ComponentT
         throw e;
       },
     ));
+  const nouveauLazy = () => lazy(async () => (await precharger(), { default: charge as ComponentType<P> }));
+  let parTentative: { tentative: object; C: ComponentType<P> } | null = null;
   function Composant(props: P) {
+    const tentative = useContext(TentativeChargement);
     // Chosen once per mount: a chunk already there is drawn at once, without a
     // suspended frame (React's lazy suspends at least once, even when loaded).
-    const [C] = useState<ComponentType<P>>(
-      () => charge ?? lazy(async () => (await precharger(), { default: charge as ComponentType<P> })),
-    );
+    const [C] = useState<ComponentType<P>>(() => {
+      if (charge) return charge;
+      if (tentative === null) return nouveauLazy();
+      if (parTentative?.tentative !== tentative) parTentative = { tentative, C: nouveauLazy() };
+      return parTentative.C;
+    });
     return <C {...props} />;
   }
   return { Composant, precharger, pret: () => charge !== null };
