@@ -99,6 +99,20 @@ const _Bandes = memo(function _Bandes({ domicile, exterieur, dynamique }: { domi
   );
 }, memeContenu);
 
+const _BarreHaut = memo(function _BarreHaut({ ligue, sous, onRetour }: { ligue: string; sous: string | null; onRetour: () => void }) {
+  return (
+    <div className="k-direct-barre-haut">
+      <IonButton fill="clear" className="k-direct-retour" aria-label="Retour" onClick={onRetour}>
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+      <div className="k-direct-ligue">
+        <span className="k-direct-ligue-nom">{ligue.toUpperCase()}</span>
+        {sous !== null ? <span className="k-direct-ligue-sous">{sous}</span> : null}
+      </div>
+    </div>
+  );
+});
+
 function _LigneEvenement({ evenement, texte }: { evenement: EvenementFoot; texte: string }) {
   const but = evenement.type === 'but';
   return (
@@ -170,15 +184,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
   return (
     <>
       <div className="k-direct-entete">
-        <div className="k-direct-barre-haut">
-          <IonButton fill="clear" className="k-direct-retour" aria-label="Retour" onClick={onRetour}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-          <div className="k-direct-ligue">
-            <span className="k-direct-ligue-nom">{match.ligue.nom.toUpperCase()}</span>
-            {sous !== null ? <span className="k-direct-ligue-sous">{sous}</span> : null}
-          </div>
-        </div>
+        <_BarreHaut ligue={match.ligue.nom} sous={sous} onRetour={onRetour} />
         <div className="k-direct-tableau">
           {_camp(match.domicile, detail.evenements)}
           <div className="k-direct-centre">
@@ -240,7 +246,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
 }
 
 /** The bar under the live view: where to watch, then a top-up or, once finished, a withdrawal. */
-export function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
+export const _BarreBas = memo(function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
   return (
     <div className="k-direct-barre-bas">
       {diffuseur !== null && !match.termine ? (
@@ -264,4 +270,4 @@ export function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; di
       )}
     </div>
   );
-}
+}, memeContenu);
