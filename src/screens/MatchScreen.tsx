@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { arrowBack, flash } from 'ionicons/icons';
 import { useLire } from '../core/provision';
@@ -58,7 +58,8 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
   // The reloads wait while the sheet is under another page, or the app in the background.
   useEffect(() => (active ? fiche.cadence() : undefined), [fiche, active]);
 
-  const retour = () => void nav.pop();
+  // Kept across reloads, so that the live view's memoised bars are not drawn again.
+  const retour = useCallback(() => void nav.pop(), [nav]);
   const voter = (choix: ChoixVote) => {
     void fiche.voter(choix).then((texte) => {
       if (texte !== null && estAffiche()) afficherSnackBar(texte, 4000);
@@ -71,11 +72,14 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
   const rafraichir = (sorte: SorteChargement) => (e: CustomEvent<RefresherEventDetail>) => {
     void fiche.charger(sorte).finally(() => e.detail.complete());
   };
-  const ouvrir = (route: '/retrait' | '/recharge') => {
-    // One tap opens one page: once the form is pushed, this page is no longer on top.
-    if (nav.idPageEnHaut !== idPage) return;
-    void nav.pushNamed(route);
-  };
+  const ouvrir = useCallback(
+    (route: '/retrait' | '/recharge') => {
+      // One tap opens one page: once the form is pushed, this page is no longer on top.
+      if (nav.idPageEnHaut !== idPage) return;
+      void nav.pushNamed(route);
+    },
+    [nav, idPage],
+  );
   const recharger = () => ouvrir('/recharge');
 
   const detail = fiche.detail;

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cash, flash, tv } from 'ionicons/icons';
 import type { AvantMatch, DetailMatch, EquipeFoot, EvenementFoot, MatchFoot } from '../../models/football';
 import { useVueActive } from '../../navigation/vueActive';
+import { memeContenu } from '../../utils/contenu';
 import { horloge } from '../../utils/dates';
 import { Ecusson } from '../foot/Ecusson';
 import { PointDirect } from '../foot/PointDirect';
@@ -43,23 +44,38 @@ function Pastille({ match }: { match: MatchFoot }) {
   );
 }
 
-function _camp(equipe: EquipeFoot, evenements: readonly EvenementFoot[]) {
+// The parts below are drawn again only when their content changes: each reload rebuilds the
+// whole detail as new objects, mostly equal to the previous ones.
+
+const _Camp = memo(function _Camp({ equipe, buteurs }: { equipe: EquipeFoot; buteurs: readonly string[] }) {
   return (
     <div className="k-direct-camp">
       <Ecusson equipe={equipe} taille={52} />
       <span className="k-direct-camp-nom">{equipe.nom}</span>
-      {buteurs(evenements, equipe.id).map((b, i) => (
+      {buteurs.map((b, i) => (
         <span key={i} className="k-direct-buteur">
           {b}
         </span>
       ))}
     </div>
   );
+}, memeContenu);
+
+function _camp(equipe: EquipeFoot, evenements: readonly EvenementFoot[]) {
+  return <_Camp equipe={equipe} buteurs={buteurs(evenements, equipe.id)} />;
 }
 
 function _QuiPousse({ detail }: { detail: DetailMatch }) {
-  const domicile = couleurEquipe(detail, detail.match.domicile.id);
-  const exterieur = couleurEquipe(detail, detail.match.exterieur.id);
+  return (
+    <_Bandes
+      domicile={couleurEquipe(detail, detail.match.domicile.id)}
+      exterieur={couleurEquipe(detail, detail.match.exterieur.id)}
+      dynamique={detail.dynamique}
+    />
+  );
+}
+
+const _Bandes = memo(function _Bandes({ domicile, exterieur, dynamique }: { domicile: string; exterieur: string; dynamique: DetailMatch['dynamique'] }) {
   return (
     <div className="k-direct-pousse">
       <div className="k-direct-pousse-tete">
@@ -67,7 +83,7 @@ function _QuiPousse({ detail }: { detail: DetailMatch }) {
         <span>par 5 min</span>
       </div>
       <div className="k-direct-pousse-bandes" aria-hidden="true">
-        {tranchesQuiPousse(detail.dynamique).map((t) => (
+        {tranchesQuiPousse(dynamique).map((t) => (
           <div key={t.debut} className="k-direct-pousse-colonne">
             <div className="k-direct-pousse-haut">
               <span style={{ height: hauteurBarre(t.valeur, 1), background: domicile }} />
@@ -81,18 +97,44 @@ function _QuiPousse({ detail }: { detail: DetailMatch }) {
       </div>
     </div>
   );
-}
+}, memeContenu);
 
-function _LigneEvenement({ detail, evenement }: { detail: DetailMatch; evenement: EvenementFoot }) {
+const _BarreHaut = memo(function _BarreHaut({ ligue, sous, onRetour }: { ligue: string; sous: string | null; onRetour: () => void }) {
+  return (
+    <div className="k-direct-barre-haut">
+      <IonButton fill="clear" className="k-direct-retour" aria-label="Retour" onClick={onRetour}>
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+      <div className="k-direct-ligue">
+        <span className="k-direct-ligue-nom">{ligue.toUpperCase()}</span>
+        {sous !== null ? <span className="k-direct-ligue-sous">{sous}</span> : null}
+      </div>
+    </div>
+  );
+});
+
+function _LigneEvenement({ evenement, texte }: { evenement: EvenementFoot; texte: string }) {
   const but = evenement.type === 'but';
   return (
     <div className={but ? 'k-direct-evenement k-direct-evenement-but' : 'k-direct-evenement'}>
       <span className="k-direct-evenement-minute">{evenement.minuteAffichee}</span>
       {_iconeEvenement(evenement, but)}
-      <span className="k-direct-evenement-texte">{texteEvenement(detail, evenement)}</span>
+      <span className="k-direct-evenement-texte">{texte}</span>
     </div>
   );
 }
+
+const _DerniersEvenements = memo(function _DerniersEvenements({ lignes }: { lignes: readonly { evenement: EvenementFoot; texte: string }[] }) {
+  return (
+    <_Carte titre="Derniers événements" bordee>
+      <div className="k-direct-evenements">
+        {lignes.map((l, i) => (
+          <_LigneEvenement key={i} evenement={l.evenement} texte={l.texte} />
+        ))}
+      </div>
+    </_Carte>
+  );
+}, memeContenu);
 
 interface Props {
   detail: DetailMatch;
@@ -142,15 +184,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
   return (
     <>
       <div className="k-direct-entete">
-        <div className="k-direct-barre-haut">
-          <IonButton fill="clear" className="k-direct-retour" aria-label="Retour" onClick={onRetour}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-          <div className="k-direct-ligue">
-            <span className="k-direct-ligue-nom">{match.ligue.nom.toUpperCase()}</span>
-            {sous !== null ? <span className="k-direct-ligue-sous">{sous}</span> : null}
-          </div>
-        </div>
+        <_BarreHaut ligue={match.ligue.nom} sous={sous} onRetour={onRetour} />
         <div className="k-direct-tableau">
           {_camp(match.domicile, detail.evenements)}
           <div className="k-direct-centre">
@@ -188,13 +222,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
               <CarteHommeDuMatch detail={detail} onVoterHommeDuMatch={onVoterHommeDuMatch} />
             ) : null}
             {evenements.length > 0 ? (
-              <_Carte titre="Derniers événements" bordee>
-                <div className="k-direct-evenements">
-                  {evenements.map((e, i) => (
-                    <_LigneEvenement key={i} detail={detail} evenement={e} />
-                  ))}
-                </div>
-              </_Carte>
+              <_DerniersEvenements lignes={evenements.map((e) => ({ evenement: e, texte: texteEvenement(detail, e) }))} />
             ) : match.aVenir ? null : (
               <_Vide texte="Pas encore de temps fort. Ça va venir !" />
             )}
@@ -218,7 +246,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
 }
 
 /** The bar under the live view: where to watch, then a top-up or, once finished, a withdrawal. */
-export function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
+export const _BarreBas = memo(function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
   return (
     <div className="k-direct-barre-bas">
       {diffuseur !== null && !match.termine ? (
@@ -242,4 +270,4 @@ export function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; di
       )}
     </div>
   );
-}
+}, memeContenu);

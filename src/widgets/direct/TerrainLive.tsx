@@ -65,8 +65,13 @@ export function TerrainLive({ detail }: { detail: DetailMatch }) {
     if (dernier.current === detail) return;
     dernier.current = detail;
     moteur.maj(detail, performance.now());
-    setEnFete(moteur.enFete);
-    if (moteur.enMouvement) setRelance((n) => n + 1);
+    // The party's overlay and the loop's restart render in a task of their own, so that a
+    // goal does not lengthen the task that draws the new detail.
+    const suite = setTimeout(() => {
+      setEnFete(moteur.enFete);
+      if (moteur.enMouvement) setRelance((n) => n + 1);
+    }, 0);
+    return () => clearTimeout(suite);
   }, [moteur, detail]);
 
   useEffect(() => {
