@@ -9,6 +9,7 @@ export const adresseBackendE2e = `http://127.0.0.1:${backendPort}`;
 // The production build, served by one test file (e2e/production.e2e.ts).
 export const portBuildE2e = Number(process.env.KOVIRA_E2E_BUILD_PORT ?? appPort + 1);
 export const cleControleE2e = 'cle-controle-e2e';
+export const ZONE_E2E = 'Africa/Lome';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +28,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    // The customers' zone (UTC+0), where the stand-in's days begin: a browser an hour ahead
+    // would see tomorrow's fixtures as today's from 23:00 UTC.
+    timezoneId: ZONE_E2E,
     launchOptions: { executablePath: (findChromium as () => string | undefined)(), args: chromiumArgs },
     trace: 'off',
   },

@@ -1,3 +1,4 @@
+import { ZONE_E2E } from '../playwright.config';
 import { expect, test, type Page } from './test';
 import { CLIENTS, bouton, controle, entrer, reinitialiser, suivi } from './outils';
 
@@ -53,7 +54,7 @@ test('history: day groups, kind filter, news dot after a back-office change, pul
   const jours = historique(page).locator('.k-historique-jour');
   await expect(jours).toHaveCount(3);
   const ilYa3Jours = new Date(Date.now() - 72 * HEURE_MS);
-  const date = `${ilYa3Jours.toLocaleDateString('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Europe/Paris' })}`;
+  const date = `${ilYa3Jours.toLocaleDateString('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', timeZone: ZONE_E2E })}`;
   await expect(jours).toHaveText(["Aujourd'hui", 'Hier', date]);
   await expect(historique(page).getByText('Échouée', { exact: true })).toBeVisible();
   await expect(point(page)).toHaveCount(0);

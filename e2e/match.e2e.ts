@@ -1,4 +1,4 @@
-import { adresseBackendE2e } from '../playwright.config';
+import { adresseBackendE2e, ZONE_E2E } from '../playwright.config';
 import { capture, controle, reinitialiser, seConnecter, toucherNotification, visible } from './outils';
 import { expect, test, type Page } from './test';
 
@@ -77,9 +77,9 @@ test('match sheet: an upcoming match shows its kick-off time and its day; a team
   await ouvrirMatch(page, match.id, 'Le match approche');
   const debut = new Date(match.debut);
   // Local kick-off time, in the browser's zone.
-  const heure = new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit' }).format(debut);
+  const heure = new Intl.DateTimeFormat('fr-FR', { timeZone: ZONE_E2E, hour: '2-digit', minute: '2-digit' }).format(debut);
   await expect(fiche(page).getByText(heure, { exact: true })).toBeVisible();
-  const jourDe = (d: Date) => new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', day: '2-digit', month: '2-digit' }).format(d);
+  const jourDe = (d: Date) => new Intl.DateTimeFormat('fr-FR', { timeZone: ZONE_E2E, day: '2-digit', month: '2-digit' }).format(d);
   const demain = jourDe(new Date(Date.now() + 86_400_000)) === jourDe(debut);
   await expect(fiche(page).locator('.k-match-entete-pastille')).toHaveText(demain ? 'DEMAIN' : jourDe(debut));
   const equipe = sansLogo(match.domicile) ? match.domicile : match.exterieur;
