@@ -1,8 +1,7 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { TentativeChargement } from '../core/ecranDiffere';
-import { Page } from '../widgets/Page';
-import { PrimaryButton } from '../widgets/PrimaryButton';
+import { useNavigateur } from '../navigation/navigation';
 
 function PageChargement() {
   return (
@@ -13,6 +12,28 @@ function PageChargement() {
 }
 
 export const TEXTE_PAGE_INDISPONIBLE = "Cette page n'a pas pu s'ouvrir. Vérifiez votre connexion et réessayez.";
+
+/**
+ * Plain elements only: this page shows when chunks cannot be fetched, so it must not
+ * bring the toolkit's header and buttons into the launch chunk, nor need a chunk itself.
+ */
+function PageIndisponible({ onReessayer }: { onReessayer: () => void }) {
+  const nav = useNavigateur();
+  const bouton = { minHeight: 48, borderRadius: 12, font: 'inherit', fontWeight: 700 } as const;
+  return (
+    <div role="main" style={{ height: '100%', background: 'var(--k-fond)', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <button type="button" aria-label="Retour" onClick={() => nav.pop()} style={{ ...bouton, alignSelf: 'flex-start', minWidth: 48, border: 0, background: 'none', color: 'var(--ion-color-primary)', fontSize: 24 }}>
+        ←
+      </button>
+      <p role="alert" style={{ textAlign: 'center', margin: '8px 8px 0' }}>
+        {TEXTE_PAGE_INDISPONIBLE}
+      </p>
+      <button type="button" onClick={onReessayer} style={{ ...bouton, border: 0, background: 'var(--k-navy)', color: '#fff' }}>
+        Réessayer
+      </button>
+    </div>
+  );
+}
 
 interface Etat {
   echec: boolean;
@@ -37,16 +58,7 @@ class LimiteChargement extends Component<{ children: ReactNode }, Etat> {
   }
 
   render() {
-    if (this.state.echec) {
-      return (
-        <Page retour>
-          <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, textAlign: 'center' }}>
-            <p role="alert">{TEXTE_PAGE_INDISPONIBLE}</p>
-            <PrimaryButton label="Réessayer" onPressed={() => this.setState((e) => ({ echec: false, essai: e.essai + 1, tentative: {} }))} />
-          </div>
-        </Page>
-      );
-    }
+    if (this.state.echec) return <PageIndisponible onReessayer={() => this.setState((e) => ({ echec: false, essai: e.essai + 1, tentative: {} }))} />;
     // A new key remounts the screen, whose deferred chunk then loads again.
     return (
       <TentativeChargement.Provider value={this.state.tentative}>
