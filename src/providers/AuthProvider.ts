@@ -4,6 +4,7 @@ import { ApiException, type ApiClient, type MiseAJourProfil } from '../services/
 import type { AuthService, UtilisateurAuth } from '../services/AuthService';
 import { InvitationService } from '../services/InvitationService';
 import type { LocalCacheService } from '../services/LocalCacheService';
+import { avecDelai, DelaiDepasse } from '../utils/delai';
 import type { Flux } from '../utils/flux';
 
 export const EtatAuth = {
@@ -55,13 +56,6 @@ export const TEXTES_ERREUR = {
   reinitialiserMotDePasse: "Envoi impossible. Vérifiez l'adresse e-mail et votre connexion.",
   connexionGoogle: 'Connexion Google impossible. Réessayez.',
 } as const;
-
-class DelaiDepasse extends Error {
-  constructor() {
-    super('Délai de vérification dépassé');
-    this.name = 'DelaiDepasse';
-  }
-}
 
 function texteDe(e: unknown): string {
   try {
@@ -171,7 +165,9 @@ export class AuthProvider extends ChangeNotifier {
     let profil: Utilisateur | null = null;
     let echec: unknown = null;
     try {
-      profil = await this._avecDelai(this.api.verifierAuthentification());
+      // The sign-in allows this call longer than the client's bound; past it, the client abandons it.
+      const delaiMs = this.delaiVerificationMs;
+      profil = await avecDelai(delaiMs, () => this.api.verifierAuthentification({ delaiMs }));
     } catch (e) {
       echec = e;
     }
@@ -195,15 +191,6 @@ export class AuthProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     if (this._etat === EtatAuth.connecte && this._lienEnAttente !== null) void this._rattacherParLien();
-  }
-
-  private _avecDelai<T>(p: Promise<T>): Promise<T> {
-    let minuterie: ReturnType<typeof setTimeout> | undefined;
-    const delai = new Promise<never>((_, ko) => {
-      minuterie = setTimeout(() => ko(new DelaiDepasse()), this.delaiVerificationMs);
-    });
-    // The late request keeps running; its answer is simply not awaited any more.
-    return Promise.race([p, delai]).finally(() => clearTimeout(minuterie));
   }
 
   // The cache is best effort: a failed write never costs a verified profile.

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LectureError } from '../models/lecture';
-import { ApiClient, ApiException } from './ApiClient';
+import { ApiClient, ApiException, DELAI_APPEL_MS } from './ApiClient';
 
 interface Recu {
   method: string;
@@ -22,9 +22,16 @@ let serveur: http.Server;
 let base: string;
 let recus: Recu[];
 let reponse: Reponse;
+// Requests under this path get no answer at all; `abandonnees` counts those whose client hung up.
+const MUET = '/muet';
+let abandonnees: number;
 
 beforeAll(async () => {
   serveur = http.createServer((req, res) => {
+    if (req.url?.startsWith(MUET)) {
+      res.on('close', () => abandonnees++);
+      return;
+    }
     const morceaux: Buffer[] = [];
     req.on('data', (m: Buffer) => morceaux.push(m));
     req.on('end', () => {
@@ -44,6 +51,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  abandonnees = 0;
   recus = [];
   reponse = { status: 200, type: 'application/json', body: '{}' };
 });
@@ -126,6 +134,55 @@ describe('2xx answers', () => {
     const e = await echec(new ApiClient(`http://127.0.0.1:${port}`, { jetonIdentite: async () => null }).recupererProfil());
     expect(e).toBeInstanceOf(TypeError);
     expect(e).not.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('calls that hang', () => {
+  const jamais = () => new Promise<never>(() => {});
+  // A body that starts and never ends.
+  const corpsSansFin = () => new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"utilis')) }), { status: 200, headers: { 'content-type': 'application/json' } });
+
+  it.each([
+    ['the identity token', { jeton: jamais, fetch: async () => new Response('{}') }],
+    ['the answer', { jeton: async () => 't', fetch: jamais }],
+    ['the body of the answer', { jeton: async () => 't', fetch: async () => corpsSansFin() }],
+  ])('waiting on %s fail at the bound, as a lost connection does, and abandon the request', async (_, cas) => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation((_u, init) => ((signal = init?.signal ?? undefined), cas.fetch()));
+    try {
+      const p = new ApiClient('http://api.test', { jetonIdentite: cas.jeton }).recupererProfil();
+      const resultat = echec(p);
+      await vi.advanceTimersByTimeAsync(DELAI_APPEL_MS - 1);
+      expect(signal?.aborted ?? false).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const e = await resultat;
+      expect(e).toBeInstanceOf(Error);
+      expect(e).not.toBeInstanceOf(ApiException);
+      if (fetch.mock.calls.length > 0) expect(signal?.aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      fetch.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('close the connection of a request that gets no answer, and leave the next calls unharmed', async () => {
+    const api = new ApiClient(base, { jetonIdentite: async () => null }, { delaiMs: 100 });
+    const e = await echec(api._requete('GET', `${MUET}/profil`));
+    expect(e).not.toBeInstanceOf(ApiException);
+    await expect.poll(() => abandonnees).toBe(1);
+    repondre(200, JSON.stringify({ utilisateur: profil }));
+    expect((await api.recupererProfil()).id).toBe('u1');
+  });
+
+  it("give the caller's own signal and bound their say", async () => {
+    const api = new ApiClient(base, { jetonIdentite: async () => null }, { delaiMs: 60_000 });
+    const controleur = new AbortController();
+    const p = echec(api._requete('GET', `${MUET}/signal`, { signal: controleur.signal }));
+    controleur.abort();
+    expect(await p).toMatchObject({ name: 'AbortError' });
+    expect(await echec(api._requete('GET', `${MUET}/borne`, { delaiMs: 50 }))).not.toBeInstanceOf(ApiException);
   });
 });
 

@@ -8,6 +8,7 @@ import type { EtatSuppressionCompte } from '../models/suppressionCompte';
 import { Transaction, type MoyenPaiement } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { chemin } from '../utils/chemin';
+import { avecDelai } from '../utils/delai';
 import { idDemandeValide } from '../utils/idDemande';
 
 /** The models beyond the sign-in and the requests: a chunk of their own, loaded once. */
@@ -21,6 +22,13 @@ async function lireAvec<T>(reponse: Promise<ObjetJson>, lire: (m: Modeles, r: Ob
 }
 
 const MESSAGE_PAR_DEFAUT = 'Une erreur est survenue, veuillez réessayer.';
+
+/**
+ * How long one call may take, from the token to the last byte of the answer. A socket that
+ * died with a change of network is otherwise given up by the platform only minutes later,
+ * and every load waiting on it with it.
+ */
+export const DELAI_APPEL_MS = 20_000;
 
 /** A backend answer outside 200–299. `message` is meant for the user and is never empty. */
 export class ApiException extends Error {
@@ -72,8 +80,10 @@ export interface OptionsRequete {
   corps?: ObjetJson;
   /** Send no header at all (no content type, no identity token). */
   sansEntetes?: boolean;
-  /** Lets the caller give up on a call that hangs. */
+  /** Lets the caller give up on a call sooner. */
   signal?: AbortSignal;
+  /** A bound of the caller's own in place of the client's. */
+  delaiMs?: number;
 }
 
 function typeEtCharset(entete: string | null): { type: string; charset: string | null } {
@@ -95,15 +105,19 @@ async function lireTexte(reponse: Response): Promise<string> {
 
 /**
  * The application's only way to the backend's REST API. No state is shared between
- * calls: headers are computed anew each time, nothing is cached, retried or timed out.
+ * calls: headers are computed anew each time, nothing is cached or retried. Every call is
+ * bounded: past `delaiMs` it is abandoned and fails as a lost connection does (not an
+ * `ApiException`), so each screen shows its own connection text.
  */
 export class ApiClient {
   readonly baseUrl: string;
   readonly authService: FournisseurJeton;
+  readonly delaiMs: number;
 
-  constructor(baseUrl: string, authService: FournisseurJeton) {
+  constructor(baseUrl: string, authService: FournisseurJeton, { delaiMs = DELAI_APPEL_MS }: { delaiMs?: number } = {}) {
     this.baseUrl = baseUrl;
     this.authService = authService;
+    this.delaiMs = delaiMs;
   }
 
   async _headers(): Promise<Record<string, string>> {
@@ -134,16 +148,21 @@ export class ApiClient {
   /** One exchange with the backend; `path` starts with "/" and is built with `chemin`. */
   async _requete(methode: Methode, path: string, options: OptionsRequete = {}): Promise<ObjetJson> {
     const adresse = new URL(this.baseUrl + path);
-    const headers = options.sansEntetes ? undefined : await this._headers();
     const body = options.corps === undefined ? undefined : JSON.stringify(options.corps);
-    const reponse = await fetch(adresse, { method: methode, headers, body, signal: options.signal });
-    return this._decoder(reponse);
+    // The bound covers the token and the body too: the abort also ends a body still coming.
+    return avecDelai(options.delaiMs ?? this.delaiMs, async (borne) => {
+      const headers = options.sansEntetes ? undefined : await this._headers();
+      const signal = options.signal === undefined ? borne : AbortSignal.any([borne, options.signal]);
+      const reponse = await fetch(adresse, { method: methode, headers, body, signal });
+      return this._decoder(reponse);
+    });
   }
 
   // Profile
 
-  async verifierAuthentification(): Promise<Utilisateur> {
-    return Utilisateur.fromJson((await this._requete('POST', '/auth/verify')).utilisateur);
+  /** `delaiMs`: the sign-in allows this call a longer bound of its own. */
+  async verifierAuthentification({ delaiMs }: { delaiMs?: number } = {}): Promise<Utilisateur> {
+    return Utilisateur.fromJson((await this._requete('POST', '/auth/verify', { delaiMs })).utilisateur);
   }
 
   async recupererProfil(): Promise<Utilisateur> {
@@ -372,12 +391,11 @@ export class ApiClient {
    * statistics never tell the customer anything; only a transport failure rejects.
    */
   async statsBannieres({ vues = [], clics = [] }: { vues?: readonly string[]; clics?: readonly string[] }): Promise<void> {
-    const reponse = await fetch(new URL(this.baseUrl + '/bannieres/stats'), {
-      method: 'POST',
-      headers: await this._headers(),
-      body: JSON.stringify({ vues, clics }),
+    const adresse = new URL(this.baseUrl + '/bannieres/stats');
+    await avecDelai(this.delaiMs, async (signal) => {
+      const reponse = await fetch(adresse, { method: 'POST', headers: await this._headers(), body: JSON.stringify({ vues, clics }), signal });
+      // Release the connection; what the body says does not matter.
+      await reponse.body?.cancel().catch(() => undefined);
     });
-    // Release the connection; what the body says does not matter.
-    await reponse.body?.cancel().catch(() => undefined);
   }
 }

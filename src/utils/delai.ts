@@ -1,9 +1,9 @@
-/** How long an upload or a message call may hang before the customer gets the bar back. */
+/** How long an upload or a message may take before the customer gets the bar back. */
 export const DELAI_ENVOI_MS = 120_000;
 
 export class DelaiDepasse extends Error {
   constructor() {
-    super("Délai d'envoi dépassé");
+    super('Délai dépassé');
     this.name = 'DelaiDepasse';
   }
 }
