@@ -5,7 +5,11 @@ import { AccueilFoot, JeuCaissier } from '../models/football';
 import { AnnonceCaissier, MatchDuJour } from '../models/parrainage';
 import type { Utilisateur } from '../models/utilisateur';
 import type { DonneesPush } from '../platform/messagerie';
+import { DELAI_APPEL_MS } from '../services/ApiClient';
 import { profil } from '../test/fauxAuth';
+import { backendSimule, JAMAIS } from '../test/fetchSimule';
+// Loaded already, as in the app once a first answer was read: the client's reads take no real time.
+import '../services/modelesApi';
 import { MATCH_DIRECT } from '../test/football';
 import { JEU } from '../test/jeu';
 import { Accueil, CLE_ANNONCE_MASQUEE, CLE_MATCH_MASQUE, PERIODE_FOOT_MS, type ApiAccueil } from './Accueil';
@@ -54,13 +58,17 @@ function backendManuel() {
   return { api, appels, enAttente, repondre, toutRepondre };
 }
 
-function monter({ utilisateur = profil({ caissierAssigneNom: 'Kofi', parrainageActif: true }) as Utilisateur | null, stockees = {} as Record<string, string> } = {}) {
+function monter({
+  utilisateur = profil({ caissierAssigneNom: 'Kofi', parrainageActif: true }) as Utilisateur | null,
+  stockees = {} as Record<string, string>,
+  api = undefined as ApiAccueil | undefined,
+} = {}) {
   const backend = backendManuel();
   const magasin = new Map(Object.entries(stockees));
   const ecoutes = { premierPlan: new Set<(d: DonneesPush) => void>(), touches: new Set<(d: DonneesPush) => void>(), reprises: new Set<() => void>() };
   const etat = { utilisateur };
   const dependances = {
-    api: backend.api,
+    api: api ?? backend.api,
     profil: () => etat.utilisateur,
     rafraichirProfil: vi.fn(async () => {}),
     chargerHistorique: vi.fn(async () => {}),
@@ -319,6 +327,45 @@ describe('the football cadence', () => {
     await vi.advanceTimersByTimeAsync(PERIODE_FOOT_MS);
     expect(appelsFoot(backend)).toBe(2);
     arreter();
+  });
+});
+
+describe('a call that never gets an answer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The home behind a real client: the football calls of the ranks in `muets` hang (0: the first). */
+  function monterSimule(muets: number[]) {
+    const backend = { buts: 0, rang: 0 };
+    const { api, appels } = backendSimule((chemin) => {
+      if (chemin !== '/football/accueil') return JAMAIS;
+      return muets.includes(backend.rang++) ? JAMAIS : { disponible: true, choc: { ...MATCH_DIRECT, butsDomicile: backend.buts }, direct: [], live: true };
+    });
+    return { ...monter({ utilisateur: null, api }), appels, etat: backend };
+  }
+
+  it('holds the football ticks only until its bound: the next tick after it brings the new score', async () => {
+    const { accueil, appels, etat } = monterSimule([1]);
+    const arreter = accueil.cadence();
+    await accueil.chargerFoot();
+    await vi.advanceTimersByTimeAsync(PERIODE_FOOT_MS);
+    etat.buts = 2;
+    await vi.advanceTimersByTimeAsync(PERIODE_FOOT_MS);
+    expect(appels.filter((c) => c === '/football/accueil')).toHaveLength(3);
+    expect(accueil.foot?.choc?.butsDomicile).toBe(2);
+    arreter();
+  });
+
+  it('a pull ends at the bound when calls of its own hang, and keeps every card', async () => {
+    const { accueil } = monterSimule([]);
+    await accueil.chargerFoot();
+    const fin = vi.fn();
+    // Every call but the football block hangs (the banners, here).
+    void accueil.actualiser().then(fin);
+    await vi.advanceTimersByTimeAsync(DELAI_APPEL_MS - 1);
+    expect(fin).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fin).toHaveBeenCalled();
+    expect(accueil.foot).not.toBeNull();
   });
 });
 

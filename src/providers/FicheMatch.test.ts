@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailMatch, LiveMatch, VoteMatch } from '../models/football';
 import { LectureError } from '../models/lecture';
-import { ApiException } from '../services/ApiClient';
+import { ApiException, DELAI_APPEL_MS } from '../services/ApiClient';
 import { differe } from '../test/differe';
 import { fauxApiFoot } from '../test/fauxFoot';
+import { backendSimule, JAMAIS } from '../test/fetchSimule';
+// Loaded already, as in the app once a first answer was read: the client's reads take no real time.
+import '../services/modelesApi';
 import { DETAIL, LIVE, MATCH_DIRECT } from '../test/football';
 import { CONNEXION_IMPOSSIBLE, FicheMatch, PERIODE_MS } from './FicheMatch';
 
@@ -139,7 +142,7 @@ describe('loads that overlap', () => {
     details[0]!.resoudre(detail('2H', true));
     await vi.advanceTimersByTimeAsync(PERIODE_MS);
     expect(api.footDetail).toHaveBeenCalledTimes(2);
-    // The network hangs: the ticks pile up no request.
+    // While it is out, the ticks pile up no request.
     await vi.advanceTimersByTimeAsync(4 * PERIODE_MS);
     expect(api.footDetail).toHaveBeenCalledTimes(2);
     details[1]!.resoudre(detail('2H', true, 2));
@@ -217,6 +220,54 @@ describe('loads that overlap', () => {
     details[1]!.resoudre(detail('2H', true));
     await attendreMicro();
     expect(fiche.detail?.live?.diffuseur).toBe('Canal Foot');
+  });
+});
+
+describe('a call that never gets an answer', () => {
+  // The backend's score, and the calls left hanging (by rank, 0 the opening's).
+  function backend(muets: number[]) {
+    const etat = { buts: 1, rang: 0 };
+    const simule = backendSimule(() =>
+      muets.includes(etat.rang++) ? JAMAIS : { ...DETAIL, match: { ...MATCH_DIRECT, butsDomicile: etat.buts }, live: LIVE },
+    );
+    return { ...simule, etat };
+  }
+
+  it('holds the reloads only until its bound: the next tick after it brings the new score', async () => {
+    const { api, appels, etat } = backend([1]);
+    const { fiche } = ouvrir(api);
+    await attendreMicro();
+    expect(fiche.detail?.match.butsDomicile).toBe(1);
+    // The tick at 15 s hangs; the backend's score changes meanwhile.
+    await vi.advanceTimersByTimeAsync(PERIODE_MS);
+    etat.buts = 2;
+    expect(PERIODE_MS + DELAI_APPEL_MS).toBeGreaterThan(2 * PERIODE_MS);
+    await vi.advanceTimersByTimeAsync(PERIODE_MS);
+    expect([appels.length, fiche.detail?.match.butsDomicile]).toEqual([2, 1]);
+    await vi.advanceTimersByTimeAsync(PERIODE_MS);
+    expect([appels.length, fiche.detail?.match.butsDomicile]).toEqual([3, 2]);
+    expect(fiche.erreur).toBeNull();
+  });
+
+  it('a pull behind it ends at the bound, and the next pull loads', async () => {
+    const { api, appels } = backend([1]);
+    const { fiche } = ouvrir(api);
+    await attendreMicro();
+    const fin = vi.fn();
+    void fiche.charger('tirer').then(fin);
+    await vi.advanceTimersByTimeAsync(DELAI_APPEL_MS);
+    expect(fin).toHaveBeenCalled();
+    await fiche.charger('tirer');
+    expect(appels).toHaveLength(3);
+  });
+
+  it('a first load left hanging shows the connection text at the bound', async () => {
+    const { api } = backend([0]);
+    const { fiche } = ouvrir(api);
+    await vi.advanceTimersByTimeAsync(DELAI_APPEL_MS - 1);
+    expect(fiche.erreur).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fiche.erreur).toBe('Connexion impossible. Réessayez.');
   });
 });
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchsDuJour } from '../models/football';
+import { DELAI_APPEL_MS } from '../services/ApiClient';
 import { differe, type Differe } from '../test/differe';
+import { backendSimule, JAMAIS } from '../test/fetchSimule';
+// Loaded already, as in the app once a first answer was read: the client's reads take no real time.
+import '../services/modelesApi';
 import { MATCH_A_VENIR, MATCH_DIRECT } from '../test/football';
 import { dateLocaleIso } from '../utils/jours';
 import { MatchsParJour, PERIODE_MATCHS_MS, sectionsMatchs, TITRE_FAVORIS } from './MatchsParJour';
@@ -152,5 +156,47 @@ describe('MatchsParJour', () => {
     demandes[0]!.reponse.resoudre(jour([MATCH_DIRECT]));
     await vi.advanceTimersByTimeAsync(0);
     expect(etat.reponse).toBeNull();
+  });
+});
+
+describe('a call that never gets an answer', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Today's matches behind a real client; the calls of the ranks in `muets` hang (0: the opening's). */
+  function ouvrir(muets: number[]) {
+    const backend = { matchs: [MATCH_DIRECT] as object[], rang: 0 };
+    const { api, appels } = backendSimule(() => (muets.includes(backend.rang++) ? JAMAIS : { disponible: true, matchs: backend.matchs, favorites: [] }));
+    const etat = new MatchsParJour({ api, montre: () => Date.now() });
+    const fermer = etat.ouvrir();
+    const arreter = etat.cadence();
+    return { etat, appels, backend, fermer: () => (arreter(), fermer()) };
+  }
+
+  it("holds today's refresh only until its bound: the next tick after it brings the new list", async () => {
+    const { etat, appels, backend, fermer } = ouvrir([1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(etat.reponse?.matchs.map((m) => m.id)).toEqual([5012]);
+    await vi.advanceTimersByTimeAsync(PERIODE_MATCHS_MS);
+    backend.matchs = [MATCH_DIRECT, MATCH_A_VENIR];
+    expect(DELAI_APPEL_MS).toBeLessThan(PERIODE_MATCHS_MS);
+    await vi.advanceTimersByTimeAsync(PERIODE_MATCHS_MS);
+    expect(appels).toHaveLength(3);
+    expect([etat.reponse?.matchs.map((m) => m.id), etat.echec]).toEqual([[5012, 5013], false]);
+    fermer();
+  });
+
+  it('a load asked for and left hanging ends at the bound in the unavailable state, and a pull loads again', async () => {
+    const { etat, appels, fermer } = ouvrir([0]);
+    await vi.advanceTimersByTimeAsync(DELAI_APPEL_MS - 1);
+    expect([etat.enCours, etat.echec]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([etat.enCours, etat.echec]).toEqual([false, true]);
+    await etat.charger();
+    expect([appels.length, etat.reponse?.matchs.length]).toEqual([2, 1]);
+    fermer();
   });
 });
