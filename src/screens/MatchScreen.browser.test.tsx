@@ -4,9 +4,10 @@ import { Provision } from '../core/provision';
 import { DetailMatch, LiveMatch, VoteMatch } from '../models/football';
 import type { Navigateur } from '../navigation/navigation';
 import { FicheMatch } from '../providers/FicheMatch';
-import { ApiClient, ApiException } from '../services/ApiClient';
+import { ApiClient, ApiException, DELAI_APPEL_MS } from '../services/ApiClient';
 import type { Differe } from '../test/differe';
 import { fauxApiFoot } from '../test/fauxFoot';
+import { backendSimule, JAMAIS } from '../test/fetchSimule';
 import { DETAIL, MATCH_DIRECT } from '../test/football';
 import { violations } from '../test/axe';
 import { monter } from '../test/harnais';
@@ -198,6 +199,49 @@ describe('the sheet', () => {
     details[2]!.resoudre(detail({ statut: '2H', butsDomicile: 2 }));
     await expect.element(texte('Statistiques')).toBeVisible();
     expect(document.querySelector('.k-direct-entete')).toBeNull();
+  });
+});
+
+describe('a load that never gets an answer', () => {
+  // The sheet's clock and the client's bound run on fake timers; the rest of the page on real ones.
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** The sheet behind a real client; the loads of the ranks in `muets` hang (0: the opening's). */
+  async function ouvrirSimule(muets: number[]) {
+    const backend = { buts: 1, rang: 0 };
+    const { api: client, appels: tous } = backendSimule((chemin) => {
+      // The live view's pre-match data is refused: it then shows without it.
+      if (chemin !== '/football/matchs/5012') return {};
+      return muets.includes(backend.rang++) ? JAMAIS : { ...DETAIL, match: { ...MATCH_DIRECT, butsDomicile: backend.buts } };
+    });
+    const chargements = () => tous.filter((c) => c === '/football/matchs/5012').length;
+    const provision = new Provision().valeur(ApiClient, client);
+    const { nav } = await monter(() => <p>Accueil</p>, provision, () => ({ render: () => <MatchScreen fixtureId={5012} /> }));
+    void nav.pushNamed('/match', 5012);
+    return { chargements, backend };
+  }
+  const score = () => document.querySelector('.k-direct-score')?.textContent;
+
+  it('the live score changes at the next tick after the bound', async () => {
+    const { chargements, backend } = await ouvrirSimule([1]);
+    await expect.poll(score).toBe('1 – 0');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(chargements()).toBe(2);
+    backend.buts = 2;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect([chargements(), score()]).toEqual([2, '1 – 0']);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await expect.poll(score).toBe('2 – 0');
+  });
+
+  it('a first load left hanging shows the connection text and "Réessayer" at the bound', async () => {
+    await ouvrirSimule([0]);
+    await expect.element(page.getByLabelText('Chargement')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(DELAI_APPEL_MS);
+    await expect.element(texte('Connexion impossible. Réessayez.')).toBeVisible();
+    await bouton('Réessayer').click();
+    await expect.poll(score).toBe('1 – 0');
   });
 });
 

@@ -3,9 +3,10 @@ import { page } from 'vitest/browser';
 import { Provision } from '../core/provision';
 import { MatchsDuJour } from '../models/football';
 import { useNavigateur, type Navigateur } from '../navigation/navigation';
-import { ApiClient } from '../services/ApiClient';
+import { ApiClient, DELAI_APPEL_MS } from '../services/ApiClient';
 import { violations } from '../test/axe';
 import { differe, type Differe } from '../test/differe';
+import { backendSimule, JAMAIS } from '../test/fetchSimule';
 import { MATCH_A_VENIR, MATCH_DIRECT } from '../test/football';
 import { monter } from '../test/harnais';
 import '../theme/AppTheme';
@@ -117,5 +118,23 @@ describe('MatchsScreen', () => {
     demandes[2]!.reponse.rejeter(new Error('réseau'));
     await new Promise((r) => setTimeout(r, 50));
     await expect.element(texte('Championnat national')).toBeVisible();
+  });
+});
+
+describe('a load that never gets an answer', () => {
+  // The client's bound runs on fake timers; the rest of the page on real ones.
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('left hanging, the first load shows the unavailable text and "Réessayer" at the bound', async () => {
+    let rang = 0;
+    const { api } = backendSimule(() => (rang++ === 0 ? JAMAIS : { disponible: true, matchs: [AUTRE], favorites: [] }));
+    const { nav } = await monter(() => <p>Accueil</p>, new Provision().valeur(ApiClient, api), () => ({ render: () => <MatchsScreen /> }));
+    void nav.pushNamed('/matchs');
+    await expect.element(page.getByLabelText('Chargement')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(DELAI_APPEL_MS);
+    await expect.element(texte('Les matchs sont momentanément indisponibles.')).toBeVisible();
+    await bouton('Réessayer').click();
+    await expect.element(texte('Gomido FC')).toBeVisible();
   });
 });
