@@ -167,15 +167,21 @@ describe('answers out of order', () => {
     expect(lire(accueil)).toBe(attendu);
   });
 
-  it('a newer load that fails leaves the card as it was, and the older answer is still dropped', async () => {
+  it.each([
+    ['annonceDeMonCaissier', annonce('vieille'), annonce('neuve'), (a: Accueil) => a.annonce?.id, 'neuve', (a: Accueil) => a.chargerAnnonce()],
+    ['footAccueil', foot(true, 0), foot(true, 1), (a: Accueil) => a.foot?.choc?.butsDomicile, 1, (a: Accueil) => a.chargerFoot()],
+    ['bannieres', [banniere], [BanniereAccueil.fromJson({ id: 'b2', titre: 'Neuve' })], (a: Accueil) => a.bannieres?.[0]?.id, 'b2', (a: Accueil) => a.chargerBannieres()],
+  ] as const)('%s: a newer load that fails changes nothing, and the older answer still on its way is applied', async (methode, vieux, neuf, lire, attendu, charger) => {
     const { accueil, backend } = monter();
-    void accueil.chargerAnnonce();
-    await backend.repondre('annonceDeMonCaissier', annonce('a1'));
-    void accueil.chargerAnnonce();
-    void accueil.chargerAnnonce();
-    await backend.repondre('annonceDeMonCaissier', new Error('hors ligne'), 1);
-    await backend.repondre('annonceDeMonCaissier', null, 0);
-    expect(accueil.annonce?.id).toBe('a1');
+    void charger(accueil);
+    await backend.repondre(methode, vieux);
+    const avant = lire(accueil);
+    void charger(accueil);
+    void charger(accueil);
+    await backend.repondre(methode, new Error('hors ligne'), 1);
+    expect(lire(accueil)).toBe(avant);
+    await backend.repondre(methode, neuf, 0);
+    expect(lire(accueil)).toBe(attendu);
   });
 
   it('a load answering after the home closed changes nothing', async () => {

@@ -7,6 +7,7 @@ import type { Utilisateur } from '../models/utilisateur';
 import type { DonneesPush } from '../platform/messagerie';
 import type { ApiClient } from '../services/ApiClient';
 import { Cadence } from '../utils/cadence';
+import { OrdreReponses } from '../utils/ordre';
 
 /** The football block's refresh period while the home can be seen. */
 export const PERIODE_FOOT_MS = 60_000;
@@ -40,9 +41,10 @@ type Sorte = 'bannieres' | 'foot' | 'jeu' | 'coupons' | 'annonce' | 'match';
 
 /**
  * The home tab's cards and when each is loaded. Every loader numbers its loads: an answer is
- * applied only if no newer load of its kind started since, nor a hide or a closing gate, so a
- * slow answer never puts back an older card. A tick of the football cadence joins a pending
- * load instead of starting one. Failures keep the card last loaded.
+ * applied only if it is newer than the card's last answer, hide or closing gate, so a slow
+ * answer never puts back an older card, and a newer load that fails throws no good answer
+ * away. A tick of the football cadence joins a pending load instead of starting one (each
+ * call ends at the client's bound). Failures keep the card last loaded.
  */
 export class Accueil extends ChangeNotifier {
   private _match: MatchDuJour | null = null;
@@ -54,7 +56,14 @@ export class Accueil extends ChangeNotifier {
   /** Play the opening snow on this home: decided once, at creation. */
   readonly neige: boolean;
 
-  private readonly _numeros: Record<Sorte, number> = { bannieres: 0, foot: 0, jeu: 0, coupons: 0, annonce: 0, match: 0 };
+  private readonly _ordres: Record<Sorte, OrdreReponses> = {
+    bannieres: new OrdreReponses(),
+    foot: new OrdreReponses(),
+    jeu: new OrdreReponses(),
+    coupons: new OrdreReponses(),
+    annonce: new OrdreReponses(),
+    match: new OrdreReponses(),
+  };
   private readonly _enCours: Partial<Record<Sorte, Promise<void>>> = {};
   // Hidden ids as written: a load that answers before the store has taken them still drops the card.
   private readonly _masques: Record<'annonce' | 'match', string | null> = { annonce: null, match: null };
@@ -231,7 +240,7 @@ export class Accueil extends ChangeNotifier {
 
   private async _masquer(sorte: 'annonce' | 'match', cle: string, id: string | null): Promise<void> {
     // A load answering after the hide must not bring the card back.
-    this._numeros[sorte]++;
+    this._ordres[sorte].marquer();
     this.notifyListeners();
     if (id === null) return;
     this._masques[sorte] = id;
@@ -250,7 +259,7 @@ export class Accueil extends ChangeNotifier {
   /** The gate of a card is shut: no request, and the card of a former cashier or member goes. */
   private _fermerPorte(sorte: 'jeu' | 'coupons' | 'annonce' | 'match'): Promise<void> {
     if (!this._ouvert) return Promise.resolve();
-    this._numeros[sorte]++;
+    this._ordres[sorte].marquer();
     const champ = `_${sorte}` as const;
     if (this[champ] !== null) {
       this[champ] = null;
@@ -262,11 +271,11 @@ export class Accueil extends ChangeNotifier {
   private _charger<T>(sorte: Sorte, demander: () => Promise<T>, appliquer: (valeur: T) => void): Promise<void> {
     if (!this._ouvert) return Promise.resolve();
     const generation = this._generation;
-    const numero = ++this._numeros[sorte];
+    const numero = this._ordres[sorte].demarrer();
     const chargement = (async () => {
       try {
         const valeur = await demander();
-        if (generation !== this._generation || numero !== this._numeros[sorte]) return;
+        if (generation !== this._generation || !this._ordres[sorte].appliquer(numero)) return;
         appliquer(valeur);
         this.notifyListeners();
       } catch {
