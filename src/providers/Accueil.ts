@@ -140,7 +140,8 @@ export class Accueil extends ChangeNotifier {
 
   /**
    * Back in the foreground: every card but the match of the day, then the profile (a cashier's
-   * pause may have ended) and the requests (a cashier may have settled one meanwhile).
+   * pause may have ended) and the requests (a cashier may have settled one meanwhile: no live
+   * channel follows the list, and the pending request's card would stay as it was).
    */
   reprise(): void {
     if (!this._ouvert) return;
