@@ -190,6 +190,19 @@ describe('loads that overlap', () => {
     expect(fiche.detail?.match.butsDomicile).toBe(2);
   });
 
+  it('a newer load that fails throws away no older answer still on its way', async () => {
+    const { api, details } = fauxApiFoot();
+    const { fiche } = ouvrir(api);
+    details[0]!.resoudre(detail('2H', true, 0));
+    await vi.advanceTimersByTimeAsync(PERIODE_MS);
+    void fiche.charger('tirer');
+    details[2]!.rejeter(new TypeError('Failed to fetch'));
+    await attendreMicro();
+    details[1]!.resoudre(detail('2H', true, 1));
+    await attendreMicro();
+    expect(fiche.detail?.match.butsDomicile).toBe(1);
+  });
+
   it('a load asked for before a vote was merged does not put the older vote back', async () => {
     const { api, details, votes } = fauxApiFoot();
     const { fiche } = ouvrir(api);

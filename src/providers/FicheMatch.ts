@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { DetailMatch, LiveMatch } from '../models/football';
 import { ApiException, type ApiClient, type ChoixVote } from '../services/ApiClient';
 import { Cadence } from '../utils/cadence';
+import { OrdreReponses } from '../utils/ordre';
 
 /** What a failure without the backend's own text shows. */
 export const CONNEXION_IMPOSSIBLE = 'Connexion impossible. Réessayez.';
@@ -13,7 +14,8 @@ export type ApiFiche = Pick<ApiClient, 'footDetail' | 'footVoter'>;
 
 /**
  * Who asked for a load. Each kind has at most one load in flight: asking again while it
- * runs joins it. The timer's ticks start none while any load is pending.
+ * runs joins it. The timer's ticks start none while any load is pending (each call ends at
+ * the client's bound).
  */
 export type SorteChargement = 'ouverture' | 'cadence' | 'reessayer' | 'tirer' | 'direct';
 
@@ -34,17 +36,17 @@ function recharge(detail: DetailMatch | null, premier: number, dernier: number):
  * The state of one match sheet: its detail, the text shown while none could be loaded,
  * the vote being sent, and the reloads of a live match.
  *
- * Answers are numbered: one is applied only if no load started and no vote or live
- * action was merged after it was asked for, so an older answer never puts back what a
- * newer one replaced. Everything that arrives after `ouvrir`'s closing function ran is
- * dropped.
+ * Answers are numbered: one is applied only if it is newer than the last answer applied and
+ * than any vote or live action merged, so an older answer never puts back what a newer one
+ * replaced, and a newer load that fails throws no good answer away. Everything that arrives
+ * after `ouvrir`'s closing function ran is dropped.
  */
 export class FicheMatch extends ChangeNotifier {
   private _detail: DetailMatch | null = null;
   private _erreur: string | null = null;
   private _voteEnCours = false;
-  // Increased at every load started and every answer merged.
-  private _numero = 0;
+  // Loads and merged answers, in order.
+  private readonly _ordre = new OrdreReponses();
   private readonly _enCours = new Map<SorteChargement, Promise<void>>();
   // Increased at each opening and closing: work started under an older value is over.
   private _generation = 0;
@@ -121,7 +123,7 @@ export class FicheMatch extends ChangeNotifier {
     const enCours = this._enCours.get(sorte);
     if (enCours) return enCours;
     const generation = this._generation;
-    const numero = ++this._numero;
+    const numero = this._ordre.demarrer();
     const chargement = this._charger(generation, numero).finally(() => {
       if (generation === this._generation && this._enCours.get(sorte) === chargement) this._enCours.delete(sorte);
     });
@@ -130,15 +132,15 @@ export class FicheMatch extends ChangeNotifier {
   }
 
   private async _charger(generation: number, numero: number): Promise<void> {
-    const actuel = () => generation === this._generation && numero === this._numero;
     try {
       const detail = await this.dependances.api.footDetail(this.fixtureId);
-      if (!actuel()) return;
+      if (generation !== this._generation || !this._ordre.appliquer(numero)) return;
       this._detail = detail;
       this._erreur = null;
       this.notifyListeners();
     } catch (e) {
-      if (!actuel() || this._detail !== null) return;
+      // The text of the last load asked for only: one still out may yet bring a detail.
+      if (generation !== this._generation || !this._ordre.estDernier(numero) || this._detail !== null) return;
       this._erreur = e instanceof ApiException ? e.message : CONNEXION_IMPOSSIBLE;
       this.notifyListeners();
     }
@@ -188,7 +190,7 @@ export class FicheMatch extends ChangeNotifier {
   private _fusionner(f: (d: DetailMatch) => DetailMatch): void {
     if (this._detail === null) return;
     // A load asked for before this merge may carry the older vote or live block.
-    this._numero++;
+    this._ordre.marquer();
     this._detail = f(this._detail);
     this.notifyListeners();
   }

@@ -151,6 +151,16 @@ describe('MatchsParJour', () => {
     expect([ids(), etat.concours]).toEqual([[5013], false]);
   });
 
+  it('an older answer arriving while a newer load is out is shown, until that load answers', async () => {
+    const plusRecent = etat.charger();
+    demandes[0]!.reponse.resoudre(jour([MATCH_DIRECT]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ids(), etat.enCours]).toEqual([[5012], true]);
+    demandes[1]!.reponse.resoudre(jour([MATCH_A_VENIR]));
+    await plusRecent;
+    expect([ids(), etat.enCours]).toEqual([[5013], false]);
+  });
+
   it('applies nothing once closed', async () => {
     fermer();
     demandes[0]!.reponse.resoudre(jour([MATCH_DIRECT]));

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { MatchFoot, MatchsDuJour } from '../models/football';
 import type { ApiClient } from '../services/ApiClient';
 import { Cadence } from '../utils/cadence';
+import { OrdreReponses } from '../utils/ordre';
 import { horloge } from '../utils/dates';
 import { jourDecale } from '../utils/jours';
 
@@ -57,15 +58,16 @@ export function sectionsMatchs(jour: MatchsDuJour): SectionMatchs[] {
 /**
  * The matches of the selected day. A load asked by the customer replaces what is shown at
  * once (its spinner shows while nothing was answered); a silent one changes nothing until
- * its answer. Answers are numbered: one is applied only if no load started after it and its
- * day is still the selected one, so a late answer never puts back an older list.
+ * its answer. Answers are numbered: one is applied only if it is newer than the last result
+ * shown (an answer, or the failure of a load asked for) and its day is still the selected one,
+ * so a late answer never puts back an older list. Each call ends at the client's bound.
  */
 export class MatchsParJour extends ChangeNotifier {
   private _decalage = 0;
   private _reponse: MatchsDuJour | null = null;
   private _echec = false;
   private _concours = false;
-  private _numero = 0;
+  private readonly _ordre = new OrdreReponses();
   // The customer's load in flight, and the silent one.
   private _visible: Promise<void> | null = null;
   private _silencieux: Promise<void> | null = null;
@@ -136,9 +138,10 @@ export class MatchsParJour extends ChangeNotifier {
       if (enCours) return enCours;
     }
     const generation = this._generation;
-    const numero = ++this._numero;
+    const numero = this._ordre.demarrer();
     const decalage = this._decalage;
-    const actuel = () => generation === this._generation && numero === this._numero && decalage === this._decalage;
+    // Checked last: it takes the answer as the one shown.
+    const actuel = () => generation === this._generation && decalage === this._decalage && this._ordre.appliquer(numero);
     const chargement = this._demander(decalage, silencieux, actuel).finally(() => {
       if (generation !== this._generation) return;
       if (this._visible === chargement) this._visible = null;
@@ -163,7 +166,7 @@ export class MatchsParJour extends ChangeNotifier {
       this._concours = reponse.concours;
     } catch {
       // A silent load that fails keeps what is shown.
-      if (!actuel() || silencieux) return;
+      if (silencieux || !actuel()) return;
       this._reponse = null;
       this._echec = true;
     }
