@@ -6,7 +6,7 @@ import type { Match, Monde } from '../foot/monde.ts';
 import type { ObjetJson, Store } from '../../store/store.ts';
 import { documentsDe } from '../demandes/demandes.ts';
 import { PRENOMS } from '../foot/noms.ts';
-import { MOIS, nomPublic } from '../parrainage/parrainage.ts';
+import { MOIS, nomPublicDe } from '../parrainage/parrainage.ts';
 
 export const REGLES_CONCOURS = { exact: 3, resultat: 1, multiplicateurChoc: 2 } as const;
 /** Matches of the week that the contest keeps, first league first. */
@@ -184,7 +184,7 @@ export class ConcoursPronos {
           exacts += r.exact ? 1 : 0;
         }
       }
-      if (points > 0) clients.push({ nom: nomPublic(c.nomAffiche ?? 'Client'), points, exacts, eligible: this.eligible(c.id), uid: c.id });
+      if (points > 0) clients.push({ nom: nomPublicDe(c), points, exacts, eligible: this.eligible(c.id), uid: c.id });
     }
     const seme = this.etat.concurrents.map((c) => ({ nom: c.nom, points: c[periode][0], exacts: c[periode][1], eligible: c.eligible, uid: null }));
     // A seeded player already reached his total: on a tie he stays in front.
