@@ -30,6 +30,7 @@ import { installerGestionErreurs } from './commun/http.ts';
 import { Jetons } from './simulateurs/jetons.ts';
 import { LIMITES, type Limites } from './commun/limites.ts';
 import { installerLive } from './simulateurs/live.ts';
+import { installerMessagerie } from './simulateurs/messagerie.ts';
 import { cleAleatoire } from './commun/secrets.ts';
 import { NumerosDemandes } from './domaines/demandes/numeros.ts';
 import { ProgrammeParrainage } from './domaines/parrainage/parrainage.ts';
@@ -131,6 +132,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerFichiers(i, ctx);
     installerFoot(i, ctx, concours, parrainage);
     installerLive(i, ctx);
+    installerMessagerie(i, ctx);
     installerTeleversements(i, { ...televersements, limites: ctx.limites, garde: (cle) => nommes.contient(cle) });
     installerMessages(i, ctx, televersements);
     installerSuivi(i, ctx, televersements);
