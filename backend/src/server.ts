@@ -26,7 +26,7 @@ import { installerMessagesControle } from './controle/controle-messages.ts';
 import { installerControleParrainage } from './controle/controle-parrainage.ts';
 import { Freins } from './commun/freins.ts';
 import { Football } from './domaines/foot/football.ts';
-import { installerGestionErreurs } from './commun/http.ts';
+import { installerEntetesSurs, installerGestionErreurs } from './commun/http.ts';
 import { Jetons } from './simulateurs/jetons.ts';
 import { LIMITES, type Limites } from './commun/limites.ts';
 import { installerLive } from './simulateurs/live.ts';
@@ -110,6 +110,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   // Live channels stay open: closing the server must not wait for them.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   installerGestionErreurs(app);
+  installerEntetesSurs(app);
   if (options.foot?.minuterie !== false) ctx.foot.demarrerMinuterie();
   app.addHook('onClose', async () => ctx.foot.arreterMinuterie());
   app.register(cors, {
