@@ -116,6 +116,11 @@ test('notification switches: saved on the server and the device, kept after a re
   await expect(interrupteur('Annonces de mon caissier')).toHaveAttribute('aria-checked', 'true');
   await expect(interrupteur('Annonces de mon caissier')).toBeEnabled();
   await context.setOffline(false);
+
+  // The device's switch reached the back office: a new version's push is held back for her.
+  const publier = () => controle<{ retenus: number }>('POST', '/versions/client', { version: '99.0.0', pousser: true });
+  await expect.poll(async () => (await publier()).retenus).toBe(1);
+  await controle('DELETE', '/versions/client');
 });
 
 test('a version published from the back office is offered at the next start; the download shows its progress, a refused one its error', async ({ page }) => {

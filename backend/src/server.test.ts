@@ -18,6 +18,21 @@ function preflight(origine: string) {
   });
 }
 
+describe('served files', () => {
+  it.each([
+    ['a banner picture', '/promos/images/tournoi.svg'],
+    ['a coupon ticket', '/promos/tickets/coupon-kofi-soir.svg'],
+    ['the app package', '/download/client'],
+    ['a refusal', '/promos/images/inconnue.svg'],
+  ])('carry nosniff and a policy that runs nothing: %s', async (_cas, chemin) => {
+    const r = await serveur.requete('GET', chemin);
+    expect([r.entetes.get('x-content-type-options'), r.entetes.get('content-security-policy')]).toEqual([
+      'nosniff',
+      "default-src 'none'; style-src 'unsafe-inline'",
+    ]);
+  });
+});
+
 describe('server', () => {
   it('listens on 127.0.0.1 only', () => {
     const a = serveur.app.server.address();

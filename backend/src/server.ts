@@ -26,10 +26,11 @@ import { installerMessagesControle } from './controle/controle-messages.ts';
 import { installerControleParrainage } from './controle/controle-parrainage.ts';
 import { Freins } from './commun/freins.ts';
 import { Football } from './domaines/foot/football.ts';
-import { installerGestionErreurs } from './commun/http.ts';
+import { installerEntetesSurs, installerGestionErreurs } from './commun/http.ts';
 import { Jetons } from './simulateurs/jetons.ts';
 import { LIMITES, type Limites } from './commun/limites.ts';
 import { installerLive } from './simulateurs/live.ts';
+import { installerMessagerie } from './simulateurs/messagerie.ts';
 import { cleAleatoire } from './commun/secrets.ts';
 import { NumerosDemandes } from './domaines/demandes/numeros.ts';
 import { ProgrammeParrainage } from './domaines/parrainage/parrainage.ts';
@@ -109,6 +110,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
   // Live channels stay open: closing the server must not wait for them.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   installerGestionErreurs(app);
+  installerEntetesSurs(app);
   if (options.foot?.minuterie !== false) ctx.foot.demarrerMinuterie();
   app.addHook('onClose', async () => ctx.foot.arreterMinuterie());
   app.register(cors, {
@@ -131,6 +133,7 @@ export function creerServeur(options: OptionsServeur = {}): FastifyInstance {
     installerFichiers(i, ctx);
     installerFoot(i, ctx, concours, parrainage);
     installerLive(i, ctx);
+    installerMessagerie(i, ctx);
     installerTeleversements(i, { ...televersements, limites: ctx.limites, garde: (cle) => nommes.contient(cle) });
     installerMessages(i, ctx, televersements);
     installerSuivi(i, ctx, televersements);

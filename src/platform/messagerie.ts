@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { chemin } from '../utils/chemin';
 import { suivreCanal, type JetonsLive } from './sourceLiveRelais';
+
+/** Bound of the topic call, like every backend call. */
+const DELAI_SUJET_MS = 20_000;
 
 /** The data map of a push message: texts only, as the messaging service carries them. */
 export type DonneesPush = Readonly<Record<string, string>>;
@@ -206,9 +210,19 @@ export class MessagerieRelais implements Messagerie {
     this.jetonCourant = null;
   }
 
+  /** Told to the stand-in too, whose back office then holds back what a left topic would bring. */
   async suivreSujet(sujet: string, suivre: boolean) {
     if (suivre) this.sujets.add(sujet);
     else this.sujets.delete(sujet);
+    const jeton = await this.jetons.jetonIdentite();
+    if (jeton === null) return;
+    const r = await fetch(this.adresse.replace(/\/+$/, '') + chemin`/messagerie/sujets/${sujet}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${jeton}` },
+      body: JSON.stringify({ suivre }),
+      signal: AbortSignal.timeout(DELAI_SUJET_MS),
+    });
+    if (!r.ok) throw new Error(`Sujet « ${sujet} » refusé (${r.status})`);
   }
 
   async ecouter(r: RecepteurMessagerie) {

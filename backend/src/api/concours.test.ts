@@ -118,6 +118,19 @@ describe('back office', () => {
     expect(apres.precedent.gagnants.map((g: Corps) => [g.nom, g.montant])).toEqual(podium.map((l: Corps, i: number) => [l.nom, avant.semaine.lots[i]]));
   });
 
+  it("shows last week's winner who deleted his account since without his name", async () => {
+    await serveur.controle('POST', '/concours/formule', { rechargeRequise: false });
+    // The first close sets the seeded players back to nothing: the customers' own points rank.
+    await serveur.controle('POST', '/concours/semaine', { action: 'cloturer' });
+    await serveur.controle('POST', '/concours/semaine', { action: 'cloturer' });
+    const jeton = await kodjo();
+    expect((await concours(jeton)).precedent.gagnants.map((g: Corps) => g.nom)).toContain('Kodjo A.');
+    await serveur.requete('POST', '/identitytoolkit.googleapis.com/v1/accounts:delete?key=k', { corps: { idToken: jeton } });
+    const gagnants = (await concours(await serveur.connexion('afi@kovira.test', 'Afi-Kovira-2025'))).precedent.gagnants;
+    expect(gagnants.map((g: Corps) => g.nom)).toContain('Compte supprimé');
+    expect(JSON.stringify(gagnants)).not.toMatch(/Kodjo|uid/);
+  });
+
   it.each<[string, string, Record<string, unknown>, string]>([
     ['an unknown action', '/concours/semaine', { action: 'fermer' }, REFUS_CONTROLE_CONCOURS.action],
     ['a resumption that is no text', '/concours/semaine', { action: 'pause', reprise: 3 }, REFUS_CONTROLE_CONCOURS.reprise],

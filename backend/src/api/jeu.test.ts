@@ -44,6 +44,48 @@ describe('GET /profile/jeu', () => {
     expect(j.matchs.every((m: Corps) => m.ouvert === false)).toBe(true);
   });
 
+  /** Plays the match to 1–0 through the back office. */
+  async function jouer(id: number): Promise<void> {
+    for (const [action, corps] of [['demarrer', {}], ['but', { camp: 'domicile' }], ['fin', {}]] as const) {
+      expect((await serveur.controle('POST', `/football/matchs/${id}/${action}`, corps)).statut).toBe(200);
+    }
+  }
+  const pronostiquer = (jeton: string, id: number) => serveur.api('POST', `/football/matchs/${id}/pronostic`, jeton, { domicile: 1, exterieur: 0 });
+
+  it('freezes an ended game: later predictions and results change neither its ranking nor its winners', async () => {
+    await serveur.controle('POST', '/jeux/caissier-kofi/demarrer', { titre: 'Coupe du mois', lots: ['Un ballon'], rechargeMinimum: null });
+    const id = (await kodjo())!.matchs[0].fixtureId as number;
+    expect((await pronostiquer(await serveur.connexion('kodjo@kovira.test', 'Kodjo-Kovira-2025'), id)).statut).toBe(200);
+    await serveur.controle('POST', '/jeux/caissier-kofi/terminer');
+    const avant = (await kodjo())!;
+
+    await pronostiquer(await serveur.connexion('mawuli@kovira.test', 'Mawuli-Kovira-2025'), id);
+    await jouer(id);
+    const apres = (await kodjo())!;
+    expect({ classement: apres.classement, gagnants: apres.gagnants, joueurs: apres.joueurs, mien: apres.matchs[0].mien }).toEqual({
+      classement: avant.classement,
+      gagnants: avant.gagnants,
+      joueurs: 1,
+      mien: { domicile: 1, exterieur: 0, points: null },
+    });
+    expect((await jeuDe('mawuli@kovira.test', 'Mawuli-Kovira-2025'))!.matchs[0].mien).toBeNull();
+  });
+
+  it('shows other players a first name and initial, or a neutral label, never a piece of an address', async () => {
+    const r = await serveur.requete('POST', '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k', {
+      corps: { email: 'kwasi.mensah@kovira.test', password: 'secret-123', returnSecureToken: true },
+    });
+    const sansNom = r.corps.idToken as string;
+    expect((await serveur.api('POST', '/profile/code-promo', sansNom, { codePromo: 'KOFI2025' })).statut).toBe(200);
+    await serveur.controle('POST', '/jeux/caissier-kofi/demarrer', { titre: 'Coupe du mois', lots: ['Un ballon'], rechargeMinimum: null });
+    const id = (await kodjo())!.matchs[0].fixtureId as number;
+    await pronostiquer(sansNom, id);
+    await pronostiquer(await serveur.connexion('kodjo@kovira.test', 'Kodjo-Kovira-2025'), id);
+    await jouer(id);
+    const noms = (await jeuDe('mawuli@kovira.test', 'Mawuli-Kovira-2025'))!.classement.map((l: Corps) => l.nom);
+    expect(noms.sort()).toEqual(['Client Kovira', 'Kodjo A.']);
+  });
+
   it.each<[string, string, Record<string, unknown>, number, string]>([
     ['an unknown cashier', '/jeux/caissier-x/demarrer', { titre: 'a', lots: ['b'] }, 404, REFUS_CONTROLE_CONCOURS.caissier],
     ['no title', '/jeux/caissier-kofi/demarrer', { lots: ['b'] }, 400, REFUS_CONTROLE_CONCOURS.titre],

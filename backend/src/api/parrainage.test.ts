@@ -16,16 +16,24 @@ const MAWULI = ['mawuli@kovira.test', 'Mawuli-Kovira-2025'] as const;
 const KODJO = ['kodjo@kovira.test', 'Kodjo-Kovira-2025'] as const;
 const connexion = (c: readonly [string, string]) => serveur.connexion(c[0], c[1]);
 
-/** A new customer who types `code` at sign-up and accepts the terms. */
-async function inscrireAmi(email: string, code: string): Promise<string> {
+/** A new customer (terms accepted), who types `code` at sign-up when one is given. */
+async function inscrire(email: string, code?: string): Promise<string> {
   const r = await serveur.requete('POST', '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k', {
     corps: { email, password: 'secret-123', displayName: 'Sélom Ami', returnSecureToken: true },
   });
   const jeton = r.corps.idToken as string;
-  expect((await serveur.api('POST', '/profile/code-promo', jeton, { codePromo: code })).statut).toBe(200);
+  if (code !== undefined) expect((await serveur.api('POST', '/profile/code-promo', jeton, { codePromo: code })).statut).toBe(200);
   const docs = (await serveur.api('GET', '/profile/conditions', jeton)).corps.documents as { id: string; version: string }[];
   await serveur.api('POST', '/profile/conditions/accepter', jeton, { documents: docs.map((d) => ({ id: d.id, version: d.version })) });
   return jeton;
+}
+
+const inscrireAmi = (email: string, code: string) => inscrire(email, code);
+
+/** Deletes the account behind the token, as the app's sign-in SDK does. */
+async function supprimerCompte(jeton: string): Promise<void> {
+  const r = await serveur.requete('POST', '/identitytoolkit.googleapis.com/v1/accounts:delete?key=k', { corps: { idToken: jeton } });
+  expect(r.statut).toBe(200);
 }
 
 /** A deposit of the friend, taken and confirmed by the back office. */
@@ -85,6 +93,69 @@ describe('referral programme', () => {
     const ami = await inscrireAmi('selom@kovira.test', 'YAWA7K');
     const r = await serveur.api('POST', '/profile/code-promo', ami, { codePromo: 'MAWU3P' });
     expect([r.statut, r.corps]).toEqual([409, { error: REFUS_PARRAINAGE.dejaParraine }]);
+  });
+});
+
+describe('what a referral code is worth', () => {
+  const code = (jeton: string, codePromo: string) => serveur.api('POST', '/profile/code-promo', jeton, { codePromo });
+
+  it('links nobody who already topped up: nothing is paid', async () => {
+    const yawa = await connexion(YAWA);
+    const ancien = await inscrire('ancien@kovira.test', 'YAO2025');
+    await depotConfirme(ancien, 5000);
+    const r = await code(ancien, 'YAWA7K');
+    expect([r.statut, r.corps]).toEqual([409, { error: REFUS_PARRAINAGE.depotAvant }]);
+    const p = (await serveur.api('GET', '/parrainage', yawa)).corps;
+    expect(p.solde).toBe(4500);
+    expect(p.amis).toHaveLength(4);
+  });
+
+  it('closes no circle: a friend cannot become his referrer\'s referrer', async () => {
+    const yawa = await connexion(YAWA);
+    expect((await code(await connexion(MAWULI), 'YAWA7K')).statut).toBe(200);
+    const r = await code(yawa, 'MAWU3P');
+    expect([r.statut, r.corps]).toEqual([409, { error: REFUS_PARRAINAGE.cercle }]);
+    expect((await serveur.api('GET', '/parrainage', await connexion(MAWULI))).corps.amis.map((a: { nom: string }) => a.nom)).not.toContain('Yawa Tété');
+  });
+
+  it.each([
+    ['attached to a cashier', KODJO],
+    ['already a friend', null],
+  ])('bounds the wrong codes of an account %s, then refuses even a good one', async (_cas, qui) => {
+    const jeton = qui ? await connexion(qui) : await inscrire('deja@kovira.test', 'MAWU3P');
+    for (let i = 0; i < 10; i++) expect((await code(jeton, `MAWU${i}X`)).statut).toBeGreaterThanOrEqual(400);
+    const r = await code(jeton, 'YAWA7K');
+    expect([r.statut, r.corps]).toEqual([429, { error: 'Trop de codes essayés. Réessayez dans 60 minutes.' }]);
+  });
+
+  it("links nobody to a deleted account's code", async () => {
+    await supprimerCompte(await connexion(YAWA));
+    const nouveau = await inscrire('nouveau-venu@kovira.test');
+    expect(await code(nouveau, 'YAWA7K')).toMatchObject({ statut: 404, corps: { error: 'Code promo inconnu.' } });
+    // Still free to take another code.
+    expect((await code(nouveau, 'MAWU3P')).statut).toBe(200);
+  });
+
+  it("erases a deleted friend's name from his referrer's list, keeping the row and its gain", async () => {
+    const yawa = await connexion(YAWA);
+    const ami = await inscrireAmi('selom@kovira.test', 'YAWA7K');
+    await depotConfirme(ami, 2000);
+    await supprimerCompte(ami);
+    const p = (await serveur.api('GET', '/parrainage', yawa)).corps;
+    expect(p.solde).toBe(6000);
+    expect(p.amis.at(-1)).toEqual({ nom: 'Compte supprimé', valide: true, gain: 1500 });
+    expect(JSON.stringify(p)).not.toContain('Sélom');
+  });
+
+  it("takes a deleted referrer off the month's ranking", async () => {
+    const yawa = await connexion(YAWA);
+    await depotConfirme(await inscrireAmi('selom@kovira.test', 'YAWA7K'), 2000);
+    const mawuli = await connexion(MAWULI);
+    expect(JSON.stringify((await serveur.api('GET', '/parrainage/challenge', mawuli)).corps.classement)).toContain('Yawa T.');
+    await supprimerCompte(yawa);
+    const c = (await serveur.api('GET', '/parrainage/challenge', mawuli)).corps;
+    expect(JSON.stringify(c)).not.toContain('Yawa');
+    expect(c.classement.map((l: { nom: string }) => l.nom)).not.toContain('Client Kovira');
   });
 });
 

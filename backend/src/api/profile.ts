@@ -69,22 +69,30 @@ export function installerProfil(app: FastifyInstance, ctx: Contexte, parrainage:
     const client = await profil(request);
     const { codePromo } = corpsObjet(request);
     if (typeof codePromo !== 'string' || codePromo.trim() === '') throw new Refus(400, 'Saisissez un code promo.');
-    // A friend's referral code is typed in the same field at sign-up.
-    if (parrainage.inscrireAvecCode(client, codePromo, ctx.maintenant())) return reponse(client);
-    // The attachment is final: a customer never moves to another cashier this way.
-    if (client.caissierId) throw new Refus(409, 'Vous êtes déjà rattaché à un caissier.');
-    // Codes follow a guessable pattern: refused ones are counted per account.
+    // Codes can be guessed: every refused one counts against the account, whatever its state,
+    // before anything is looked up.
     const maintenant = ctx.maintenant().getTime();
     const { codesParCompte: max, fenetreCodesMs: fenetre } = ctx.limites;
     const refuses = ctx.freins.codesParCompte;
     refuserAuDela(refuses, client.id, { max, fenetreMs: fenetre }, maintenant, (n) => `Trop de codes essayés. Réessayez dans ${minutes(n)}.`);
-    const code = ctx.store.codesPromo.get(normaliserCode(codePromo));
-    const caissier = code ? ctx.store.caissiers.get(code.caissierId) : undefined;
-    const expire = code?.expireLe != null && Date.parse(code.expireLe) <= maintenant;
-    if (!code || !caissier || !code.actif || expire) refuses.noter(client.id, fenetre, maintenant);
-    if (!code || !caissier) throw new Refus(404, 'Code promo inconnu.');
-    if (!code.actif || expire) throw new Refus(400, "Ce code promo n'est plus actif.");
-    client.caissierId = caissier.id;
+    try {
+      appliquerCode(client, codePromo, maintenant);
+    } catch (err) {
+      if (err instanceof Refus) refuses.noter(client.id, fenetre, maintenant);
+      throw err;
+    }
     return reponse(client);
   });
+
+  function appliquerCode(client: Client, codePromo: string, maintenant: number): void {
+    // A friend's referral code is typed in the same field at sign-up.
+    if (parrainage.inscrireAvecCode(client, codePromo, ctx.maintenant())) return;
+    // The attachment is final: a customer never moves to another cashier this way.
+    if (client.caissierId) throw new Refus(409, 'Vous êtes déjà rattaché à un caissier.');
+    const code = ctx.store.codesPromo.get(normaliserCode(codePromo));
+    const caissier = code ? ctx.store.caissiers.get(code.caissierId) : undefined;
+    if (!code || !caissier) throw new Refus(404, 'Code promo inconnu.');
+    if (!code.actif || (code.expireLe != null && Date.parse(code.expireLe) <= maintenant)) throw new Refus(400, "Ce code promo n'est plus actif.");
+    client.caissierId = caissier.id;
+  }
 }

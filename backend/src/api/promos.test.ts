@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demarrerServeurTest } from '../outils-test.ts';
+import { demarrerServeurHorloge } from '../outils-test.ts';
 
-let serveur: Awaited<ReturnType<typeof demarrerServeurTest>>;
+let serveur: Awaited<ReturnType<typeof demarrerServeurHorloge>>;
 beforeAll(async () => {
-  serveur = await demarrerServeurTest({ foot: { minuterie: false } });
+  serveur = await demarrerServeurHorloge('2026-03-20T10:00:00.000Z', { foot: { minuterie: false }, limites: { rapportsBannieres: 30 } });
 });
 afterAll(() => serveur.app.close());
 beforeEach(() => serveur.controle('POST', '/reinitialiser'));
@@ -47,17 +47,35 @@ describe('banners', () => {
     expect(await serveur.controle('POST', '/bannieres', corps)).toMatchObject({ statut, corps: { error: message } });
   });
 
-  it('counts views and taps per banner without a token, readable from the back office', async () => {
-    const envoyer = (corps: unknown) => serveur.requete('POST', '/bannieres/stats', { corps });
-    expect((await envoyer({ vues: ['ban-info', 'ban-direct'], clics: [] })).statut).toBe(200);
-    await envoyer({ vues: ['ban-info'], clics: ['ban-direct'] });
-    await envoyer({ vues: [], clics: ['ban-direct'] });
-    expect((await serveur.controle('GET', '/bannieres')).corps.statistiques).toEqual({
-      'ban-info': { vues: 2, clics: 0 },
-      'ban-direct': { vues: 1, clics: 2 },
-    });
+  const envoyer = (corps: unknown, jeton: string | null = null) => serveur.api('POST', '/bannieres/stats', jeton, corps);
+  const statistiques = async () => (await serveur.controle('GET', '/bannieres')).corps.statistiques;
+
+  it('counts people: a view or a tap once per customer, or address when signed out, per banner and day', async () => {
+    for (let i = 0; i < 20; i++) expect((await envoyer({ vues: Array(100).fill('ban-info'), clics: ['ban-direct', 'ban-direct'] })).statut).toBe(200);
+    const kodjo = await serveur.connexion('kodjo@kovira.test', 'Kodjo-Kovira-2025');
+    await envoyer({ vues: ['ban-info', 'ban-direct'], clics: ['ban-direct'] }, kodjo);
+    await envoyer({ vues: ['ban-info'], clics: ['ban-direct'] }, kodjo);
+    expect(await statistiques()).toEqual({ 'ban-info': { vues: 2, clics: 0 }, 'ban-direct': { vues: 1, clics: 2 } });
+    serveur.avancer(24 * 3_600_000);
+    await envoyer({ vues: ['ban-info'], clics: [] }, await serveur.connexion('kodjo@kovira.test', 'Kodjo-Kovira-2025'));
+    expect((await statistiques())['ban-info']).toEqual({ vues: 3, clics: 0 });
+  });
+
+  it('counts only published banners and bounds the reports of each client', async () => {
+    const inventes = Array.from({ length: 100 }, (_, i) => `faux-${i}`);
+    const statuts: number[] = [];
+    for (let i = 0; i < 31; i++) statuts.push((await envoyer({ vues: inventes, clics: inventes })).statut);
+    expect(statuts.slice(0, 30).every((s) => s === 200)).toBe(true);
+    expect([statuts[30], (await envoyer({ vues: ['ban-info'] })).corps]).toEqual([429, { error: 'Trop de statistiques envoyées. Réessayez dans 1 minute.' }]);
+    expect(await statistiques()).toEqual({});
+    // Another client is not held back by this one.
+    expect((await envoyer({ vues: ['ban-info'] }, await serveur.connexion('kodjo@kovira.test', 'Kodjo-Kovira-2025'))).statut).toBe(200);
+  });
+
+  it('refuses a malformed report, and a token that is not valid', async () => {
     for (const mauvais of [{ vues: 'ban-info' }, { clics: [1] }, { vues: Array(101).fill('x') }]) {
       expect((await envoyer(mauvais)).statut).toBe(400);
     }
+    expect((await envoyer({ vues: ['ban-info'] }, 'faux-jeton')).statut).toBe(401);
   });
 });

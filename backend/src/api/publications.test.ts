@@ -184,10 +184,63 @@ describe('the back office', () => {
     aFermer.push(kodjo.fermer, esi.fermer);
     const r = await serveur.controle('POST', '/caissiers/caissier-kofi/push', { ecran: 'coupons', titre: 'Nouveau coupon', corps: 'Cote 3,45' });
     // Kodjo and Mawuli are Kofi's; only Kodjo has the app open.
-    expect(r.corps).toEqual({ clients: 2, livre: 1 });
+    expect(r.corps).toEqual({ clients: 2, envoyes: 2, retenus: 0, livre: 1 });
     expect(await kodjo.prochain()).toMatchObject({ evenement: 'push', donnees: { donnees: { ecran: 'coupons' }, notification: { titre: 'Nouveau coupon', corps: 'Cote 3,45' } } });
     await serveur.controle('POST', '/caissiers/caissier-ama/push', { ecran: 'accueil' });
     expect(await esi.prochain()).toMatchObject({ evenement: 'push', donnees: { donnees: { ecran: 'accueil' }, notification: null } });
+  });
+});
+
+describe("the customer's notification switches", () => {
+  /** Kodjo's app open; the next push it gets must be the one that is never held back. */
+  async function suivreKodjo() {
+    const flux = await ouvrirSse(`${serveur.adresse}/live/push`, jetons.kodjo!, { Origin: 'http://127.0.0.1:5173' });
+    aFermer.push(flux.fermer);
+    return async () => {
+      await serveur.controle('POST', '/push', { email: 'kodjo@kovira.test', donnees: { transactionId: 't-temoin' } });
+      return (await flux.prochain())?.donnees;
+    };
+  }
+
+  it("hold back the cashier's coupon and announcement pushes he turned off, and say how many", async () => {
+    for (const cle of ['notifCoupons', 'notifAnnonces']) expect((await serveur.api('PATCH', '/profile', jetons.kodjo!, { [cle]: false })).statut).toBe(200);
+    const prochain = await suivreKodjo();
+    for (const ecran of ['coupons', 'accueil']) {
+      const r = await serveur.controle('POST', '/caissiers/caissier-kofi/push', { ecran, titre: 'Kofi', corps: 'Du nouveau' });
+      expect(r.corps).toEqual({ clients: 2, envoyes: 1, retenus: 1, livre: 0 });
+    }
+    expect(await prochain()).toMatchObject({ donnees: { transactionId: 't-temoin' } });
+  });
+
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['coupons', () => serveur.api('PATCH', '/profile', jetons.kodjo!, { notifCoupons: false }), { donnees: { ecran: 'coupons' }, titre: 'Coupon', corps: 'x' }],
+    ['referral', () => serveur.api('PATCH', '/profile', jetons.kodjo!, { notifParrainage: false }), { donnees: { ecran: 'parrainage' }, titre: 'Ami validé', corps: 'x' }],
+    ['versions', () => serveur.api('PUT', '/messagerie/sujets/mises-a-jour-client', jetons.kodjo!, { suivre: false }), { donnees: { type: 'mise_a_jour' } }],
+  ])("hold back a push to one customer that his %s switch turned off", async (_cas, eteindre, push) => {
+    const prochain = await suivreKodjo();
+    expect(((await eteindre()) as { statut: number }).statut).toBe(200);
+    const r = await serveur.controle('POST', '/push', { email: 'kodjo@kovira.test', ...push });
+    expect(r.corps).toMatchObject({ envoyes: 0, retenus: 1, livre: 0 });
+    expect(await prochain()).toMatchObject({ donnees: { transactionId: 't-temoin' } });
+  });
+
+  it('hold back the new version push from the apps that left its topic', async () => {
+    const prochain = await suivreKodjo();
+    await serveur.api('PUT', '/messagerie/sujets/mises-a-jour-client', jetons.kodjo!, { suivre: false });
+    const r = await serveur.controle('POST', '/versions/client', { version: '9.9.9', pousser: true });
+    expect(r.corps).toMatchObject({ retenus: 1, livre: 0 });
+    expect(r.corps.envoyes).toBeGreaterThan(0);
+    expect(await prochain()).toMatchObject({ donnees: { transactionId: 't-temoin' } });
+    await serveur.api('PUT', '/messagerie/sujets/mises-a-jour-client', jetons.kodjo!, { suivre: true });
+    expect((await serveur.controle('POST', '/versions/client', { version: '9.9.9', pousser: true })).corps).toMatchObject({ retenus: 0, livre: 1 });
+  });
+
+  it.each([
+    ['an unknown topic', '/messagerie/sujets/tout', { suivre: true }, 404, 'Sujet inconnu : « tout ».'],
+    ['a switch that is not a boolean', '/messagerie/sujets/annonces-matchs', { suivre: 'non' }, 400, '« suivre » doit valoir true ou false.'],
+  ])('refuses %s', async (_cas, chemin, corps, statut, error) => {
+    const r = await serveur.api('PUT', chemin, jetons.kodjo!, corps);
+    expect([r.statut, r.corps]).toEqual([statut, { error }]);
   });
 });
 

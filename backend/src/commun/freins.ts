@@ -71,9 +71,10 @@ export class Freins {
   readonly creationsParClient = new Compteur();
   readonly annulationsParClient = new Compteur();
   readonly messagesParClient = new Compteur();
+  readonly rapportsBannieres = new Compteur();
 
   vider(): void {
-    const tous = [this.connexionParCompte, this.connexionParClient, this.codesParCompte, this.creationsParClient, this.annulationsParClient, this.messagesParClient];
+    const tous = [this.connexionParCompte, this.connexionParClient, this.codesParCompte, this.creationsParClient, this.annulationsParClient, this.messagesParClient, this.rapportsBannieres];
     for (const c of tous) c.vider();
   }
 }

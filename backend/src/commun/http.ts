@@ -81,6 +81,21 @@ function messageFramework(err: FastifyError): string {
   return 'Requête invalide.';
 }
 
+/**
+ * On every answer, a served file above all (pictures, tickets, uploads, the package): read as
+ * the type it declares, never sniffed, and running nothing if opened on its own.
+ */
+export const ENTETES_SURS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+} as const;
+
+export function installerEntetesSurs(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(ENTETES_SURS);
+  });
+}
+
 export function installerGestionErreurs(app: FastifyInstance): void {
   // An empty body sent as "application/json" (POST /auth/verify has no request keys) is no body.
   const jsonParDefaut = app.getDefaultJsonParser('error', 'error');

@@ -15,6 +15,9 @@ export interface Limites {
   /** Refused promo or invitation codes in the window, per account. */
   codesParCompte: number;
   fenetreCodesMs: number;
+  /** Banner statistics reports in the window, per customer (or address when signed out). */
+  rapportsBannieres: number;
+  fenetreRapportsBannieresMs: number;
   /** Characters of an account's display name. */
   longueurNom: number;
   /** Reset e-mails kept per address; older ones go. */
@@ -43,6 +46,9 @@ export const LIMITES: Limites = {
   fenetreEchecsMs: 15 * 60_000,
   codesParCompte: 10,
   fenetreCodesMs: 60 * 60_000,
+  // The app sends at most one view report per 5 s and one per tap.
+  rapportsBannieres: 60,
+  fenetreRapportsBannieresMs: 60_000,
   longueurNom: 256,
   mailsParAdresse: 5,
   creationsParClient: 10,

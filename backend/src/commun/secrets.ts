@@ -51,6 +51,14 @@ export function identifiantAleatoire(longueur = 20): string {
   return tirer(MINUSCULES, longueur);
 }
 
+/** Letters and digits that cannot be read for one another (no I, L, O, 0, 1). */
+const SANS_SOSIES = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+/** A code people type: drawn at random, never derived from who owns it. */
+export function codeAleatoire(longueur: number): string {
+  return tirer(SANS_SOSIES, longueur);
+}
+
 export function cleAleatoire(): string {
   return randomBytes(24).toString('base64url');
 }

@@ -129,7 +129,8 @@ export async function commandePublications(commande: string, args: string[], app
       const u = 'push-caissier <id-caissier> accueil|coupons [<titre> <corps>]';
       if (b === undefined || (c === undefined) !== (reste[0] === undefined) || reste.length > 1) throw usage(u);
       const r = await appeler('POST', `/caissiers/${segment(a, u)}/push`, { ecran: b, ...(c === undefined ? {} : { titre: c, corps: reste[0] }) });
-      ecrire(`Notification « ${b} » remise à ${r.livre} connexion(s) de ${r.clients} client(s).`);
+      const retenus = Number(r.retenus) > 0 ? ` ; ${r.retenus} client(s) l'ont coupée dans leurs réglages` : '';
+      ecrire(`Notification « ${b} » remise à ${r.livre} connexion(s) de ${r.clients} client(s)${retenus}.`);
       return;
     }
     default: {

@@ -178,6 +178,7 @@ export async function executer(args: string[], { env, ecrire }: EnvironnementCli
         throw new ErreurCli(`Données JSON illisibles : ${json}`);
       }
       const r = await appeler('POST', '/push', { email, donnees, ...(titre === undefined ? {} : { titre, corps }) });
+      if (Number(r.retenus) > 0) throw new ErreurCli(`Notification retenue : ${email} a coupé ce type de notification dans ses réglages.`);
       if (r.livre === 0) throw new ErreurCli(`Notification non remise : ${email} n'a pas l'application ouverte en ce moment.`);
       ecrire(`Notification remise à ${email} (${r.livre} connexion${Number(r.livre) > 1 ? 's' : ''}).`);
       return;

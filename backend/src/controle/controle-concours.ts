@@ -51,9 +51,8 @@ export function installerControleConcours(app: FastifyInstance, concours: Concou
   });
 
   app.post<{ Params: { id: string } }>('/jeux/:id/terminer', async (request) => {
-    const jeu = jeux.jeux.get(caissier(request.params.id));
+    const jeu = jeux.terminer(caissier(request.params.id));
     if (!jeu) throw new Refus(404, REFUS_CONTROLE_CONCOURS.sansJeu);
-    jeu.termine = true;
     return { jeu };
   });
 

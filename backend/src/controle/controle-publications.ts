@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus, corpsObjet } from '../commun/http.ts';
-import { identifiantAleatoire } from '../commun/secrets.ts';
+import { pousser } from '../domaines/notifications/reglages.ts';
 import { annonceVue, couponVu } from '../domaines/promos/publications.ts';
 
 /** What the app's home reloads on a push: "accueil" its announcement, "coupons" its coupons. */
@@ -49,6 +49,7 @@ export function installerControlePublications(app: FastifyInstance, ctx: Context
   });
 
   // To every customer of the cashier whose app is open: the home reloads the card at once.
+  // "accueil" is his announcement, "coupons" his coupons: each customer's switch decides.
   app.post<{ Params: { id: string } }>('/caissiers/:id/push', async (request) => {
     const b = corpsObjet(request);
     if (!ECRANS_RECHARGES.includes(b.ecran as (typeof ECRANS_RECHARGES)[number])) throw new Refus(400, '« ecran » doit valoir « accueil » ou « coupons ».');
@@ -57,11 +58,8 @@ export function installerControlePublications(app: FastifyInstance, ctx: Context
       if (typeof b.titre !== 'string' || typeof b.corps !== 'string') throw new Refus(400, '« titre » et « corps » doivent être deux textes.');
       notification = { titre: b.titre, corps: b.corps };
     }
-    let livre = 0;
     const clients = p.clientsDe(request.params.id);
-    for (const uid of clients) {
-      livre += ctx.store.publierPush(uid, { id: identifiantAleatoire(16), donnees: { ecran: b.ecran as string }, notification, envoyeLe: ctx.maintenant().toISOString() });
-    }
-    return { clients: clients.length, livre };
+    const envoi = pousser(ctx.store, clients, { donnees: { ecran: b.ecran as string }, notification, envoyeLe: ctx.maintenant().toISOString() });
+    return { clients: clients.length, ...envoi };
   });
 }

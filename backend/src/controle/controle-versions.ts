@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus, corpsObjet } from '../commun/http.ts';
-import { identifiantAleatoire } from '../commun/secrets.ts';
+import { pousser, type Envoi } from '../domaines/notifications/reglages.ts';
 import { MODES_TELECHARGEMENT, type ModeTelechargement } from '../domaines/versions/publication.ts';
 
 // Any printable text: the app, not the back office, decides which version texts it accepts.
@@ -42,19 +42,12 @@ export function installerControleVersions(app: FastifyInstance, ctx: Contexte): 
     if (b.pousser !== undefined && typeof b.pousser !== 'boolean') throw new Refus(400, '« pousser » doit valoir true ou false.');
     ctx.versions.publiee = { version, versionMinimale, notes };
     ctx.versions.telechargement = { mode: mode as ModeTelechargement, lenteurMs: lenteurMs as number };
-    let livre = 0;
+    let envoi: Envoi = { envoyes: 0, retenus: 0, livre: 0 };
     if (b.pousser === true) {
-      // The topic's subscribers are every open app here: the stand-in does not keep topics.
-      for (const uid of ctx.store.comptes.keys()) {
-        livre += ctx.store.publierPush(uid, {
-          id: identifiantAleatoire(16),
-          donnees: { type: 'mise_a_jour' },
-          notification: null,
-          envoyeLe: ctx.maintenant().toISOString(),
-        });
-      }
+      // The versions topic: every account's app, unless it left the topic.
+      envoi = pousser(ctx.store, ctx.store.comptes.keys(), { donnees: { type: 'mise_a_jour' }, notification: null, envoyeLe: ctx.maintenant().toISOString() });
     }
-    return { ...etat(), livre };
+    return { ...etat(), ...envoi };
   });
 
   app.delete('/versions/client', async () => {

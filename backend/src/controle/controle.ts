@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { estDateLisibleParLApp, lireDateIso } from '../commun/dates.ts';
 import { Refus, corpsObjet, estObjet } from '../commun/http.ts';
-import { identifiantAleatoire, secretsEgaux } from '../commun/secrets.ts';
+import { secretsEgaux } from '../commun/secrets.ts';
+import { pousser } from '../domaines/notifications/reglages.ts';
 import { estCheminDocument, type Habillage, type ObjetJson } from '../store/store.ts';
 import { installerControleDemandes } from './controle-demandes.ts';
 import { installerControleFoot } from './controle-foot.ts';
@@ -139,13 +140,9 @@ export function installerControle(app: FastifyInstance, ctx: Contexte): void {
       }
       notification = { titre: b.titre, corps: b.corps };
     }
-    const message = {
-      id: identifiantAleatoire(16),
-      donnees: donnees as Record<string, string>,
-      notification,
-      envoyeLe: ctx.maintenant().toISOString(),
-    };
-    return { livre: store.publierPush(compte.uid, message), message };
+    const message = { donnees: donnees as Record<string, string>, notification, envoyeLe: ctx.maintenant().toISOString() };
+    // Held back when the data falls under one of the customer's switches and he turned it off.
+    return { ...pousser(store, [compte.uid], message), message };
   });
 
   app.get<{ Params: { '*': string } }>('/documents/*', async (request) => {

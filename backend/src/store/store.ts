@@ -325,6 +325,8 @@ export class Store {
   reponseJoueur: ReponseJoueur = { ...REPONSE_JOUEUR_PAR_DEFAUT };
   readonly documents = new Documents();
   private readonly abonnesPush = new Map<string, Set<EcouteurPush>>();
+  /** uid → messaging topic → whether the app follows it, as it last told. */
+  private sujets = new Map<string, Map<string, boolean>>();
   private readonly ecouteursComptes = new Set<(uid: string) => void>();
 
   constructor(private readonly graine: () => DonneesInitiales) {
@@ -346,6 +348,7 @@ export class Store {
     this.habillage = g.habillage;
     this.comptesGoogle = g.comptesGoogle;
     this.reponseJoueur = { ...REPONSE_JOUEUR_PAR_DEFAUT };
+    this.sujets = new Map();
     this.documents.remplacerTout(g.documents);
   }
 
@@ -431,6 +434,18 @@ export class Store {
       abonnes.delete(ecouteur);
       if (abonnes.size === 0) this.abonnesPush.delete(uid);
     };
+  }
+
+  /** The app follows or leaves a messaging topic (the device's own notification switches). */
+  suivreSujet(uid: string, sujet: string, suivre: boolean): void {
+    let s = this.sujets.get(uid);
+    if (!s) this.sujets.set(uid, (s = new Map()));
+    s.set(sujet, suivre);
+  }
+
+  /** An app that never said follows every topic: it subscribes them by default. */
+  suitSujet(uid: string, sujet: string): boolean {
+    return this.sujets.get(uid)?.get(sujet) ?? true;
   }
 
   /** Delivers to the user's open channels; returns how many received it. */

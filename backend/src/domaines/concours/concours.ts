@@ -6,7 +6,7 @@ import type { Match, Monde } from '../foot/monde.ts';
 import type { ObjetJson, Store } from '../../store/store.ts';
 import { documentsDe } from '../demandes/demandes.ts';
 import { PRENOMS } from '../foot/noms.ts';
-import { MOIS, nomPublic } from '../parrainage/parrainage.ts';
+import { MOIS, NOM_SUPPRIME, nomPublicDe } from '../parrainage/parrainage.ts';
 
 export const REGLES_CONCOURS = { exact: 3, resultat: 1, multiplicateurChoc: 2 } as const;
 /** Matches of the week that the contest keeps, first league first. */
@@ -43,7 +43,8 @@ export interface EtatConcours {
   concurrents: Concurrent[];
   /** Predictions entered before this backend started (uid → fixture → score). */
   entrees: Record<string, Record<string, [number, number]>>;
-  gagnantsPrecedents: { rang: number; nom: string; montant: number; points: number }[];
+  /** `uid` names a customer of the app, whose name goes with his account. */
+  gagnantsPrecedents: { rang: number; nom: string; montant: number; points: number; uid?: string | null }[];
 }
 
 export function graineConcours(): EtatConcours {
@@ -184,7 +185,7 @@ export class ConcoursPronos {
           exacts += r.exact ? 1 : 0;
         }
       }
-      if (points > 0) clients.push({ nom: nomPublic(c.nomAffiche ?? 'Client'), points, exacts, eligible: this.eligible(c.id), uid: c.id });
+      if (points > 0) clients.push({ nom: nomPublicDe(c), points, exacts, eligible: this.eligible(c.id), uid: c.id });
     }
     const seme = this.etat.concurrents.map((c) => ({ nom: c.nom, points: c[periode][0], exacts: c[periode][1], eligible: c.eligible, uid: null }));
     // A seeded player already reached his total: on a tie he stays in front.
@@ -232,12 +233,15 @@ export class ConcoursPronos {
   cloturer(): void {
     const monde = this.foot.actuel();
     const contest = new Set(this.matchsDeLaSemaine(monde).map((m) => m.id));
-    const semaine = this.classementJson(classer(this.joueurs(monde, 'semaine', contest)), '', { libelle: '' }, true);
+    const joueurs = classer(this.joueurs(monde, 'semaine', contest));
+    const semaine = this.classementJson(joueurs, '', { libelle: '' }, true);
     const lots = (semaine.lots as number[] | null) ?? [];
+    // Nobody is "moi" here: the lines shown are the first players, in their order.
     const lignes = semaine.classement as { rang: number; nom: string; points: number; podium: boolean; place?: number | null }[];
     this.etat.gagnantsPrecedents = lignes
-      .filter((l) => l.podium)
-      .map((l, i) => ({ rang: l.place ?? l.rang, nom: l.nom, montant: lots[(l.place ?? i + 1) - 1] ?? 0, points: l.points }));
+      .map((l, i) => ({ l, uid: joueurs[i]?.uid ?? null }))
+      .filter(({ l }) => l.podium)
+      .map(({ l, uid }, i) => ({ rang: l.place ?? l.rang, nom: l.nom, montant: lots[(l.place ?? i + 1) - 1] ?? 0, points: l.points, uid }));
     for (const c of this.etat.concurrents) c.semaine = [0, 0];
   }
 
@@ -278,7 +282,11 @@ export class ConcoursPronos {
           compte: contest.has(m.id),
         };
       }),
-      precedent: { libelle: libelleSemaine(lundi - 7 * JOUR_MS), gagnants: this.etat.gagnantsPrecedents.map((g) => ({ ...g })) },
+      precedent: {
+        libelle: libelleSemaine(lundi - 7 * JOUR_MS),
+        // A winner who deleted his account since keeps his place, not his name.
+        gagnants: this.etat.gagnantsPrecedents.map(({ uid, ...g }) => ({ ...g, nom: uid && !this.store.clients.has(uid) ? NOM_SUPPRIME : g.nom })),
+      },
       challenge,
     };
   }

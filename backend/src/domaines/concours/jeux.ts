@@ -1,11 +1,12 @@
 // Each cashier's own prediction game, for the customers attached to him: his matches, their
 // predictions scored without multiplier, the ranking, prize places kept for those who topped
-// up with him, and the winners once he ends it. Prizes are his own texts.
+// up with him, and the winners once he ends it. Prizes are his own texts. An ended game is
+// frozen as it stood: later predictions and later results change nothing in it.
 import type { Football } from '../foot/football.ts';
 import type { Match } from '../foot/monde.ts';
-import type { ObjetJson, Store } from '../../store/store.ts';
+import type { Caissier, ObjetJson, Store } from '../../store/store.ts';
 import { documentsDe } from '../demandes/demandes.ts';
-import { nomPublic } from '../parrainage/parrainage.ts';
+import { NOM_SUPPRIME, nomPublicDe } from '../parrainage/parrainage.ts';
 import { classer, pointsDe } from './concours.ts';
 
 export const REGLES_JEU = { pointsExact: 3, pointsResultat: 1 } as const;
@@ -22,12 +23,27 @@ export interface JeuStocke {
   termine: boolean;
 }
 
+interface JoueurJeu {
+  uid: string;
+  points: number;
+  exacts: number;
+  eligible: boolean;
+}
+
+/** The players and each one's predictions with their points, by match id. */
+interface Scores {
+  joueurs: JoueurJeu[];
+  miens: Map<string, Map<number, { prono: [number, number]; points: number | null }>>;
+}
+
 // A cashier's game has no big match.
 const points = (prono: [number, number], m: Match) =>
   pointsDe(prono, m, { exact: REGLES_JEU.pointsExact, resultat: REGLES_JEU.pointsResultat, multiplicateurChoc: 1 });
 
 export class JeuxCaissiers {
   jeux = new Map<string, JeuStocke>();
+  /** Ended games as they stood when the cashier ended them, by game id. */
+  private readonly gels = new Map<string, Scores>();
   private compteur = 0;
 
   constructor(
@@ -43,6 +59,7 @@ export class JeuxCaissiers {
   /** Kofi's customers find a game running at every start. */
   reinitialiser(): void {
     this.jeux.clear();
+    this.gels.clear();
     this.demarrer('caissier-kofi', { titre: 'Pronos du week-end', lots: ['20 000 FCFA', 'Un maillot', '5 000 FCFA'], rechargeMinimum: 5000 });
   }
 
@@ -60,6 +77,43 @@ export class JeuxCaissiers {
     return jeu;
   }
 
+  /** Ends the cashier's game, freezing its players, their predictions and their points. */
+  terminer(caissierId: string): JeuStocke | undefined {
+    const jeu = this.jeux.get(caissierId);
+    const caissier = this.store.caissiers.get(caissierId);
+    if (!jeu || !caissier || jeu.termine) return jeu;
+    this.gels.set(jeu.id, this.scores(caissier, jeu, this.matchsDe(jeu)));
+    jeu.termine = true;
+    return jeu;
+  }
+
+  private matchsDe(jeu: JeuStocke): Match[] {
+    const monde = this.foot.actuel();
+    return jeu.matchIds.map((id) => monde.matchs.get(id)).filter((m): m is Match => m !== undefined);
+  }
+
+  private scores(caissier: Caissier, jeu: JeuStocke, matchs: Match[]): Scores {
+    const scores: Scores = { joueurs: [], miens: new Map() };
+    for (const c of this.store.clients.values()) {
+      if (c.caissierId !== caissier.id) continue;
+      const mien = new Map<number, { prono: [number, number]; points: number | null }>();
+      let total = 0;
+      let exacts = 0;
+      for (const m of matchs) {
+        const p = m.clients.pronos.get(c.id);
+        if (!p) continue;
+        const r = points(p, m);
+        total += r?.points ?? 0;
+        exacts += r?.exact ? 1 : 0;
+        mien.set(m.id, { prono: [p[0], p[1]], points: r?.points ?? null });
+      }
+      if (mien.size === 0) continue;
+      scores.joueurs.push({ uid: c.id, points: total, exacts, eligible: this.eligible(c.id, jeu, caissier.nom) });
+      scores.miens.set(c.id, mien);
+    }
+    return scores;
+  }
+
   private eligible(uid: string, jeu: JeuStocke, caissierNom: string): boolean {
     if (jeu.rechargeMinimum === null) return true;
     return documentsDe(this.store, uid).some(({ donnees: d }) => {
@@ -75,24 +129,13 @@ export class JeuxCaissiers {
     const jeu = caissier && this.jeux.get(caissier.id);
     if (!caissier || !jeu) return null;
     const monde = this.foot.actuel();
-    const matchs = jeu.matchIds.map((id) => monde.matchs.get(id)).filter((m): m is Match => m !== undefined);
-    const joueurs = [...this.store.clients.values()]
-      .filter((c) => c.caissierId === caissier.id)
-      .map((c) => {
-        let total = 0;
-        let exacts = 0;
-        let joue = false;
-        for (const m of matchs) {
-          const p = m.clients.pronos.get(c.id);
-          if (!p) continue;
-          joue = true;
-          const r = points(p, m);
-          total += r?.points ?? 0;
-          exacts += r?.exact ? 1 : 0;
-        }
-        return { joue, nom: nomPublic(c.nomAffiche ?? 'Client'), points: total, exacts, eligible: this.eligible(c.id, jeu, caissier.nom), uid: c.id };
-      })
-      .filter((j) => j.joue);
+    const matchs = this.matchsDe(jeu);
+    const { joueurs: scores, miens } = (jeu.termine ? this.gels.get(jeu.id) : undefined) ?? this.scores(caissier, jeu, matchs);
+    // Names are read now: a player who deleted his account since is shown without his.
+    const joueurs = scores.map((j) => {
+      const c = this.store.clients.get(j.uid);
+      return { ...j, nom: c ? nomPublicDe(c) : NOM_SUPPRIME };
+    });
     const lignes = classer(joueurs);
     const places = new Map<string, number>();
     for (const l of lignes) {
@@ -111,14 +154,14 @@ export class JeuxCaissiers {
       eligible: jeu.rechargeMinimum === null ? null : this.eligible(uid, jeu, caissier.nom),
       regles: { ...REGLES_JEU },
       matchs: matchs.map((m) => {
-        const p = m.clients.pronos.get(uid);
+        const p = miens.get(uid)?.get(m.id);
         return {
           fixtureId: m.id,
           affiche: `${monde.equipes.get(m.domicileId)!.nom} – ${monde.equipes.get(m.exterieurId)!.nom}`,
           competition: monde.ligues.find((l) => l.id === m.ligueId)!.nom,
           debut: new Date(m.debut).toISOString(),
           ouvert: !jeu.termine && m.statut === 'NS',
-          mien: p ? { domicile: p[0], exterieur: p[1], points: points(p, m)?.points ?? null } : null,
+          mien: p ? { domicile: p.prono[0], exterieur: p.prono[1], points: p.points } : null,
         };
       }),
       classement: lignes.map((l) => ({ rang: l.rang, nom: l.nom, points: l.points, exacts: l.exacts, place: places.get(l.uid) ?? null, moi: l.uid === uid })),

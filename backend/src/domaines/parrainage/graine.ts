@@ -38,7 +38,8 @@ export interface GraineParrainage {
   credits: Record<string, number>;
   challengeActif: boolean;
   concurrents: Concurrent[];
-  gagnantsPrecedents: { rang: number; nom: string; montant: number }[];
+  /** `uid` names a customer of the app, whose name goes with his account. */
+  gagnantsPrecedents: { rang: number; nom: string; montant: number; uid?: string }[];
 }
 
 const YAWA = 'seed-yawa-tete';
@@ -114,7 +115,7 @@ export function graineParrainage(): GraineParrainage {
     ],
     gagnantsPrecedents: [
       { rang: 1, nom: 'Awa Mensah', montant: 25000 },
-      { rang: 2, nom: 'Yawa T.', montant: 15000 },
+      { rang: 2, nom: 'Yawa T.', montant: 15000, uid: YAWA },
       { rang: 3, nom: 'Koffi Agbeko', montant: 10000 },
     ],
   };

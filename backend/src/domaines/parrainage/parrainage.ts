@@ -2,7 +2,7 @@
 // and the monthly challenge. A friend's state is never stored: it is read from his requests,
 // so a deposit the back office confirms validates him at once.
 import { Refus } from '../../commun/http.ts';
-import { identifiantAleatoire } from '../../commun/secrets.ts';
+import { codeAleatoire, identifiantAleatoire } from '../../commun/secrets.ts';
 import type { Client, Json, ObjetJson, Store } from '../../store/store.ts';
 import { documentsDe } from '../demandes/demandes.ts';
 import { graineParrainage, type Concurrent, type Filleul, type GraineParrainage, type RetraitParrainage } from './graine.ts';
@@ -18,6 +18,8 @@ export const REFUS_PARRAINAGE = {
   minimum: (min: string) => `Votre cagnotte doit atteindre ${min} FCFA pour être retirée.`,
   propreCode: 'Vous ne pouvez pas saisir votre propre code de parrainage.',
   dejaParraine: 'Vous avez déjà saisi un code de parrainage.',
+  depotAvant: "Un code de parrainage se saisit à l'inscription, avant la première recharge : il ne compte plus pour votre compte.",
+  cercle: 'Ce code est celui de votre filleul : il ne peut pas devenir votre parrain.',
   retraitInconnu: 'Retrait de cagnotte inconnu.',
   dejaTraite: 'Ce retrait a déjà été traité.',
   motif: 'Indiquez le motif du refus.',
@@ -30,11 +32,29 @@ function grouper(n: number): string {
 }
 
 /** "Yawa Tété" → "Yawa T.": other customers' full names are not shown in a ranking. */
-/** A customer as other players see him: first name and initial. */
 export function nomPublic(nom: string): string {
   const [prenom = '', second] = nom.trim().split(/\s+/);
   return second ? `${prenom} ${Array.from(second)[0]}.` : prenom;
 }
+
+/** What others see of a customer who gave no name of his own. */
+export const NOM_NEUTRE = 'Client Kovira';
+/** What a referrer sees of a friend whose account was deleted: the row and its gain stay. */
+export const NOM_SUPPRIME = 'Compte supprimé';
+
+/**
+ * A customer as other players see him: first name and initial. Without a name of his own the
+ * profile holds his address's local part, which is never shown to anyone else.
+ */
+export function nomPublicDe(client: Pick<Client, 'nomAffiche' | 'email'>): string {
+  const nom = client.nomAffiche.trim();
+  const local = client.email.split('@')[0]!.trim().toLowerCase();
+  if (nom === '' || nom.includes('@') || nom.toLowerCase() === local) return NOM_NEUTRE;
+  return nomPublic(nom);
+}
+
+/** Long enough that the bound on wrong codes makes a search hopeless (31⁸ codes). */
+const LONGUEUR_CODE = 8;
 
 interface Ligne {
   nom: string;
@@ -54,6 +74,19 @@ export class ProgrammeParrainage {
     store.documents.ecouter((chemin) => {
       if (chemin === null) this.reinitialiser();
     });
+    store.ecouterComptes((uid) => {
+      if (!store.comptes.has(uid)) this.effacer(uid);
+    });
+  }
+
+  /**
+   * A deleted account: his code links nobody, and his referrer's list keeps the row and its
+   * gain (the balance is history) without his name.
+   */
+  private effacer(uid: string): void {
+    delete this.etat.codes[uid];
+    for (const f of this.etat.filleuls) if (f.uid === uid) f.nom = NOM_SUPPRIME;
+    for (const g of this.etat.gagnantsPrecedents) if (g.uid === uid) g.nom = NOM_SUPPRIME;
   }
 
   reinitialiser(): void {
@@ -92,9 +125,9 @@ export class ProgrammeParrainage {
   codeDe(client: Client): string {
     const existant = this.etat.codes[client.id];
     if (existant) return existant;
-    const base = (client.nomAffiche.normalize('NFD').replace(/[^A-Za-z]/g, '').toUpperCase() || 'KOVIRA').slice(0, 4);
-    let code = base + identifiantAleatoire(2).toUpperCase();
-    while (Object.values(this.etat.codes).includes(code)) code = base + identifiantAleatoire(2).toUpperCase();
+    const pris = new Set(Object.values(this.etat.codes));
+    let code = codeAleatoire(LONGUEUR_CODE);
+    while (pris.has(code)) code = codeAleatoire(LONGUEUR_CODE);
     this.etat.codes[client.id] = code;
     return code;
   }
@@ -162,16 +195,34 @@ export class ProgrammeParrainage {
     return r;
   }
 
+  /** Whether the customer already has a confirmed deposit, of any amount. */
+  private aRecharge(uid: string): boolean {
+    return documentsDe(this.store, uid).some(({ donnees: d }) => d.type === 'recharge' && d.statut === 'confirmee');
+  }
+
+  /** Whether `uid` is among the referrers above `parrain` (or is him): linking would close a circle. */
+  private estAuDessus(uid: string, parrain: string): boolean {
+    const vus = new Set<string>();
+    for (let p: string | undefined = parrain; p !== undefined && !vus.has(p); p = this.etat.filleuls.find((f) => f.uid === p)?.parrainUid) {
+      if (p === uid) return true;
+      vus.add(p);
+    }
+    return false;
+  }
+
   /**
-   * A code typed at sign-up: false when it is nobody's referral code. The friend joins the
-   * referrer's cashier when he has none yet.
+   * A code typed at sign-up: false when it is nobody's referral code. It links a newcomer only:
+   * no referrer yet and no confirmed deposit, so that only a deposit made after it validates
+   * him. The friend joins the referrer's cashier when he has none yet.
    */
   inscrireAvecCode(client: Client, code: string, maintenant: Date): boolean {
     const saisi = code.trim().toUpperCase();
-    const parrain = Object.entries(this.etat.codes).find(([, c]) => c === saisi)?.[0];
+    const parrain = Object.entries(this.etat.codes).find(([uid, c]) => c === saisi && this.store.clients.has(uid))?.[0];
     if (parrain === undefined) return false;
     if (parrain === client.id) throw new Refus(400, REFUS_PARRAINAGE.propreCode);
     if (this.etat.filleuls.some((f) => f.uid === client.id)) throw new Refus(409, REFUS_PARRAINAGE.dejaParraine);
+    if (this.estAuDessus(client.id, parrain)) throw new Refus(409, REFUS_PARRAINAGE.cercle);
+    if (this.aRecharge(client.id)) throw new Refus(409, REFUS_PARRAINAGE.depotAvant);
     this.etat.filleuls.push({ uid: client.id, nom: client.nomAffiche, parrainUid: parrain, inscritLe: maintenant.toISOString() });
     const caissier = this.store.clients.get(parrain)?.caissierId ?? null;
     if (client.caissierId === null && caissier !== null) client.caissierId = caissier;
@@ -196,7 +247,11 @@ export class ProgrammeParrainage {
     }
     const lignes: Ligne[] = [
       ...this.etat.concurrents.map((c) => ({ nom: c.nom, amis: c.amis, uid: null })),
-      ...[...parParrain].map(([uid, amis]) => ({ nom: nomPublic(this.store.clients.get(uid)?.nomAffiche ?? 'Client'), amis, uid })),
+      // A deleted referrer leaves the ranking.
+      ...[...parParrain].flatMap(([uid, amis]) => {
+        const c = this.store.clients.get(uid);
+        return c ? [{ nom: nomPublicDe(c), amis, uid }] : [];
+      }),
     ].filter((l) => l.amis > 0);
     lignes.sort((a, b) => b.amis - a.amis || a.nom.localeCompare(b.nom, 'fr'));
     return lignes.map((l, i) => ({ ...l, rang: i + 1 }));
@@ -232,7 +287,7 @@ export class ProgrammeParrainage {
         moi: l.uid === client.id,
       })),
       moi,
-      precedent: { nomMois: MOIS[(mois + 11) % 12]!, gagnants: gagnantsPrecedents.map((g) => ({ ...g })) },
+      precedent: { nomMois: MOIS[(mois + 11) % 12]!, gagnants: gagnantsPrecedents.map(({ rang, nom, montant }) => ({ rang, nom, montant })) },
     };
   }
 }

@@ -1,5 +1,6 @@
 // The home's banners as the back office publishes them, and what the apps report of them:
-// views (once per banner and run of an app) and taps, counted per banner.
+// views and taps of published banners, counting people: each customer (or, signed out, each
+// address) at most once per banner and day for views, and likewise for taps.
 import { Refus } from '../../commun/http.ts';
 import { identifiantAleatoire } from '../../commun/secrets.ts';
 import type { ObjetJson } from '../../store/store.ts';
@@ -61,6 +62,9 @@ function lireBanniere(b: ObjetJson, base: Banniere): Banniere {
 export class CatalogueBannieres {
   liste: Banniere[] = [];
   private readonly compteurs = new Map<string, { vues: number; clics: number }>();
+  /** Who was already counted today: "vues|clics", who, banner id. Only today's are kept. */
+  private dejaComptes = new Set<string>();
+  private jourCompte = '';
 
   constructor() {
     this.reinitialiser();
@@ -69,6 +73,7 @@ export class CatalogueBannieres {
   reinitialiser(): void {
     this.liste = SEED.map((b) => ({ ...b }));
     this.compteurs.clear();
+    this.dejaComptes.clear();
   }
 
   /** The app's list; the stand-in's own pictures get its address. */
@@ -106,8 +111,11 @@ export class CatalogueBannieres {
     this.liste.splice(i, 1);
   }
 
-  /** A report of an app. Ids of no banner published now are still counted: a banner removed meanwhile was seen. */
-  compter(corps: ObjetJson): void {
+  /**
+   * A report of an app, from `qui` (a customer, or an address when signed out). Only banners
+   * published now count, each once per report and once per person and day.
+   */
+  compter(corps: ObjetJson, qui: string, maintenant: Date): void {
     const lire = (cle: 'vues' | 'clics'): string[] => {
       const v = corps[cle] ?? [];
       if (!Array.isArray(v) || v.length > IDS_PAR_RAPPORT || !v.every((id) => typeof id === 'string' && ID.test(id))) {
@@ -117,8 +125,20 @@ export class CatalogueBannieres {
     };
     const vues = lire('vues');
     const clics = lire('clics');
-    for (const id of vues) this.compteur(id).vues++;
-    for (const id of clics) this.compteur(id).clics++;
+    const jour = maintenant.toISOString().slice(0, 10);
+    if (jour !== this.jourCompte) {
+      this.jourCompte = jour;
+      this.dejaComptes = new Set();
+    }
+    const publiees = new Set(this.liste.map((b) => b.id));
+    for (const [genre, ids] of [['vues', vues], ['clics', clics]] as const) {
+      for (const id of new Set(ids)) {
+        const cle = `${genre}\n${qui}\n${id}`;
+        if (!publiees.has(id) || this.dejaComptes.has(cle)) continue;
+        this.dejaComptes.add(cle);
+        this.compteur(id)[genre]++;
+      }
+    }
   }
 
   private compteur(id: string) {
