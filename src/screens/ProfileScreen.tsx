@@ -29,7 +29,7 @@ import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 import { ouvrirParrainage } from '../widgets/menu/actionsMenu';
 import { FeuilleInformations, type SaisiesCompte } from '../widgets/compte/FeuilleInformations';
 import { FeuilleAPropos, FeuilleSecurite } from '../widgets/compte/FeuillesCompte';
-import { _initiales } from '../widgets/compte/initiales';
+import { initiales } from '../widgets/compte/initiales';
 import { ouvrirSuppressionCompte } from '../widgets/compte/ouvrirSuppressionCompte';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
 import './ProfileScreen.css';
@@ -138,7 +138,7 @@ export function ProfileScreen() {
       <div className="k-profil" data-ecran="ProfileScreen">
         <div className="k-profil-entete">
           <span className="k-profil-initiales" aria-hidden="true">
-            {_initiales(u?.nomAffiche ?? '')}
+            {initiales(u?.nomAffiche ?? '')}
           </span>
           <div className="k-profil-identite">
             <p className="k-profil-nom">{u ? u.nomAffiche.toUpperCase() : ''}</p>

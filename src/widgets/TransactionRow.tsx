@@ -15,7 +15,7 @@ const STATUTS: Record<StatutTransaction, { libelle: string; classe: string }> = 
   echouee: { libelle: 'Échouée', classe: 'k-statut-rouge' },
 };
 
-export function _Statut({ statut }: { statut: StatutTransaction }) {
+export function PastilleStatut({ statut }: { statut: StatutTransaction }) {
   const s = STATUTS[statut];
   return <span className={`k-statut ${s.classe}`}>{s.libelle}</span>;
 }
@@ -53,7 +53,7 @@ export const TransactionRow = memo(function TransactionRow({ transaction: t, onT
       {nouveau && <span className="k-point-nouveau" role="img" aria-label="Du nouveau sur cette demande" />}
       <span className="k-ligne-droite">
         <span className="k-ligne-montant">{formaterMontant(t.montant)}</span>
-        <_Statut statut={t.statut} />
+        <PastilleStatut statut={t.statut} />
       </span>
     </button>
   );

@@ -30,7 +30,7 @@ interface Props {
   fermer: () => void;
 }
 
-export function _LigneInfo({ libelle, valeur }: { libelle: string; valeur: string }) {
+export function LigneInfo({ libelle, valeur }: { libelle: string; valeur: string }) {
   return (
     <div className="k-compte-info">
       <span className="k-compte-info-libelle">{libelle}</span>
@@ -170,11 +170,11 @@ export function FeuilleInformations({ profil, saisies, auth, ongletAffiche, ferm
           Informations personnelles
         </h2>
       </div>
-      <_LigneInfo libelle="Nom affiché" valeur={profil?.nomAffiche || '—'} />
-      <_LigneInfo libelle="Email" valeur={profil?.email || '—'} />
-      <_LigneInfo libelle="Méthode de connexion" valeur={profil?.methodeAuth === 'google' ? 'Google' : 'Email / mot de passe'} />
-      {profil?.dateCreation && <_LigneInfo libelle="Membre depuis" valeur={formaterJourMoisAnnee(profil.dateCreation)} />}
-      <_LigneInfo libelle="Rechargeur" valeur={caissier ?? 'Aucun'} />
+      <LigneInfo libelle="Nom affiché" valeur={profil?.nomAffiche || '—'} />
+      <LigneInfo libelle="Email" valeur={profil?.email || '—'} />
+      <LigneInfo libelle="Méthode de connexion" valeur={profil?.methodeAuth === 'google' ? 'Google' : 'Email / mot de passe'} />
+      {profil?.dateCreation && <LigneInfo libelle="Membre depuis" valeur={formaterJourMoisAnnee(profil.dateCreation)} />}
+      <LigneInfo libelle="Rechargeur" valeur={caissier ?? 'Aucun'} />
       <hr className="k-compte-diviseur" />
       <ChampValide
         libelle="Identifiant 1xBet"

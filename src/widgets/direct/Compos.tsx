@@ -2,10 +2,10 @@ import { Fragment, memo, useState } from 'react';
 import type { AvantMatch, CompositionFoot, Confrontation, DetailMatch, EquipeFoot, LigneClassement, MatchFoot, MatchForme } from '../../models/football';
 import { useTaille } from '../../core/useTaille';
 import { Ecusson } from '../foot/Ecusson';
-import { _Carte } from '../match/CartesMatch';
+import { Carte } from '../match/CartesMatch';
 import { bilan, dateCourte, fenetreClassement, ligneRemplacant, marqueurs, nomCourt, texteDifference, vainqueur } from './compositions';
 import { couleurEquipe, texteSur } from './couleurs';
-import { _Vide } from './Elements';
+import { Vide } from './Elements';
 import './direct.css';
 import './compos.css';
 
@@ -80,12 +80,12 @@ function _remplacants(equipe: EquipeFoot, composition: CompositionFoot) {
 }
 
 /** The "Compos" tab: both elevens on a vertical pitch, away on top, then the benches. */
-export function _Compositions({ detail }: { detail: DetailMatch }) {
+export function Compositions({ detail }: { detail: DetailMatch }) {
   const { domicile, exterieur } = detail.match;
   const compoD = detail.live?.compositionDe(domicile.id) ?? null;
   const compoE = detail.live?.compositionDe(exterieur.id) ?? null;
   if (compoD === null || compoE === null || compoD.titulaires.length === 0 || compoE.titulaires.length === 0) {
-    return <_Vide texte="Les compositions sont annoncées environ 1 h avant le coup d'envoi." />;
+    return <Vide texte="Les compositions sont annoncées environ 1 h avant le coup d'envoi." />;
   }
   return (
     <>
@@ -96,12 +96,12 @@ export function _Compositions({ detail }: { detail: DetailMatch }) {
         {_joueurs(compoD, couleurEquipe(detail, domicile.id), false)}
       </div>
       {_entete(domicile, compoD)}
-      <_Carte titre="Remplaçants" bordee>
+      <Carte titre="Remplaçants" bordee>
         <div className="k-compos-bancs">
           {_remplacants(domicile, compoD)}
           {_remplacants(exterieur, compoE)}
         </div>
-      </_Carte>
+      </Carte>
     </>
   );
 }
@@ -138,18 +138,18 @@ function _ligneForme(equipe: EquipeFoot, formes: readonly MatchForme[] | null) {
 }
 
 /** Both sides' last results, the most recent on the right. */
-export function _CarteForme({ match, avantMatch }: { match: MatchFoot; avantMatch: AvantMatch }) {
+export function CarteForme({ match, avantMatch }: { match: MatchFoot; avantMatch: AvantMatch }) {
   return (
-    <_Carte titre="Forme du moment" sousTitre="5 derniers matchs" bordee>
+    <Carte titre="Forme du moment" sousTitre="5 derniers matchs" bordee>
       {_ligneForme(match.domicile, avantMatch.domicile)}
       {_ligneForme(match.exterieur, avantMatch.exterieur)}
       <span className="k-compos-note">Le plus récent à droite</span>
-    </_Carte>
+    </Carte>
   );
 }
 
 /** The two sides' past meetings: who won how many, then each score. */
-export function _CarteConfrontations({ match, confrontations }: { match: MatchFoot; confrontations: readonly Confrontation[] }) {
+export function CarteConfrontations({ match, confrontations }: { match: MatchFoot; confrontations: readonly Confrontation[] }) {
   const [d, n, e] = bilan(match, confrontations);
   const colonnes: [number, string, string][] = [
     [d, match.domicile.nom, 'k-compos-compte-domicile'],
@@ -160,7 +160,7 @@ export function _CarteConfrontations({ match, confrontations }: { match: MatchFo
     <span className={`k-compos-face-club ${cote}${gagnant === equipe.id ? ' k-compos-face-gagnant' : ''}`}>{equipe.nom}</span>
   );
   return (
-    <_Carte titre="Face-à-face" sousTitre={`${confrontations.length} derniers`} bordee>
+    <Carte titre="Face-à-face" sousTitre={`${confrontations.length} derniers`} bordee>
       <div className="k-compos-bilan">
         {colonnes.map(([compte, libelle, classe], i) => (
           <div key={i} className="k-compos-bilan-colonne">
@@ -180,15 +180,15 @@ export function _CarteConfrontations({ match, confrontations }: { match: MatchFo
           </div>
         );
       })}
-    </_Carte>
+    </Carte>
   );
 }
 
 /** The standings, cut around the match's sides when the table is long. */
-export function _CarteClassement({ match, groupe, lignes }: { match: MatchFoot; groupe: string | null; lignes: readonly LigneClassement[] }) {
+export function CarteClassement({ match, groupe, lignes }: { match: MatchFoot; groupe: string | null; lignes: readonly LigneClassement[] }) {
   const equipes = [match.domicile.id, match.exterieur.id];
   return (
-    <_Carte titre="Classement" sousTitre={groupe !== null && groupe !== match.ligue.nom ? groupe : undefined} bordee>
+    <Carte titre="Classement" sousTitre={groupe !== null && groupe !== match.ligue.nom ? groupe : undefined} bordee>
       <div className="k-compos-classement">
         <div className="k-compos-rang k-compos-rang-tete">
           <span>#</span>
@@ -219,7 +219,7 @@ export function _CarteClassement({ match, groupe, lignes }: { match: MatchFoot; 
           );
         })}
       </div>
-    </_Carte>
+    </Carte>
   );
 }
 
@@ -227,8 +227,8 @@ export function _CarteClassement({ match, groupe, lignes }: { match: MatchFoot; 
 export function cartesAvantMatch(match: MatchFoot, avantMatch: AvantMatch | null, classement: boolean) {
   if (avantMatch === null) return [];
   const cartes = [];
-  if (avantMatch.aUneForme) cartes.push(<_CarteForme key="forme" match={match} avantMatch={avantMatch} />);
-  if (avantMatch.aDesConfrontations) cartes.push(<_CarteConfrontations key="face" match={match} confrontations={avantMatch.confrontations!} />);
-  if (classement && avantMatch.aUnClassement) cartes.push(<_CarteClassement key="classement" match={match} groupe={avantMatch.groupe} lignes={avantMatch.lignes!} />);
+  if (avantMatch.aUneForme) cartes.push(<CarteForme key="forme" match={match} avantMatch={avantMatch} />);
+  if (avantMatch.aDesConfrontations) cartes.push(<CarteConfrontations key="face" match={match} confrontations={avantMatch.confrontations!} />);
+  if (classement && avantMatch.aUnClassement) cartes.push(<CarteClassement key="classement" match={match} groupe={avantMatch.groupe} lignes={avantMatch.lignes!} />);
   return cartes;
 }

@@ -7,19 +7,19 @@ import { memeContenu } from '../../utils/contenu';
 import { horloge } from '../../utils/dates';
 import { Ecusson } from '../foot/Ecusson';
 import { PointDirect } from '../foot/PointDirect';
-import { _Carte } from '../match/CartesMatch';
+import { Carte } from '../match/CartesMatch';
 import { buteurs } from '../match/enTete';
 import { couleurEquipe } from './couleurs';
 import { derniersEvenements, hauteurBarre, sousTitre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';
-import { _Commentaire, type Reagir } from './Commentaire';
-import { _Compositions, cartesAvantMatch } from './Compos';
-import { _iconeEvenement, _Vide } from './Elements';
+import { Commentaire, type Reagir } from './Commentaire';
+import { Compositions, cartesAvantMatch } from './Compos';
+import { iconeEvenement, Vide } from './Elements';
 import { CarteHommeDuMatch, CartePronostic } from './Pronostic';
 import { TerrainLive } from './TerrainLive';
 import './direct.css';
 
-export type _Onglet = 'direct' | 'commentaire' | 'compos' | 'stats';
-const ONGLETS: readonly [_Onglet, string][] = [
+export type OngletLive = 'direct' | 'commentaire' | 'compos' | 'stats';
+const ONGLETS: readonly [OngletLive, string][] = [
   ['direct', 'Direct'],
   ['commentaire', 'Commentaire'],
   ['compos', 'Compos'],
@@ -118,7 +118,7 @@ function _LigneEvenement({ evenement, texte }: { evenement: EvenementFoot; texte
   return (
     <div className={but ? 'k-direct-evenement k-direct-evenement-but' : 'k-direct-evenement'}>
       <span className="k-direct-evenement-minute">{evenement.minuteAffichee}</span>
-      {_iconeEvenement(evenement, but)}
+      {iconeEvenement(evenement, but)}
       <span className="k-direct-evenement-texte">{texte}</span>
     </div>
   );
@@ -126,13 +126,13 @@ function _LigneEvenement({ evenement, texte }: { evenement: EvenementFoot; texte
 
 const _DerniersEvenements = memo(function _DerniersEvenements({ lignes }: { lignes: readonly { evenement: EvenementFoot; texte: string }[] }) {
   return (
-    <_Carte titre="Derniers événements" bordee>
+    <Carte titre="Derniers événements" bordee>
       <div className="k-direct-evenements">
         {lignes.map((l, i) => (
           <_LigneEvenement key={i} evenement={l.evenement} texte={l.texte} />
         ))}
       </div>
-    </_Carte>
+    </Carte>
   );
 }, memeContenu);
 
@@ -156,7 +156,7 @@ interface Props {
  * the selected tab and the pre-match data stay.
  */
 export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir, onPronostiquer, onVoterHommeDuMatch }: Props) {
-  const [onglet, setOnglet] = useState<_Onglet>('direct');
+  const [onglet, setOnglet] = useState<OngletLive>('direct');
   const [avantMatch, setAvantMatch] = useState<AvantMatch | null>(null);
   const { match, live } = detail;
   const fixtureId = match.id;
@@ -224,12 +224,12 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
             {evenements.length > 0 ? (
               <_DerniersEvenements lignes={evenements.map((e) => ({ evenement: e, texte: texteEvenement(detail, e) }))} />
             ) : match.aVenir ? null : (
-              <_Vide texte="Pas encore de temps fort. Ça va venir !" />
+              <Vide texte="Pas encore de temps fort. Ça va venir !" />
             )}
           </>
         ) : null}
-        {onglet === 'commentaire' ? <_Commentaire detail={detail} onReagir={onReagir} /> : null}
-        {onglet === 'compos' ? <_Compositions detail={detail} /> : null}
+        {onglet === 'commentaire' ? <Commentaire detail={detail} onReagir={onReagir} /> : null}
+        {onglet === 'compos' ? <Compositions detail={detail} /> : null}
         {onglet === 'stats' ? (
           stats.length + avantStats.length > 0 ? (
             <>
@@ -237,7 +237,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
               {avantStats}
             </>
           ) : (
-            <_Vide texte="Les statistiques arrivent dès le coup d'envoi." />
+            <Vide texte="Les statistiques arrivent dès le coup d'envoi." />
           )
         ) : null}
       </div>
@@ -246,7 +246,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
 }
 
 /** The bar under the live view: where to watch, then a top-up or, once finished, a withdrawal. */
-export const _BarreBas = memo(function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
+export const BarreBas = memo(function BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
   return (
     <div className="k-direct-barre-bas">
       {diffuseur !== null && !match.termine ? (

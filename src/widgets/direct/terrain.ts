@@ -1,7 +1,7 @@
 // What the live pitch shows, apart from its drawing: who dominates, where the ball goes,
 // the bubble's text and when a goal party starts.
 import type { DetailMatch, EquipeFoot, EvenementFoot } from '../../models/football';
-import { _titre } from './commentaire';
+import { titreLigne } from './commentaire';
 
 export interface Point {
   x: number;
@@ -71,7 +71,7 @@ export function bulle(detail: DetailMatch, pousse: EquipeFoot | null): string | 
   const dernier = detail.evenements.at(-1);
   if (dernier !== undefined && match.minute !== null && match.minute - dernier.minute <= 3) {
     // The commentary's title, except that every goal reads as one, own goals included.
-    return dernier.type === 'but' ? `BUT ! ${dernier.joueur ?? clubDe(detail, dernier).nom}` : _titre(detail, dernier);
+    return dernier.type === 'but' ? `BUT ! ${dernier.joueur ?? clubDe(detail, dernier).nom}` : titreLigne(detail, dernier);
   }
   return pousse !== null ? `${pousse.nom} pousse` : 'Match équilibré';
 }

@@ -38,7 +38,7 @@ interface Props {
 }
 
 /** The top of the match sheet: league, status, crests, scorers and the score or the kick-off time. */
-export function _EnTete({ match, evenements, onRetour }: Props) {
+export function EnTeteMatch({ match, evenements, onRetour }: Props) {
   return (
     <header className="k-match-entete">
       <TerrainPeint />

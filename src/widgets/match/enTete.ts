@@ -8,7 +8,7 @@ const deux = (n: number) => String(n).padStart(2, '0');
  * "AUJOURD'HUI", "DEMAIN" or the day and month (05/06), from local calendar days: a 23- or
  * 25-hour day between now and the kick-off counts as one day.
  */
-export function _jour(debut: Date, maintenant: Date): string {
+export function jourPastille(debut: Date, maintenant: Date): string {
   const jour = debutJour(debut).getTime();
   if (jour === debutJour(maintenant).getTime()) return "AUJOURD'HUI";
   if (jour === jourDecale(maintenant, 1).getTime()) return 'DEMAIN';
@@ -16,7 +16,7 @@ export function _jour(debut: Date, maintenant: Date): string {
 }
 
 /** The status pill's text; before kick-off, the day (the sheet) or what `avant` gives. */
-export function textePastille(match: MatchFoot, maintenant: Date, avant: (debut: Date, maintenant: Date) => string = _jour): string {
+export function textePastille(match: MatchFoot, maintenant: Date, avant: (debut: Date, maintenant: Date) => string = jourPastille): string {
   if (match.miTemps) return 'MI-TEMPS';
   if (match.enDirect) return match.minute === null ? 'EN DIRECT' : `EN DIRECT · ${match.minute}'`;
   if (match.termine) return 'TERMINÉ';
