@@ -6,7 +6,7 @@ import { useNotifier } from '../core/useNotifier';
 import type { Coupon, CouponsDuCaissier } from '../models/coupon';
 import { useNavigateur } from '../navigation/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
-import { Chargement } from '../providers/Parrainage';
+import { Chargement } from '../providers/Chargement';
 import { ApiClient } from '../services/ApiClient';
 import { horloge } from '../utils/dates';
 import { adresseImage } from '../utils/image';

@@ -5,7 +5,7 @@ import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
 import type { JeuCaissier } from '../models/football/jeuCaissier';
 import { useNavigateur } from '../navigation/navigation';
-import { Chargement } from '../providers/Parrainage';
+import { Chargement } from '../providers/Chargement';
 import { ApiClient } from '../services/ApiClient';
 import { Page } from '../widgets/Page';
 import { ClassementJeu, Condition, Entete, Gagnants, MaPlaceJeu, Matchs } from '../widgets/jeu/cartes';
