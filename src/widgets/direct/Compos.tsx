@@ -2,7 +2,7 @@ import { Fragment, memo, useState } from 'react';
 import type { AvantMatch, CompositionFoot, Confrontation, DetailMatch, EquipeFoot, LigneClassement, MatchFoot, MatchForme } from '../../models/football';
 import { useTaille } from '../../core/useTaille';
 import { Ecusson } from '../foot/Ecusson';
-import { Carte } from '../match/CartesMatch';
+import { Carte } from '../foot/Carte';
 import { bilan, dateCourte, fenetreClassement, ligneRemplacant, marqueurs, nomCourt, texteDifference, vainqueur } from './compositions';
 import { couleurEquipe, texteSur } from './couleurs';
 import { Vide } from './Elements';

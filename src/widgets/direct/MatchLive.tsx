@@ -7,7 +7,7 @@ import { memeContenu } from '../../utils/contenu';
 import { horloge } from '../../utils/dates';
 import { Ecusson } from '../foot/Ecusson';
 import { PointDirect } from '../foot/PointDirect';
-import { Carte } from '../match/CartesMatch';
+import { Carte } from '../foot/Carte';
 import { buteurs } from '../match/enTete';
 import { couleurEquipe } from './couleurs';
 import { derniersEvenements, hauteurBarre, sousTitre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';

@@ -6,7 +6,7 @@ import { useEstAffiche } from '../../core/useEstAffiche';
 import type { DetailMatch, EquipeFoot, JoueurFoot, MatchFoot, PronosticLive } from '../../models/football';
 import { useNavigateur } from '../../navigation/navigation';
 import { useGlisserPourFermer } from '../glisserPourFermer';
-import { Carte } from '../match/CartesMatch';
+import { Carte } from '../foot/Carte';
 import { couleurEquipe, texteSur } from './couleurs';
 import { etatPronosticClos, etatPronosticOuvert, partVotes, sousTitreHommeDuMatch } from './pronostic';
 import './direct.css';

@@ -5,22 +5,10 @@ import { IonIcon } from '@ionic/react';
 import { football, videocamOutline } from 'ionicons/icons';
 import type { ChoixVote } from '../../services/ApiClient';
 import type { DetailMatch, EvenementFoot, MatchFoot, StatistiquesFoot, TrancheDynamique, VoteMatch } from '../../models/football';
+import { Carte } from '../foot/Carte';
 import './match.css';
 
 const borner = (v: number, min: number, max: number) => Math.min(Math.max(v, min), max);
-
-/** The white frame of every card of the sheet. */
-export function Carte({ titre, sousTitre, bordee, children }: { titre: string; sousTitre?: string; bordee?: boolean; children: ReactNode }) {
-  return (
-    <div className={bordee ? 'k-match-carte k-match-carte-bordee' : 'k-match-carte'}>
-      <div className="k-match-carte-tete">
-        <h2 className="k-match-carte-titre">{titre}</h2>
-        {sousTitre !== undefined ? <span className="k-match-carte-sous">{sousTitre}</span> : null}
-      </div>
-      <div className="k-match-carte-contenu">{children}</div>
-    </div>
-  );
-}
 
 interface PropsGarde {
   titre: string;
