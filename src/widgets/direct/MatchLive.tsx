@@ -8,7 +8,7 @@ import { horloge } from '../../utils/dates';
 import { Ecusson } from '../foot/Ecusson';
 import { PointDirect } from '../foot/PointDirect';
 import { Carte } from '../foot/Carte';
-import { buteurs } from '../match/enTete';
+import { buteurs } from '../foot/textes';
 import { couleurEquipe } from './couleurs';
 import { derniersEvenements, hauteurBarre, sousTitre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';
 import { Commentaire, type Reagir } from './Commentaire';

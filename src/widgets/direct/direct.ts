@@ -1,6 +1,6 @@
 // The texts and selections of the live match view's frame, apart from its drawing.
 import type { DetailMatch, EvenementFoot, MatchFoot, TrancheDynamique } from '../../models/football';
-import { textePastille } from '../match/enTete';
+import { textePastille } from '../foot/textes';
 
 const deux = (n: number) => String(n).padStart(2, '0');
 

@@ -5,7 +5,7 @@ import { horloge } from '../../utils/dates';
 import { Ecusson } from '../foot/Ecusson';
 import { PointDirect } from '../foot/PointDirect';
 import { TerrainPeint } from '../foot/TerrainPeint';
-import { buteurs, textePastille } from './enTete';
+import { buteurs, textePastille } from '../foot/textes';
 import './match.css';
 
 function _pastille(match: MatchFoot) {

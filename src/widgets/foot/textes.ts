@@ -1,4 +1,4 @@
-// The texts of the match sheet's header, apart from its drawing.
+// The texts of a match's header, shared by the match sheet and the live view, apart from their drawing.
 import type { EvenementFoot, MatchFoot } from '../../models/football';
 import { debutJour, jourDecale } from '../../utils/jours';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EvenementFoot, MatchFoot } from '../../models/football';
 import { MATCH_DIRECT } from '../../test/football';
-import { jourPastille, buteurs, textePastille } from './enTete';
+import { jourPastille, buteurs, textePastille } from './textes';
 
 // The runs use Europe/Paris: 2026-03-29 has 23 hours, 2026-10-25 has 25.
 describe('jourPastille', () => {
