@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  deuxChiffres,
   estCodeRetraitValide,
   estIdentifiant1xbetValide,
   estNumeroRetraitValide,
   formaterJourMoisAnnee,
   formaterMoisAnnee,
   formaterMontant,
+  heureMinute,
 } from './format';
 
 describe('formaterMontant', () => {
@@ -92,5 +94,19 @@ describe('validators', () => {
     [estCodeRetraitValide, 'A1-2', false],
   ])('%o(%j) is %s', (valider, texte, attendu) => {
     expect(valider(texte)).toBe(attendu);
+  });
+});
+
+describe('deuxChiffres and heureMinute', () => {
+  it.each([
+    [0, '00'],
+    [5, '05'],
+    [10, '10'],
+    [123, '123'],
+  ])('deuxChiffres(%i) is %j', (n, attendu) => expect(deuxChiffres(n)).toBe(attendu));
+
+  it('writes the local hour and minute with two digits each', () => {
+    expect(heureMinute(new Date(2025, 2, 5, 9, 5))).toBe('09:05');
+    expect(heureMinute(new Date(2025, 2, 5, 23, 59))).toBe('23:59');
   });
 });

@@ -1,4 +1,4 @@
-import { formaterJourMoisAnnee } from './format';
+import { deuxChiffres, formaterJourMoisAnnee } from './format';
 
 /** The local midnight of the calendar day of `d`. */
 export function debutJour(d: Date): Date {
@@ -39,11 +39,9 @@ export function grouperParJour<T>(liste: readonly T[], date: (e: T) => Date, mai
   return [...groupes].map(([libelle, elements]) => ({ libelle, elements }));
 }
 
-const deux = (n: number) => String(n).padStart(2, '0');
-
 /** YYYY-MM-DD of the local calendar day of `d`. */
 export function dateLocaleIso(d: Date): string {
-  return `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
+  return `${d.getFullYear()}-${deuxChiffres(d.getMonth() + 1)}-${deuxChiffres(d.getDate())}`;
 }
 
 /** Minutes east of UTC at the local midnight of `d`'s day: where that day starts. */

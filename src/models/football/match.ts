@@ -13,6 +13,7 @@ import {
   texteOuNul,
   type ObjetJson,
 } from '../lecture';
+import { heureMinute } from '../../utils/format';
 
 /** A team. */
 export class EquipeFoot {
@@ -85,10 +86,6 @@ const HORS_JEU: ReadonlyMap<string, string> = new Map([
 ]);
 const JOURS = ['LUN.', 'MAR.', 'MER.', 'JEU.', 'VEN.', 'SAM.', 'DIM.'] as const;
 
-function deuxChiffres(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** A match with its status; `statut` codes are compared exactly, case included. */
 export class MatchFoot {
   constructor(
@@ -150,7 +147,7 @@ export class MatchFoot {
 
   /** The local kick-off time, such as 09:05. */
   get heure(): string {
-    return `${deuxChiffres(this.debut.getHours())}:${deuxChiffres(this.debut.getMinutes())}`;
+    return heureMinute(this.debut);
   }
 
   /**

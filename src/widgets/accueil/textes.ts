@@ -1,5 +1,5 @@
 import type { Transaction } from '../../models/transaction';
-import { deuxChiffres } from '../coupons/textes';
+import { deuxChiffres } from '../../utils/format';
 
 const MINUTE_MS = 60_000;
 const HEURE_MS = 3_600_000;

@@ -1,5 +1,6 @@
 // What the line-ups tab and the pre-match cards compute from their records.
 import type { Confrontation, JoueurFoot, LigneClassement, MatchFoot } from '../../models/football';
+import { deuxChiffres } from '../../utils/format';
 
 export interface Marqueur {
   joueur: JoueurFoot;
@@ -46,11 +47,9 @@ export function nomCourt(nom: string): string {
   return morceaux.length >= 2 && morceaux[0]!.endsWith('.') ? morceaux.slice(1).filter((m) => m !== '').join(' ') : nom;
 }
 
-const deux = (n: number) => String(n).padStart(2, '0');
-
 /** dd/MM/yy of the date as stored. */
 export function dateCourte(d: Date): string {
-  return `${deux(d.getDate())}/${deux(d.getMonth() + 1)}/${deux(d.getFullYear() % 100)}`;
+  return `${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)}/${deuxChiffres(d.getFullYear() % 100)}`;
 }
 
 /** A substitute's line: the number, two spaces, the name (an absent number leaves the spaces). */

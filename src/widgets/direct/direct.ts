@@ -1,15 +1,14 @@
 // The texts and selections of the live match view's frame, apart from its drawing.
 import type { DetailMatch, EvenementFoot, MatchFoot, TrancheDynamique } from '../../models/football';
 import { textePastille } from '../foot/textes';
-
-const deux = (n: number) => String(n).padStart(2, '0');
+import { deuxChiffres } from '../../utils/format';
 
 /** The countdown to kick-off: "DANS 00:00:59", "DANS 1J 02:03:07", then "COUP D'ENVOI". */
 export function texteCompteARebours(debut: Date, maintenant: Date): string {
   const d = debut.getTime() - maintenant.getTime();
   if (d < 0) return "COUP D'ENVOI";
   const secondes = Math.floor(d / 1000);
-  const hms = `${deux(Math.floor(secondes / 3600) % 24)}:${deux(Math.floor(secondes / 60) % 60)}:${deux(secondes % 60)}`;
+  const hms = `${deuxChiffres(Math.floor(secondes / 3600) % 24)}:${deuxChiffres(Math.floor(secondes / 60) % 60)}:${deuxChiffres(secondes % 60)}`;
   const jours = Math.floor(secondes / 86_400);
   return jours === 0 ? `DANS ${hms}` : `DANS ${jours}J ${hms}`;
 }

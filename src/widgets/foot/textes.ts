@@ -1,8 +1,7 @@
 // The texts of a match's header, shared by the match sheet and the live view, apart from their drawing.
 import type { EvenementFoot, MatchFoot } from '../../models/football';
 import { debutJour, jourDecale } from '../../utils/jours';
-
-const deux = (n: number) => String(n).padStart(2, '0');
+import { deuxChiffres } from '../../utils/format';
 
 /**
  * "AUJOURD'HUI", "DEMAIN" or the day and month (05/06), from local calendar days: a 23- or
@@ -12,7 +11,7 @@ export function jourPastille(debut: Date, maintenant: Date): string {
   const jour = debutJour(debut).getTime();
   if (jour === debutJour(maintenant).getTime()) return "AUJOURD'HUI";
   if (jour === jourDecale(maintenant, 1).getTime()) return 'DEMAIN';
-  return `${deux(debut.getDate())}/${deux(debut.getMonth() + 1)}`;
+  return `${deuxChiffres(debut.getDate())}/${deuxChiffres(debut.getMonth() + 1)}`;
 }
 
 /** The status pill's text; before kick-off, the day (the sheet) or what `avant` gives. */
