@@ -50,7 +50,12 @@ export function decalageDebutJour(d: Date): number {
   return -debutJour(d).getTimezoneOffset() || 0;
 }
 
-const JOURS_COURTS = ['Dim.', 'Lun.', 'Mar.', 'Mer.', 'Jeu.', 'Ven.', 'Sam.'] as const;
+const JOURS_COURTS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'] as const;
+
+/** The weekday of `d`'s local date, abbreviated in lower case: "dim.", "lun.", … */
+export function jourCourt(d: Date): string {
+  return JOURS_COURTS[d.getDay()]!;
+}
 
 /** The label of the day `n` calendar days from today's: "Hier", "Aujourd'hui", "Demain", then "Sam. 21". */
 export function libelleDecalageJour(n: number, maintenant: Date): string {
@@ -58,5 +63,6 @@ export function libelleDecalageJour(n: number, maintenant: Date): string {
   if (n === 0) return "Aujourd'hui";
   if (n === 1) return 'Demain';
   const d = jourDecale(maintenant, n);
-  return `${JOURS_COURTS[d.getDay()]!} ${d.getDate()}`;
+  const jour = jourCourt(d);
+  return `${jour[0]!.toUpperCase()}${jour.slice(1)} ${d.getDate()}`;
 }

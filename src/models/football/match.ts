@@ -1,7 +1,7 @@
 // A match, its teams, its league and the fans' 1-X-2 vote, read strictly: one bad
 // value fails the whole answer that holds them.
 import { horloge } from '../../utils/dates';
-import { debutJour, jourDecale } from '../../utils/jours';
+import { debutJour, jourCourt, jourDecale } from '../../utils/jours';
 import {
   dateStricte,
   entier,
@@ -84,7 +84,6 @@ const HORS_JEU: ReadonlyMap<string, string> = new Map([
   ['CANC', 'Annulé'],
   ['ABD', 'Arrêté'],
 ]);
-const JOURS = ['LUN.', 'MAR.', 'MER.', 'JEU.', 'VEN.', 'SAM.', 'DIM.'] as const;
 
 /** A match with its status; `statut` codes are compared exactly, case included. */
 export class MatchFoot {
@@ -159,7 +158,7 @@ export class MatchFoot {
     const maintenant = horloge.maintenant();
     if (jour === debutJour(maintenant).getTime()) return "AUJOURD'HUI";
     if (jour === jourDecale(maintenant, 1).getTime()) return 'DEMAIN';
-    return `${JOURS[(this.debut.getDay() + 6) % 7]} ${this.debut.getDate()}`;
+    return `${jourCourt(this.debut).toUpperCase()} ${this.debut.getDate()}`;
   }
 
   /** The short state text every football screen shows. */

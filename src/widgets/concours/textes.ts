@@ -1,6 +1,7 @@
 // The contest's sentences, apart from the cards so that their wording is tested on its own.
 import type { ClassementConcours, Concours, MonPronostic } from '../../models/football/concours';
 import { formaterMontant, heureMinute } from '../../utils/format';
+import { jourCourt } from '../../utils/jours';
 import { rang } from '../../utils/rang';
 
 /** Points as French writes them: "0 pt", "1 pt", "2 pts". */
@@ -14,12 +15,10 @@ export function joueurs(n: number, rechargeRequise: boolean): string {
   return `${n} joueur${s}${rechargeRequise ? ` qualifié${s}` : ''}`;
 }
 
-/** Weekday abbreviations, in the order of `Date.getDay`. */
-export const JOURS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'] as const;
 
 /** A kick-off in local time: "sam. 21 · 18:30". */
 export function quand(d: Date): string {
-  return `${JOURS[d.getDay()]} ${d.getDate()} · ${heureMinute(d)}`;
+  return `${jourCourt(d)} ${d.getDate()} · ${heureMinute(d)}`;
 }
 
 /** An amount the backend may have left out of a short list: a dash stands for it. */

@@ -1,13 +1,14 @@
 // The cashier's game's sentences, apart from its cards so that their wording is tested on its own.
 import type { JeuCaissier, MatchJeuCaissier } from '../../models/football/jeuCaissier';
 import { deuxChiffres, formaterMontant, heureMinute } from '../../utils/format';
+import { jourCourt } from '../../utils/jours';
 import { rang } from '../../utils/rang';
-import { JOURS, pts } from '../concours/textes';
+import { pts } from '../concours/textes';
 
 
 /** A kick-off in local time: "sam. 07/03 · 18:30". */
 export function quandJeu(d: Date): string {
-  return `${JOURS[d.getDay()]} ${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)} · ${heureMinute(d)}`;
+  return `${jourCourt(d)} ${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)} · ${heureMinute(d)}`;
 }
 
 /** "Résultats le 09/03 vers 22h". */
