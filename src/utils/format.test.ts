@@ -8,6 +8,8 @@ import {
   formaterMoisAnnee,
   formaterMontant,
   heureMinute,
+  nombreEt,
+  pluriel,
 } from './format';
 
 describe('formaterMontant', () => {
@@ -108,5 +110,16 @@ describe('deuxChiffres and heureMinute', () => {
   it('writes the local hour and minute with two digits each', () => {
     expect(heureMinute(new Date(2025, 2, 5, 9, 5))).toBe('09:05');
     expect(heureMinute(new Date(2025, 2, 5, 23, 59))).toBe('23:59');
+  });
+});
+
+describe('pluriel and nombreEt', () => {
+  it.each([
+    [0, '', '0 vote'],
+    [1, '', '1 vote'],
+    [2, 's', '2 votes'],
+  ])('%i', (n, marque, texte) => {
+    expect(pluriel(n)).toBe(marque);
+    expect(nombreEt(n, 'vote')).toBe(texte);
   });
 });
