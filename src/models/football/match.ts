@@ -144,6 +144,11 @@ export class MatchFoot {
     return TERMINE.has(this.statut);
   }
 
+  /** The side whose id this is: the home team for its own id, the away team for any other. */
+  equipe(equipeId: number): EquipeFoot {
+    return equipeId === this.domicile.id ? this.domicile : this.exterieur;
+  }
+
   /** The local kick-off time, such as 09:05. */
   get heure(): string {
     return heureMinute(this.debut);

@@ -15,12 +15,8 @@ export type Entree =
 
 const choisir = (phrases: readonly string[], n: number) => phrases[((n % phrases.length) + phrases.length) % phrases.length]!;
 
-function club(detail: DetailMatch, equipeId: number): string {
-  return equipeId === detail.match.domicile.id ? detail.match.domicile.nom : detail.match.exterieur.nom;
-}
-
 export function titreLigne(detail: DetailMatch, e: EvenementFoot): string {
-  const c = club(detail, e.equipeId);
+  const c = detail.match.equipe(e.equipeId).nom;
   const qui = e.joueur ?? c;
   switch (e.type) {
     case 'but':
@@ -46,7 +42,7 @@ export function phraseVideo(detail: string): string {
 }
 
 export function phraseEvenement(detail: DetailMatch, e: EvenementFoot): string {
-  const c = club(detail, e.equipeId);
+  const c = detail.match.equipe(e.equipeId).nom;
   const n = e.minute + (e.extra ?? 0);
   switch (e.type) {
     case 'but':
@@ -93,7 +89,7 @@ export function sorteFait(type: string): 'tir_cadre' | 'corner' | 'autre' {
 }
 
 export function ligneFait(detail: DetailMatch, f: FaitDeJeu, j: number): Entree {
-  const c = club(detail, f.equipeId);
+  const c = detail.match.equipe(f.equipeId).nom;
   const { titre, phrases } = FAITS[sorteFait(f.type)];
   return { sorte: 'fait', cle: f.minute * 100 + 40, minute: `${f.minute}'`, titre: `${titre} · ${c}`, phrase: choisir(phrases(c), f.minute + j), type: f.type };
 }

@@ -50,8 +50,7 @@ export function titreEvenement(e: EvenementFoot): string {
 
 /** "<title> · <player>", the club standing in for a player not named. */
 export function texteEvenement(detail: DetailMatch, e: EvenementFoot): string {
-  const club = e.equipeId === detail.match.domicile.id ? detail.match.domicile.nom : detail.match.exterieur.nom;
-  return `${titreEvenement(e)} · ${e.joueur ?? club}`;
+  return `${titreEvenement(e)} · ${e.joueur ?? detail.match.equipe(e.equipeId).nom}`;
 }
 
 /** The line under the league's name: the stage and the stadium that are known. */

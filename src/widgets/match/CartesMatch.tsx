@@ -228,7 +228,6 @@ function _icone(type: string) {
 
 /** The events of the match but substitutions, the newest first. */
 export function CarteTempsForts({ detail }: { detail: DetailMatch }) {
-  const { domicile, exterieur } = detail.match;
   const evenements = detail.evenements.filter((e) => e.type !== 'remplacement').reverse();
   return (
     <Carte titre="Temps forts">
@@ -238,7 +237,7 @@ export function CarteTempsForts({ detail }: { detail: DetailMatch }) {
             <span className="k-match-temps-fort-minute">{e.minuteAffichee}</span>
             {_icone(e.type)}
             <span className="k-match-temps-fort-texte">
-              {`${libelleTempsFort(e)} · ${e.equipeId === domicile.id ? domicile.nom : exterieur.nom}`}
+              {`${libelleTempsFort(e)} · ${detail.match.equipe(e.equipeId).nom}`}
               {e.joueur !== null ? (
                 <>
                   <br />
