@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { lireUrl } from '../utils/adresse';
 
 /** Schemes that a link coming from outside (backend data, Markdown) may use. */
 const SCHEMAS_EXTERNES = new Set(['https:', 'mailto:', 'tel:']);
@@ -38,11 +39,8 @@ export function utiliserOuvreurLiens(o: OuvreurLiens): void {
 }
 
 export function schemaAutorise(adresse: string): boolean {
-  try {
-    return SCHEMAS_EXTERNES.has(new URL(adresse).protocol);
-  } catch {
-    return false;
-  }
+  const url = lireUrl(adresse);
+  return url !== null && SCHEMAS_EXTERNES.has(url.protocol);
 }
 
 /**
