@@ -5,7 +5,7 @@ import { useEstAffiche } from '../../core/useEstAffiche';
 import { garderChiffres } from '../../models/demande';
 import type { Utilisateur } from '../../models/utilisateur';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import { ApiException } from '../../services/ApiClient';
+import { messageEchec } from '../../services/messageEchec';
 import { estIdentifiant1xbetValide, formaterJourMoisAnnee } from '../../utils/format';
 import { afficherSnackBar } from '../SnackBar';
 import { useGlisserPourFermer } from '../glisserPourFermer';
@@ -37,10 +37,6 @@ export function LigneInfo({ libelle, valeur }: { libelle: string; valeur: string
       <span className="k-compte-info-valeur">{valeur}</span>
     </div>
   );
-}
-
-function messageEchec(e: unknown): string {
-  return e instanceof ApiException ? e.message : TEXTE_ENVOI_IMPOSSIBLE;
 }
 
 function BoutonValider({ occupe, actif, libelle }: { occupe: boolean; actif: boolean; libelle: string }) {
@@ -137,7 +133,7 @@ export function FeuilleInformations({ profil, saisies, auth, ongletAffiche, ferm
       fermer();
       afficherSnackBar('Profil mis à jour', 4000);
     } catch (err) {
-      if (feuilleAffichee()) setErreurId(messageEchec(err));
+      if (feuilleAffichee()) setErreurId(messageEchec(err, TEXTE_ENVOI_IMPOSSIBLE));
     } finally {
       if (feuilleAffichee()) setOccupeId(false);
     }
@@ -155,7 +151,7 @@ export function FeuilleInformations({ profil, saisies, auth, ongletAffiche, ferm
       fermer();
       afficherSnackBar('Vous êtes maintenant suivi par votre rechargeur', 4000);
     } catch (err) {
-      if (feuilleAffichee()) setErreurCode(messageEchec(err));
+      if (feuilleAffichee()) setErreurCode(messageEchec(err, TEXTE_ENVOI_IMPOSSIBLE));
     } finally {
       if (feuilleAffichee()) setOccupeCode(false);
     }
