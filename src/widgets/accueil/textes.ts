@@ -26,8 +26,6 @@ export function heureCoupEnvoi(date: Date): string {
   return `${deuxChiffres(date.getHours())} h ${deuxChiffres(date.getMinutes())}`;
 }
 
-export const nomMoyen = (t: Transaction): string => (t.moyen === 'flooz' ? 'Flooz' : 'Tmoney');
-
 /** The request still waiting on a cashier, newest first: the first received or in progress. */
 export function demandeEnCours(transactions: readonly Transaction[]): Transaction | null {
   return transactions.find((t) => t.statut === 'recue' || t.statut === 'enCours') ?? null;
