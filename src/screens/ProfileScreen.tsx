@@ -22,6 +22,7 @@ import { sourceVersion } from '../platform/versionApplication';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';
+import { adresseActif } from '../utils/actif';
 import { formaterMoisAnnee } from '../utils/format';
 import { Page } from '../widgets/Page';
 import { ouvrirContact } from '../widgets/afficherContactSupport';
@@ -151,7 +152,7 @@ export function ProfileScreen() {
           </div>
           {u?.caissierAssigneNom ? (
             <div className="k-profil-caissier">
-              <img src="assets/marque/symbole_blanc.png" alt="" width={26} height={26} />
+              <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" width={26} height={26} />
               <span className="k-profil-caissier-titre">Caissier</span>
               <span className="k-profil-caissier-nom">{u.caissierAssigneNom}</span>
             </div>

@@ -20,6 +20,7 @@ import { Onglet } from '../onglets';
 import { ouvrirContact } from '../afficherContactSupport';
 import { lancerDeconnexion } from '../lancerDeconnexion';
 import { afficherMonCaissier, ouvrirParrainage } from './actionsMenu';
+import { adresseActif } from '../../utils/actif';
 import './menu.css';
 
 function _Option({ icone, libelle, action, danger }: { icone: string; libelle: string; action: () => void; danger?: boolean }) {
@@ -82,7 +83,7 @@ export function MenuPrincipal({ onOuvrirOnglet, onOuvrirDocument, fermer }: Prop
   return (
     <nav className="k-menu" aria-label="Menu principal" ref={racine}>
       <div className="k-menu-entete">
-        <img src="assets/marque/symbole_blanc.png" alt="" height={40} />
+        <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" height={40} />
         <p className="k-menu-nom">{u ? u.nomAffiche.toUpperCase() : ''}</p>
         {u?.identifiant1xbet ? <p className="k-menu-id">{`ID 1xBet : ${u.identifiant1xbet}`}</p> : null}
       </div>
