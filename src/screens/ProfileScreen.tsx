@@ -17,7 +17,6 @@ import { useNavigateur } from '../navigation/navigation';
 import { ecranDiffere } from '../core/ecranDiffere';
 import { useEcouter, useLire, useProvision } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
-import { lienChaineWhatsApp } from '../config';
 import { sourceVersion } from '../platform/versionApplication';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
@@ -25,7 +24,7 @@ import { ApiClient } from '../services/ApiClient';
 import { adresseActif } from '../utils/actif';
 import { formaterMoisAnnee } from '../utils/format';
 import { Page } from '../widgets/Page';
-import { ouvrirContact } from '../widgets/afficherContactSupport';
+import { ouvrirChaineWhatsApp } from '../widgets/afficherContactSupport';
 import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 import { ouvrirParrainage } from '../widgets/menu/actionsMenu';
 import { FeuilleInformations, type SaisiesCompte } from '../widgets/compte/FeuilleInformations';
@@ -123,7 +122,7 @@ export function ProfileScreen() {
           </Suspense>
         )),
     },
-    { icone: logoWhatsapp, libelle: 'Chaîne WhatsApp Kovira', action: () => ouvrirContact(lienChaineWhatsApp) },
+    { icone: logoWhatsapp, libelle: 'Chaîne WhatsApp Kovira', action: ouvrirChaineWhatsApp },
     { icone: informationCircleOutline, libelle: 'À propos de Kovira', action: _ouvrirAPropos },
     { icone: logOutOutline, libelle: 'Se déconnecter', action: () => lancerDeconnexion(auth), danger: true },
     {

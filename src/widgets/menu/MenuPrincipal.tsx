@@ -14,10 +14,9 @@ import {
 } from 'ionicons/icons';
 import { useNavigateur } from '../../navigation/navigation';
 import { useEcouter, useProvision } from '../../core/provision';
-import { lienChaineWhatsApp } from '../../config';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { Onglet } from '../onglets';
-import { ouvrirContact } from '../afficherContactSupport';
+import { ouvrirChaineWhatsApp } from '../afficherContactSupport';
 import { lancerDeconnexion } from '../lancerDeconnexion';
 import { afficherMonCaissier, ouvrirParrainage } from './actionsMenu';
 import { adresseActif } from '../../utils/actif';
@@ -68,7 +67,7 @@ export function MenuPrincipal({ onOuvrirOnglet, onOuvrirDocument, fermer }: Prop
     [personCircleOutline, 'Mon caissier', () => afficherMonCaissier(nav, u?.caissierAssigneNom)],
     [giftOutline, 'Parrainage', () => ouvrirParrainage({ nav, provision })],
     [headsetOutline, 'Aide et support', () => onOuvrirOnglet(Onglet.support)],
-    [logoWhatsapp, 'Chaîne WhatsApp Kovira', () => ouvrirContact(lienChaineWhatsApp)],
+    [logoWhatsapp, 'Chaîne WhatsApp Kovira', ouvrirChaineWhatsApp],
     null,
     [documentTextOutline, "Conditions d'utilisation", () => onOuvrirDocument('cgu', 'CGU')],
     [
