@@ -37,7 +37,7 @@ import { ConcoursPronos } from './domaines/concours/concours.ts';
 import { JeuxCaissiers } from './domaines/concours/jeux.ts';
 import { installerJeu } from './api/jeu.ts';
 import { installerControleConcours } from './controle/controle-concours.ts';
-import { donneesInitiales } from './store/seed.ts';
+import { donneesInitiales } from './seed.ts';
 import { Store } from './store/store.ts';
 import { FichiersNommes, TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
 
