@@ -27,7 +27,7 @@ import { installerControleParrainage } from './controle/controle-parrainage.ts';
 import { Freins } from './commun/freins.ts';
 import { Football } from './domaines/foot/football.ts';
 import { installerGestionErreurs } from './commun/http.ts';
-import { Jetons } from './simulateurs/jetons.ts';
+import { Jetons } from './commun/jetons.ts';
 import { LIMITES, type Limites } from './commun/limites.ts';
 import { installerLive } from './simulateurs/live.ts';
 import { cleAleatoire } from './commun/secrets.ts';
