@@ -3,11 +3,7 @@ import type { ClassementConcours, Concours, MonPronostic } from '../../models/fo
 import { formaterMontant, heureMinute } from '../../utils/format';
 import { jourCourt } from '../../utils/jours';
 import { rang } from '../../utils/rang';
-
-/** Points as French writes them: "0 pt", "1 pt", "2 pts". */
-export function pts(n: number): string {
-  return `${n} pt${n >= 2 ? 's' : ''}`;
-}
+import { pts } from '../foot/textes';
 
 /** A player count, "qualifié" added when prizes need a top-up: "1 joueur qualifié", "12 joueurs". */
 export function joueurs(n: number, rechargeRequise: boolean): string {

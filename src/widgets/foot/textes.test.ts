@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EvenementFoot, MatchFoot } from '../../models/football';
 import { MATCH_DIRECT } from '../../test/football';
-import { jourPastille, buteurs, textePastille } from './textes';
+import { jourPastille, buteurs, pts, textePastille } from './textes';
 
 // The runs use Europe/Paris: 2026-03-29 has 23 hours, 2026-10-25 has 25.
 describe('jourPastille', () => {
@@ -52,4 +52,13 @@ describe('buteurs', () => {
     expect(buteurs(evenements, 1)).toEqual(["K. Mensah 12'", "90+2'", "S. Agbo 70'"]);
     expect(buteurs(evenements, 3)).toEqual([]);
   });
+});
+
+describe('pts', () => {
+  it.each([
+    [0, '0 pt'],
+    [1, '1 pt'],
+    [2, '2 pts'],
+    [14, '14 pts'],
+  ])('pts(%i) is %s', (n, t) => expect(pts(n)).toBe(t));
 });

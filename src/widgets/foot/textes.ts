@@ -29,3 +29,8 @@ export function buteurs(evenements: readonly EvenementFoot[], equipeId: number):
     .filter((e) => e.type === 'but' && e.equipeId === equipeId)
     .map((e) => `${e.joueur ?? ''} ${e.minuteAffichee}`.trim());
 }
+
+/** Points as French writes them: "0 pt", "1 pt", "2 pts". */
+export function pts(n: number): string {
+  return `${n} pt${n >= 2 ? 's' : ''}`;
+}

@@ -3,7 +3,7 @@ import type { JeuCaissier, MatchJeuCaissier } from '../../models/football/jeuCai
 import { deuxChiffres, formaterMontant, heureMinute } from '../../utils/format';
 import { jourCourt } from '../../utils/jours';
 import { rang } from '../../utils/rang';
-import { pts } from '../concours/textes';
+import { pts } from '../foot/textes';
 
 
 /** A kick-off in local time: "sam. 07/03 · 18:30". */
