@@ -1,8 +1,10 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cash, flash, tv } from 'ionicons/icons';
+import { useNotifier } from '../../core/useNotifier';
 import type { AvantMatch, DetailMatch, EquipeFoot, EvenementFoot, MatchFoot } from '../../models/football';
 import { useVueActive } from '../../navigation/vueActive';
+import { Chargement } from '../../providers/Chargement';
 import { memeContenu } from '../../utils/contenu';
 import { horloge } from '../../utils/dates';
 import { Ecusson } from '../foot/Ecusson';
@@ -157,24 +159,13 @@ interface Props {
  */
 export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir, onPronostiquer, onVoterHommeDuMatch }: Props) {
   const [onglet, setOnglet] = useState<OngletLive>('direct');
-  const [avantMatch, setAvantMatch] = useState<AvantMatch | null>(null);
   const { match, live } = detail;
   const fixtureId = match.id;
-
-  // Once per view; a failure leaves the pre-match cards out, without a word.
-  useEffect(() => {
-    let affiche = true;
-    chargerAvantMatch(fixtureId).then(
-      (a) => {
-        if (affiche) setAvantMatch(a);
-      },
-      () => {},
-    );
-    return () => {
-      affiche = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new detail does not load again
-  }, []);
+  // Once per view (a new detail does not load again); a failure leaves the pre-match cards
+  // out, without a word.
+  const chargementAvant = useNotifier(useState(() => new Chargement(() => chargerAvantMatch(fixtureId)))[0]);
+  useEffect(() => chargementAvant.ouvrir(), [chargementAvant]);
+  const avantMatch = chargementAvant.etat.etat === 'donnees' ? chargementAvant.etat.valeur : null;
 
   const sous = sousTitre(match);
   const evenements = derniersEvenements(detail.evenements);
