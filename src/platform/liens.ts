@@ -75,12 +75,8 @@ const BOUCLES_LOCALES = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * link was refused or nothing could open it; never throws.
  */
 export async function ouvrirLienFichier(adresse: string, boucleLocaleAcceptee: boolean): Promise<boolean> {
-  let url: URL;
-  try {
-    url = new URL(adresse);
-  } catch {
-    return false;
-  }
+  const url = lireUrl(adresse);
+  if (url === null) return false;
   const accepte = url.protocol === 'https:' || (boucleLocaleAcceptee && url.protocol === 'http:' && BOUCLES_LOCALES.has(url.hostname));
   if (!accepte) return false;
   try {
