@@ -3,6 +3,15 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const PRIVE = '/^_/';
+const PRIVE_EXPORTE = [
+  ...['FunctionDeclaration', 'ClassDeclaration', 'TSTypeAliasDeclaration', 'TSInterfaceDeclaration', 'TSEnumDeclaration'].map(
+    (declaration) => `ExportNamedDeclaration > ${declaration}[id.name=${PRIVE}]`,
+  ),
+  'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=' + PRIVE + ']',
+  'ExportSpecifier[exported.name=' + PRIVE + ']',
+].map((selector) => ({ selector, message: 'An exported name carries no leading "_": that mark is for names that stay inside their module.' }));
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
   {
@@ -14,6 +23,8 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A leading "_" marks a name that stays inside its module: what is exported carries a plain name.
+      'no-restricted-syntax': ['error', ...PRIVE_EXPORTE],
     },
   },
   {

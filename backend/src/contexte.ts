@@ -1,7 +1,7 @@
 import type { Freins } from './commun/freins.ts';
 import type { NumerosDemandes } from './domaines/demandes/numeros.ts';
 import type { Football } from './domaines/foot/football.ts';
-import type { Jetons } from './simulateurs/jetons.ts';
+import type { Jetons } from './commun/jetons.ts';
 import type { Limites } from './commun/limites.ts';
 import type { Store } from './store/store.ts';
 import type { PublicationVersions } from './domaines/versions/publication.ts';

@@ -27,7 +27,7 @@ import { installerControleParrainage } from './controle/controle-parrainage.ts';
 import { Freins } from './commun/freins.ts';
 import { Football } from './domaines/foot/football.ts';
 import { installerEntetesSurs, installerGestionErreurs } from './commun/http.ts';
-import { Jetons } from './simulateurs/jetons.ts';
+import { Jetons } from './commun/jetons.ts';
 import { LIMITES, type Limites } from './commun/limites.ts';
 import { installerLive } from './simulateurs/live.ts';
 import { installerMessagerie } from './simulateurs/messagerie.ts';
@@ -38,7 +38,7 @@ import { ConcoursPronos } from './domaines/concours/concours.ts';
 import { JeuxCaissiers } from './domaines/concours/jeux.ts';
 import { installerJeu } from './api/jeu.ts';
 import { installerControleConcours } from './controle/controle-concours.ts';
-import { donneesInitiales } from './store/seed.ts';
+import { donneesInitiales } from './seed.ts';
 import { Store } from './store/store.ts';
 import { FichiersNommes, TAILLE_MAX_OCTETS, installerTeleversements } from './simulateurs/uploads.ts';
 

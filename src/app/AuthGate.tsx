@@ -17,7 +17,7 @@ import { useActionExclusive } from '../core/useActionExclusive';
 const DUREE_FONDU_MS = 350;
 
 /** Shown when someone is signed in but no profile could be obtained. */
-function ErreurProfil() {
+export function ErreurProfil() {
   const auth = useEcouter(AuthProvider);
   const [occupe, setOccupe] = useState(false);
   const estAffiche = useEstAffiche();
@@ -48,8 +48,6 @@ function ErreurProfil() {
     </main>
   );
 }
-
-export const _ErreurProfil = ErreurProfil;
 
 /**
  * The sign-in root: the splash once, then the welcome screen, the profile error or
@@ -95,7 +93,7 @@ export function AuthGate() {
   let enfant;
   if (cle === 'demarrage') enfant = <SplashScreen onFini={() => setSplashJoue(true)} />;
   else if (cle === 'bienvenue') enfant = <WelcomeScreen />;
-  else if (cle === 'erreur') enfant = <_ErreurProfil />;
+  else if (cle === 'erreur') enfant = <ErreurProfil />;
   else {
     enfant = (
       <Suspense fallback={null}>

@@ -20,7 +20,7 @@ import { Navigateur, navigatorKey } from '../navigation/navigation';
 import { NavigateurVue } from '../navigation/NavigateurVue';
 import { construireRoute } from './routes';
 import { observateurAnalytique } from './observateurAnalytique';
-import { _adresseApkClient } from './adresseApk';
+import { adresseApkClient } from './adresseApk';
 
 /** The shared objects of the run, by type, in the order the screens rely on. */
 export function creerProvision(authFirebase: Auth | Promise<Auth>): Provision {
@@ -59,7 +59,7 @@ function PageRacine() {
       idApplication="client"
       nomApplication="Kovira"
       adresseBackend={adresseBackend}
-      adressePaquet={_adresseApkClient}
+      adressePaquet={adresseApkClient}
     >
       <AuthGate />
     </VerificateurMiseAJour>

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { _adresseApkClient } from './adresseApk';
+import { adresseApkClient } from './adresseApk';
 import { adresseBackend } from '../config';
 import { AppareilWeb, utiliserAppareil } from '../platform/appareil';
 
 afterEach(() => utiliserAppareil(new AppareilWeb()));
 
-describe('_adresseApkClient', () => {
+describe('adresseApkClient', () => {
   it.each([
     [['arm64-v8a', 'armeabi-v7a', 'armeabi'], '/download/client'],
     [['armeabi-v7a', 'armeabi'], '/download/client?version=ancien'],
@@ -13,6 +13,6 @@ describe('_adresseApkClient', () => {
     [[], '/download/client?version=ancien'],
   ])('gives the package for processors %j', async (abis, suffixe) => {
     utiliserAppareil(new AppareilWeb(abis));
-    expect(await _adresseApkClient()).toBe(adresseBackend + suffixe);
+    expect(await adresseApkClient()).toBe(adresseBackend + suffixe);
   });
 });

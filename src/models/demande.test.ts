@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _formaterNumero, estMontantValide, formaterNumeroTelephone, fraisMixx, garderChiffres, lireEntier } from './demande';
+import { formaterNumero, estMontantValide, formaterNumeroTelephone, fraisMixx, garderChiffres, lireEntier } from './demande';
 
 describe('amounts', () => {
   it.each([
@@ -45,8 +45,8 @@ describe('phone numbers', () => {
     ['90-11-22-33', '90 11 22 33'],
     ['+228 9', '22 89'],
     ['', ''],
-  ])('_formaterNumero(%j) is %j', (texte, attendu) => {
-    expect(_formaterNumero(texte)).toBe(attendu);
+  ])('formaterNumero(%j) is %j', (texte, attendu) => {
+    expect(formaterNumero(texte)).toBe(attendu);
   });
 
   it.each([

@@ -26,14 +26,14 @@ export function fraisMixx(montant: number): number {
 }
 
 /** The digits of a text as pairs taken from the left: "9011223" → "90 11 22 3". */
-export function _formaterNumero(texte: string): string {
+export function formaterNumero(texte: string): string {
   return (texte.replace(/\D/g, '').match(/\d{1,2}/g) ?? []).join(' ');
 }
 
 /** Eight digits, whatever separates them, as four pairs; any other text unchanged. */
 export function formaterNumeroTelephone(texte: string): string {
   const chiffres = texte.replace(/\D/g, '');
-  return chiffres.length === 8 ? _formaterNumero(chiffres) : texte;
+  return chiffres.length === 8 ? formaterNumero(chiffres) : texte;
 }
 
 /** Keeps the digits of what was typed, at most `max` of them. */

@@ -115,6 +115,14 @@ export function booleen(o: ObjetJson, cle: string): boolean {
   return v;
 }
 
+/** Absent or null gives null (not known); any other non-boolean fails. */
+export function booleenOuNul(o: ObjetJson, cle: string): boolean | null {
+  const v = valeur(o, cle);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw attendu(cle, 'booléen ou null', v);
+  return v;
+}
+
 /** Absent or null gives `defaut`; any other non-boolean fails. */
 export function booleenOuDefaut(o: ObjetJson, cle: string, defaut: boolean): boolean {
   const v = valeur(o, cle);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { lireUrl } from '../utils/adresse';
 
 /** Schemes that a link coming from outside (backend data, Markdown) may use. */
 const SCHEMAS_EXTERNES = new Set(['https:', 'mailto:', 'tel:']);
@@ -38,11 +39,8 @@ export function utiliserOuvreurLiens(o: OuvreurLiens): void {
 }
 
 export function schemaAutorise(adresse: string): boolean {
-  try {
-    return SCHEMAS_EXTERNES.has(new URL(adresse).protocol);
-  } catch {
-    return false;
-  }
+  const url = lireUrl(adresse);
+  return url !== null && SCHEMAS_EXTERNES.has(url.protocol);
 }
 
 /**
@@ -77,12 +75,8 @@ const BOUCLES_LOCALES = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * link was refused or nothing could open it; never throws.
  */
 export async function ouvrirLienFichier(adresse: string, boucleLocaleAcceptee: boolean): Promise<boolean> {
-  let url: URL;
-  try {
-    url = new URL(adresse);
-  } catch {
-    return false;
-  }
+  const url = lireUrl(adresse);
+  if (url === null) return false;
   const accepte = url.protocol === 'https:' || (boucleLocaleAcceptee && url.protocol === 'http:' && BOUCLES_LOCALES.has(url.hostname));
   if (!accepte) return false;
   try {

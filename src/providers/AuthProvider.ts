@@ -66,7 +66,7 @@ function texteDe(e: unknown): string {
 }
 
 /** The text shown by the profile error screen for a failed verification. */
-export function _messageErreur(e: unknown): string {
+export function messageErreur(e: unknown): string {
   if (e instanceof DelaiDepasse) return 'Le serveur Kovira met trop de temps à répondre.';
   if (e instanceof ApiException) return `${e.message} (code ${e.statusCode})`;
   const texte = texteDe(e);
@@ -186,7 +186,7 @@ export class AuthProvider extends ChangeNotifier {
         this._etat = EtatAuth.connecte;
       } else {
         this._etat = EtatAuth.erreur;
-        this._erreurProfil = _messageErreur(echec);
+        this._erreurProfil = messageErreur(echec);
       }
     }
     this.notifyListeners();

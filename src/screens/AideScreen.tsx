@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, logoWhatsapp, mailOutline, megaphoneOutline } from 'ionicons/icons';
-import { lienChaineWhatsApp, support } from '../config';
+import { support } from '../config';
 import { couleurs } from '../theme/palette';
-import { lienEmailSupport, lienWhatsAppSupport, ouvrirContact } from '../widgets/afficherContactSupport';
+import { lienEmailSupport, lienWhatsAppSupport, ouvrirChaineWhatsApp, ouvrirContact } from '../widgets/afficherContactSupport';
 import { Page } from '../widgets/Page';
 import './AideScreen.css';
 
@@ -93,7 +93,7 @@ export function AideScreen({ pousse = false }: { pousse?: boolean }) {
           />
         </div>
 
-        <button type="button" className="k-carte k-aide-chaine" onClick={() => ouvrirContact(lienChaineWhatsApp)}>
+        <button type="button" className="k-carte k-aide-chaine" onClick={ouvrirChaineWhatsApp}>
           <span className="k-aide-chaine-icone">
             <IonIcon icon={megaphoneOutline} aria-hidden="true" />
           </span>

@@ -3,7 +3,7 @@ import { IonButton, IonRefresher, IonRefresherContent, IonSpinner, type Refreshe
 import { useLire } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
 import type { Concours } from '../models/football/concours';
-import { Chargement } from '../providers/Parrainage';
+import { Chargement } from '../providers/Chargement';
 import { ApiClient } from '../services/ApiClient';
 import { Page } from '../widgets/Page';
 import { Challenge, Classement, Eligibilite, Lots, MaPlace, MatchsDuConcours, MesPronos, Pause } from '../widgets/concours/cartes';

@@ -6,9 +6,10 @@ import { useNotifier } from '../core/useNotifier';
 import type { Coupon, CouponsDuCaissier } from '../models/coupon';
 import { useNavigateur } from '../navigation/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
-import { Chargement } from '../providers/Parrainage';
+import { Chargement } from '../providers/Chargement';
 import { ApiClient } from '../services/ApiClient';
 import { horloge } from '../utils/dates';
+import { nombreEt } from '../utils/format';
 import { adresseImage } from '../utils/image';
 import { Page } from '../widgets/Page';
 import { BlocCode } from '../widgets/coupons/BlocCode';
@@ -20,12 +21,10 @@ import './CouponsScreen.css';
 const AVERTISSEMENT =
   'Pronostics de votre caissier, sans garantie de gain. Kovira ne fait pas de pronostics. Pariez de façon responsable, réservé aux plus de 18 ans.';
 
-const pluriel = (n: number, mot: string) => `${n} ${mot}${n >= 2 ? 's' : ''}`;
-
 /** "Partagés par Kofi · 7 derniers jours", then the won and lost counts once one is known. */
 export function enteteCoupons(c: CouponsDuCaissier): string {
   const base = `Partagés par ${c.caissierNom ?? 'votre caissier'} · 7 derniers jours`;
-  return c.gagnes + c.perdus >= 1 ? `${base} · ${pluriel(c.gagnes, 'gagné')}, ${pluriel(c.perdus, 'perdu')}` : base;
+  return c.gagnes + c.perdus >= 1 ? `${base} · ${nombreEt(c.gagnes, 'gagné')}, ${nombreEt(c.perdus, 'perdu')}` : base;
 }
 
 /** The coupons of the customer's cashier ("/coupons"), opened from the home card or a push. */

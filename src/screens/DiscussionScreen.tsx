@@ -7,6 +7,7 @@ import { ChatService } from '../services/ChatService';
 import { DiscussionVue } from '../services/DiscussionVue';
 import type { EnregistreurVocal } from '../services/EnregistreurVocal';
 import type { StorageService } from '../services/StorageService';
+import { adresseActif } from '../utils/actif';
 import { afficherContactSupport } from '../widgets/afficherContactSupport';
 import { BarreMessage } from '../widgets/discussion/BarreMessage';
 import { ListeMessages } from '../widgets/discussion/ListeMessages';
@@ -59,7 +60,7 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
           </IonButtons>
           <div className="k-discussion-titre">
             <span className="k-discussion-titre__disque" aria-hidden="true">
-              <img src="assets/marque/symbole_blanc.png" alt="" />
+              <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" />
             </span>
             <span className="k-discussion-titre__lignes">
               <span className="k-discussion-titre__nom">Votre caissier</span>

@@ -4,11 +4,9 @@ import { copyOutline, football, gift, headset, megaphone, menuOutline, phonePort
 import { useEcouter, useProvision } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
-import { lienChaineWhatsApp } from '../config';
 import { useIdPage, useNavigateur } from '../navigation/navigation';
 import { useVueActive } from '../navigation/vueActive';
 import { ecouterCycleDeVie } from '../platform/cycleDeVie';
-import { ouvrirLienExterne } from '../platform/liens';
 import { preferences } from '../platform/preferences';
 import { Accueil } from '../providers/Accueil';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -17,6 +15,7 @@ import { ApiClient } from '../services/ApiClient';
 import { HabillageService } from '../services/HabillageService';
 import { PushBus } from '../services/PushBus';
 import { horloge } from '../utils/dates';
+import { ouvrirChaineWhatsApp } from '../widgets/afficherContactSupport';
 import { CarrouselBannieres } from '../widgets/bannieres/CarrouselBannieres';
 import { copier } from '../widgets/copier';
 import { Flocons, type Placement } from '../widgets/decorations/Flocons';
@@ -193,7 +192,7 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
             {foot !== null && <Raccourci icone={football} libelle="Matchs" onTap={() => void nav.pushNamed('/matchs')} />}
             <Raccourci icone={gift} libelle="Parrainer" onTap={() => ouvrirParrainage({ nav, provision })} />
             <Raccourci icone={headset} libelle="Support" onTap={() => ouvrirOnglet(Onglet.support)} />
-            <Raccourci icone={megaphone} libelle="Chaîne WhatsApp" onTap={() => void ouvrirLienExterne(lienChaineWhatsApp)} />
+            <Raccourci icone={megaphone} libelle="Chaîne WhatsApp" onTap={ouvrirChaineWhatsApp} />
           </nav>
           <div className="k-accueil-bannieres">
             <Carrousel bannieres={accueil.bannieres} live={foot?.live ?? false} />

@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IonButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useLire } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
 import type { JeuCaissier } from '../models/football/jeuCaissier';
 import { useNavigateur } from '../navigation/navigation';
-import { Chargement } from '../providers/Parrainage';
+import { JeuDeMonCaissier } from '../providers/JeuDeMonCaissier';
 import { ApiClient } from '../services/ApiClient';
 import { Page } from '../widgets/Page';
 import { ClassementJeu, Condition, Entete, Gagnants, MaPlaceJeu, Matchs } from '../widgets/jeu/cartes';
@@ -16,30 +16,16 @@ export function JeuCaissierScreen() {
   const api = useLire(ApiClient);
   const nav = useNavigateur();
   const estAffiche = useEstAffiche();
-  const donnees = useNotifier(useMemo(() => new Chargement(() => api.jeuDeMonCaissier()), [api]));
-  // A reload shows the spinner, except over a failure, which stays until the new result.
-  const [enCours, setEnCours] = useState(0);
-  useEffect(() => donnees.ouvrir(), [donnees]);
+  const jeu = useNotifier(useMemo(() => new JeuDeMonCaissier(api), [api]));
+  useEffect(() => jeu.ouvrir(), [jeu]);
 
-  const recharger = async () => {
-    setEnCours((n) => n + 1);
-    try {
-      await donnees.recharger();
-    } finally {
-      setEnCours((n) => n - 1);
-    }
-  };
-  const ouvrirMatch = async (fixtureId: number) => {
-    // The prediction is made on the match sheet: back from it, the game shows it.
-    await nav.pushNamed('/match', fixtureId);
-    if (estAffiche()) await recharger();
-  };
+  const ouvrirMatch = (fixtureId: number) => jeu.rechargerAuRetour(nav.pushNamed('/match', fixtureId), estAffiche);
   const rafraichir = (e: CustomEvent<RefresherEventDetail>) => {
-    void recharger().finally(() => e.detail.complete());
+    void jeu.rechargerVisible().finally(() => e.detail.complete());
   };
 
-  const etat = donnees.etat;
-  const attente = etat.etat === 'attente' || (enCours > 0 && etat.etat !== 'erreur');
+  const etat = jeu.etat;
+  const attente = jeu.attente;
   return (
     <Page titre="Jeu de mon caissier" retour fond="var(--k-fond)">
       {attente ? (
@@ -49,7 +35,7 @@ export function JeuCaissierScreen() {
       ) : etat.etat === 'erreur' ? (
         <div className="k-conc-centre">
           <p role="alert">{etat.message}</p>
-          <IonButton fill="clear" onClick={() => void recharger()}>
+          <IonButton fill="clear" onClick={() => void jeu.rechargerVisible()}>
             Réessayer
           </IonButton>
         </div>

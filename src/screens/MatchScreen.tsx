@@ -9,9 +9,9 @@ import { useIdPage, useNavigateur } from '../navigation/navigation';
 import { useVueActive } from '../navigation/vueActive';
 import { FicheMatch, type SorteChargement } from '../providers/FicheMatch';
 import { ApiClient, type ChoixVote } from '../services/ApiClient';
-import { _CarteDynamique, _CarteStatistiques, _CarteTempsForts, _CarteVote, _GardeCarte } from '../widgets/match/CartesMatch';
-import { _BarreBas, MatchLive } from '../widgets/direct/MatchLive';
-import { _EnTete } from '../widgets/match/EnTeteMatch';
+import { CarteDynamique, CarteStatistiques, CarteTempsForts, CarteVote, GardeCarte } from '../widgets/match/CartesMatch';
+import { BarreBas, MatchLive } from '../widgets/direct/MatchLive';
+import { EnTeteMatch } from '../widgets/match/EnTeteMatch';
 import { Page } from '../widgets/Page';
 import { afficherSnackBar } from '../widgets/SnackBar';
 import './MatchScreen.css';
@@ -21,24 +21,24 @@ function _Cartes({ detail, onVoter }: { detail: DetailMatch; onVoter: (choix: Ch
   return (
     <div className="k-match-cartes">
       {match.aVenir ? (
-        <_GardeCarte titre="Qui gagne ?" donnees={detail}>
-          <_CarteVote match={match} vote={detail.vote} onVoter={onVoter} />
-        </_GardeCarte>
+        <GardeCarte titre="Qui gagne ?" donnees={detail}>
+          <CarteVote match={match} vote={detail.vote} onVoter={onVoter} />
+        </GardeCarte>
       ) : null}
       {detail.dynamique.length > 0 ? (
-        <_GardeCarte titre="Dynamique du match" donnees={detail}>
-          <_CarteDynamique match={match} tranches={detail.dynamique} evenements={detail.evenements} />
-        </_GardeCarte>
+        <GardeCarte titre="Dynamique du match" donnees={detail}>
+          <CarteDynamique match={match} tranches={detail.dynamique} evenements={detail.evenements} />
+        </GardeCarte>
       ) : null}
       {detail.statistiques.length === 2 ? (
-        <_GardeCarte titre="Statistiques" donnees={detail}>
-          <_CarteStatistiques detail={detail} />
-        </_GardeCarte>
+        <GardeCarte titre="Statistiques" donnees={detail}>
+          <CarteStatistiques detail={detail} />
+        </GardeCarte>
       ) : null}
       {detail.evenements.some((e) => e.type !== 'remplacement') ? (
-        <_GardeCarte titre="Temps forts" donnees={detail}>
-          <_CarteTempsForts detail={detail} />
-        </_GardeCarte>
+        <GardeCarte titre="Temps forts" donnees={detail}>
+          <CarteTempsForts detail={detail} />
+        </GardeCarte>
       ) : null}
     </div>
   );
@@ -118,7 +118,7 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
   );
   if (detail.live !== null) {
     return (
-      <Page sansAppBar fond="var(--k-fond)" pied={<_BarreBas match={match} diffuseur={detail.live.diffuseur} onOuvrir={ouvrir} />}>
+      <Page sansAppBar fond="var(--k-fond)" pied={<BarreBas match={match} diffuseur={detail.live.diffuseur} onOuvrir={ouvrir} />}>
         <IonRefresher slot="fixed" onIonRefresh={rafraichir('direct')}>
           <IonRefresherContent />
         </IonRefresher>
@@ -126,23 +126,23 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
           detail={detail}
           carteVote={
             match.aVenir ? (
-              <_GardeCarte titre="Qui gagne ?" donnees={detail}>
-                <_CarteVote match={match} vote={detail.vote} onVoter={voter} />
-              </_GardeCarte>
+              <GardeCarte titre="Qui gagne ?" donnees={detail}>
+                <CarteVote match={match} vote={detail.vote} onVoter={voter} />
+              </GardeCarte>
             ) : null
           }
           carteDynamique={
             detail.dynamique.length > 0 ? (
-              <_GardeCarte titre="Dynamique du match" donnees={detail}>
-                <_CarteDynamique match={match} tranches={detail.dynamique} evenements={detail.evenements} />
-              </_GardeCarte>
+              <GardeCarte titre="Dynamique du match" donnees={detail}>
+                <CarteDynamique match={match} tranches={detail.dynamique} evenements={detail.evenements} />
+              </GardeCarte>
             ) : null
           }
           carteStatistiques={
             detail.statistiques.length === 2 ? (
-              <_GardeCarte titre="Statistiques" donnees={detail}>
-                <_CarteStatistiques detail={detail} />
-              </_GardeCarte>
+              <GardeCarte titre="Statistiques" donnees={detail}>
+                <CarteStatistiques detail={detail} />
+              </GardeCarte>
             ) : null
           }
           chargerAvantMatch={(id) => api.footAvantMatch(id)}
@@ -159,7 +159,7 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
       <IonRefresher slot="fixed" onIonRefresh={rafraichir('tirer')}>
         <IonRefresherContent />
       </IonRefresher>
-      <_EnTete match={match} evenements={detail.evenements} onRetour={retour} />
+      <EnTeteMatch match={match} evenements={detail.evenements} onRetour={retour} />
       <_Cartes detail={detail} onVoter={voter} />
     </Page>
   );

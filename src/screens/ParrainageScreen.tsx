@@ -8,7 +8,7 @@ import { useNotifier } from '../core/useNotifier';
 import { adresseSiteWeb } from '../config';
 import type { Parrainage } from '../models/parrainage';
 import { ouvrirAdresseApplication } from '../platform/liens';
-import { Chargement } from '../providers/Parrainage';
+import { Chargement } from '../providers/Chargement';
 import { ApiClient } from '../services/ApiClient';
 import { copier } from '../widgets/copier';
 import { Page } from '../widgets/Page';

@@ -17,19 +17,19 @@ import { useNavigateur } from '../navigation/navigation';
 import { ecranDiffere } from '../core/ecranDiffere';
 import { useEcouter, useLire, useProvision } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
-import { lienChaineWhatsApp } from '../config';
 import { sourceVersion } from '../platform/versionApplication';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';
+import { adresseActif } from '../utils/actif';
 import { formaterMoisAnnee } from '../utils/format';
 import { Page } from '../widgets/Page';
-import { ouvrirContact } from '../widgets/afficherContactSupport';
+import { ouvrirChaineWhatsApp } from '../widgets/afficherContactSupport';
 import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 import { ouvrirParrainage } from '../widgets/menu/actionsMenu';
 import { FeuilleInformations, type SaisiesCompte } from '../widgets/compte/FeuilleInformations';
 import { FeuilleAPropos, FeuilleSecurite } from '../widgets/compte/FeuillesCompte';
-import { _initiales } from '../widgets/compte/initiales';
+import { initiales } from '../widgets/compte/initiales';
 import { ouvrirSuppressionCompte } from '../widgets/compte/ouvrirSuppressionCompte';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
 import './ProfileScreen.css';
@@ -122,7 +122,7 @@ export function ProfileScreen() {
           </Suspense>
         )),
     },
-    { icone: logoWhatsapp, libelle: 'Chaîne WhatsApp Kovira', action: () => ouvrirContact(lienChaineWhatsApp) },
+    { icone: logoWhatsapp, libelle: 'Chaîne WhatsApp Kovira', action: ouvrirChaineWhatsApp },
     { icone: informationCircleOutline, libelle: 'À propos de Kovira', action: _ouvrirAPropos },
     { icone: logOutOutline, libelle: 'Se déconnecter', action: () => lancerDeconnexion(auth), danger: true },
     {
@@ -138,7 +138,7 @@ export function ProfileScreen() {
       <div className="k-profil" data-ecran="ProfileScreen">
         <div className="k-profil-entete">
           <span className="k-profil-initiales" aria-hidden="true">
-            {_initiales(u?.nomAffiche ?? '')}
+            {initiales(u?.nomAffiche ?? '')}
           </span>
           <div className="k-profil-identite">
             <p className="k-profil-nom">{u ? u.nomAffiche.toUpperCase() : ''}</p>
@@ -151,7 +151,7 @@ export function ProfileScreen() {
           </div>
           {u?.caissierAssigneNom ? (
             <div className="k-profil-caissier">
-              <img src="assets/marque/symbole_blanc.png" alt="" width={26} height={26} />
+              <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" width={26} height={26} />
               <span className="k-profil-caissier-titre">Caissier</span>
               <span className="k-profil-caissier-nom">{u.caissierAssigneNom}</span>
             </div>

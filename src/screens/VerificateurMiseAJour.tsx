@@ -61,18 +61,18 @@ export function VerificateurMiseAJour({ idApplication, nomApplication, adresseBa
 
   useEffect(() => {
     PreferencesNotifications.versions().then(
-      (oui) => (oui ? PreferencesNotifications._suivre(SUJET_VERSIONS, true) : undefined),
+      (oui) => (oui ? PreferencesNotifications.suivre(SUJET_VERSIONS, true) : undefined),
       () => {},
     );
     const surMessage = (d: Readonly<Record<string, string>>) => {
-      if (d.type === 'mise_a_jour') void verification._verifier({ forcer: true });
+      if (d.type === 'mise_a_jour') void verification.verifier({ forcer: true });
     };
     const retraits = [
       PushBus.instance.ecouterPremierPlan(surMessage),
       PushBus.instance.observerTouches(surMessage),
-      ecouterCycleDeVie({ reprise: () => void verification._verifier() }),
+      ecouterCycleDeVie({ reprise: () => void verification.verifier() }),
     ];
-    const image = requestAnimationFrame(() => void verification._verifier({ forcer: true }));
+    const image = requestAnimationFrame(() => void verification.verifier({ forcer: true }));
     return () => {
       cancelAnimationFrame(image);
       for (const retirer of retraits) retirer();

@@ -9,7 +9,7 @@ import { AuthScreen } from './AuthScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import { ConditionsAcceptees } from '../providers/ConditionsAcceptees';
 import { PorteConditions } from './PorteConditions';
-import { _ErreurProfil } from '../app/AuthGate';
+import { ErreurProfil } from '../app/AuthGate';
 import { FauxAuth } from '../test/fauxAuth';
 import { attendre, monter } from '../test/harnais';
 
@@ -71,7 +71,7 @@ describe('a double tap', () => {
     auth.reessayer.mockImplementation(async () => {
       await attendre(200);
     });
-    await monter(() => <_ErreurProfil />, provision(), routes);
+    await monter(() => <ErreurProfil />, provision(), routes);
     await expect.element(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     doubleClic('Réessayer');
     await attendre(300);

@@ -22,22 +22,22 @@ export const PreferencesNotifications = {
 
   async definirVersions(valeur: boolean): Promise<void> {
     await preferences.ecrireBooleen(CLE_VERSIONS, valeur);
-    await PreferencesNotifications._suivre(SUJET_VERSIONS, valeur);
+    await PreferencesNotifications.suivre(SUJET_VERSIONS, valeur);
   },
 
   async definirMatchs(valeur: boolean, parrainageActif: boolean): Promise<void> {
     await preferences.ecrireBooleen(CLE_MATCHS, valeur);
-    await PreferencesNotifications._suivre(SUJET_MATCHS, valeur && parrainageActif);
+    await PreferencesNotifications.suivre(SUJET_MATCHS, valeur && parrainageActif);
   },
 
   /** Re-applies both topics; match announcements only reach customers of the referral programme. */
   async appliquer(parrainageActif: boolean): Promise<void> {
-    await PreferencesNotifications._suivre(SUJET_MATCHS, parrainageActif && (await PreferencesNotifications.matchs()));
-    await PreferencesNotifications._suivre(SUJET_VERSIONS, await PreferencesNotifications.versions());
+    await PreferencesNotifications.suivre(SUJET_MATCHS, parrainageActif && (await PreferencesNotifications.matchs()));
+    await PreferencesNotifications.suivre(SUJET_VERSIONS, await PreferencesNotifications.versions());
   },
 
   /** Every failure is ignored: the stored switch keeps its value, the next application tries again. */
-  _suivre(sujet: string, suivre: boolean): Promise<void> {
+  suivre(sujet: string, suivre: boolean): Promise<void> {
     const suite = (filesSujets.get(sujet) ?? Promise.resolve()).then(() =>
       PushBus.instance.messagerie.suivreSujet(sujet, suivre).catch(() => {
         // see above

@@ -100,25 +100,25 @@ describe('VerificationVersions', () => {
 
   it('runs one unforced check in 6 h, counted from the start of the last one, even a failed one', async () => {
     manifeste.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await verification._verifier();
-    await verification._verifier();
+    await verification.verifier();
+    await verification.verifier();
     expect(manifeste).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(INTERVALLE_VERIFICATION_MS - 1);
-    await verification._verifier();
+    await verification.verifier();
     expect(manifeste).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    await verification._verifier();
+    await verification.verifier();
     expect(manifeste).toHaveBeenCalledTimes(2);
     expect(afficher).toHaveBeenCalledOnce();
   });
 
   it('checks at once when forced, but never while the dialog is open', async () => {
-    await verification._verifier({ forcer: true });
-    await verification._verifier({ forcer: true });
+    await verification.verifier({ forcer: true });
+    await verification.verifier({ forcer: true });
     expect(manifeste).toHaveBeenCalledTimes(1);
     fermer();
     await vi.advanceTimersByTimeAsync(0);
-    await verification._verifier({ forcer: true });
+    await verification.verifier({ forcer: true });
     expect(manifeste).toHaveBeenCalledTimes(2);
   });
 
@@ -130,7 +130,7 @@ describe('VerificationVersions', () => {
     ['a newer one that the installed one is below the minimum of', { version: '2.0.0', versionMinimale: '1.5', notes: '' }, ['2.0.0', '', true]],
   ])('offers on %s', async (_cas, publiee, attendu) => {
     manifeste.mockResolvedValueOnce(publiee);
-    await verification._verifier({ forcer: true });
+    await verification.verifier({ forcer: true });
     if (attendu === null) expect(afficher).not.toHaveBeenCalled();
     else expect(afficher).toHaveBeenCalledWith(...attendu);
   });

@@ -70,7 +70,7 @@ export class VerificationVersions {
   constructor(private readonly d: DependancesVerification) {}
 
   /** Never fails: a check that cannot be made simply offers nothing. */
-  async _verifier({ forcer = false }: { forcer?: boolean } = {}): Promise<void> {
+  async verifier({ forcer = false }: { forcer?: boolean } = {}): Promise<void> {
     if (this.dialogueOuvert) return;
     const maintenant = horloge.maintenant().getTime();
     if (!forcer && this.derniere !== null && maintenant - this.derniere < INTERVALLE_VERIFICATION_MS) return;

@@ -1,3 +1,4 @@
+import { adresseActif } from '../utils/actif';
 import { POLICE } from './fonts';
 
 /** The weights the screens use, the welcome screen's among them. */
@@ -12,6 +13,6 @@ export function prechargerPremiersEcrans(doc: Document = document): void {
   const lien = doc.createElement('link');
   lien.rel = 'preload';
   lien.as = 'image';
-  lien.href = `${import.meta.env.BASE_URL}assets/marque/logo_vertical.png`;
+  lien.href = adresseActif('assets/marque/logo_vertical.png');
   doc.head.append(lien);
 }

@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  deuxChiffres,
   estCodeRetraitValide,
   estIdentifiant1xbetValide,
   estNumeroRetraitValide,
   formaterJourMoisAnnee,
   formaterMoisAnnee,
   formaterMontant,
+  heureMinute,
+  nombreEt,
+  pluriel,
 } from './format';
 
 describe('formaterMontant', () => {
@@ -92,5 +96,30 @@ describe('validators', () => {
     [estCodeRetraitValide, 'A1-2', false],
   ])('%o(%j) is %s', (valider, texte, attendu) => {
     expect(valider(texte)).toBe(attendu);
+  });
+});
+
+describe('deuxChiffres and heureMinute', () => {
+  it.each([
+    [0, '00'],
+    [5, '05'],
+    [10, '10'],
+    [123, '123'],
+  ])('deuxChiffres(%i) is %j', (n, attendu) => expect(deuxChiffres(n)).toBe(attendu));
+
+  it('writes the local hour and minute with two digits each', () => {
+    expect(heureMinute(new Date(2025, 2, 5, 9, 5))).toBe('09:05');
+    expect(heureMinute(new Date(2025, 2, 5, 23, 59))).toBe('23:59');
+  });
+});
+
+describe('pluriel and nombreEt', () => {
+  it.each([
+    [0, '', '0 vote'],
+    [1, '', '1 vote'],
+    [2, 's', '2 votes'],
+  ])('%i', (n, marque, texte) => {
+    expect(pluriel(n)).toBe(marque);
+    expect(nombreEt(n, 'vote')).toBe(texte);
   });
 });

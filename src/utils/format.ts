@@ -15,6 +15,26 @@ const MOIS = [
   'décembre',
 ] as const;
 
+/** Two digits, a leading zero below 10: 5 → "05". */
+export function deuxChiffres(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** French plural mark: "s" from 2 on ("0 validé", "1 validé", "2 validés"). */
+export function pluriel(n: number): string {
+  return n >= 2 ? 's' : '';
+}
+
+/** A count and its noun: "1 vote", "3 votes". */
+export function nombreEt(n: number, mot: string): string {
+  return `${n} ${mot}${pluriel(n)}`;
+}
+
+/** "09:05", from the date's own local hour and minute. */
+export function heureMinute(d: Date): string {
+  return `${deuxChiffres(d.getHours())}:${deuxChiffres(d.getMinutes())}`;
+}
+
 /**
  * The amount rounded to a whole number (halves away from zero) and grouped by
  * thousands with ordinary spaces, without unit: 1234567 → "1 234 567".

@@ -1,4 +1,5 @@
 import { adresseBackend, adresseEmulateurAuth } from '../config';
+import { lireUrl } from './adresse';
 
 // A demo build (sign-in on the stand-in) draws the stand-in's own pictures, served over plain http.
 const ORIGINE_DEMO = adresseEmulateurAuth !== null ? new URL(adresseBackend).origin : null;
@@ -9,12 +10,8 @@ const ORIGINE_DEMO = adresseEmulateurAuth !== null ? new URL(adresseBackend).ori
  * text) gives null, and the caller draws its stand-in.
  */
 export function adresseImage(texte: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(texte);
-  } catch {
-    return null;
-  }
+  const url = lireUrl(texte);
+  if (url === null) return null;
   if (url.protocol === 'https:') return url.href;
   return ORIGINE_DEMO !== null && url.origin === ORIGINE_DEMO ? url.href : null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateLocaleIso, decalageDebutJour, grouperParJour, jourDecale, libelleDecalageJour, libelleJour } from './jours';
+import { dateLocaleIso, decalageDebutJour, grouperParJour, jourCourt, jourDecale, libelleDecalageJour, libelleJour } from './jours';
 
 // Tests run in Europe/Paris: clocks went forward on 29 March 2026 and back on 25 October 2026.
 describe('libelleJour', () => {
@@ -49,5 +49,13 @@ describe('the day chips and the date sent come from the local calendar', () => {
     expect(dateLocaleIso(jour)).toBe(date);
     expect(libelleDecalageJour(n, maintenant)).toBe(libelle);
     expect(decalageDebutJour(jour)).toBe(decalage);
+  });
+});
+
+describe('jourCourt', () => {
+  it('abbreviates each weekday of the local date, Sunday to Saturday', () => {
+    // 2025-03-02 is a Sunday.
+    const semaine = [0, 1, 2, 3, 4, 5, 6].map((i) => jourCourt(new Date(2025, 2, 2 + i)));
+    expect(semaine).toEqual(['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.']);
   });
 });

@@ -1,4 +1,4 @@
-import { formaterJourMoisAnnee } from './format';
+import { deuxChiffres, formaterJourMoisAnnee } from './format';
 
 /** The local midnight of the calendar day of `d`. */
 export function debutJour(d: Date): Date {
@@ -39,11 +39,9 @@ export function grouperParJour<T>(liste: readonly T[], date: (e: T) => Date, mai
   return [...groupes].map(([libelle, elements]) => ({ libelle, elements }));
 }
 
-const deux = (n: number) => String(n).padStart(2, '0');
-
 /** YYYY-MM-DD of the local calendar day of `d`. */
 export function dateLocaleIso(d: Date): string {
-  return `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
+  return `${d.getFullYear()}-${deuxChiffres(d.getMonth() + 1)}-${deuxChiffres(d.getDate())}`;
 }
 
 /** Minutes east of UTC at the local midnight of `d`'s day: where that day starts. */
@@ -52,7 +50,12 @@ export function decalageDebutJour(d: Date): number {
   return -debutJour(d).getTimezoneOffset() || 0;
 }
 
-const JOURS_COURTS = ['Dim.', 'Lun.', 'Mar.', 'Mer.', 'Jeu.', 'Ven.', 'Sam.'] as const;
+const JOURS_COURTS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'] as const;
+
+/** The weekday of `d`'s local date, abbreviated in lower case: "dim.", "lun.", … */
+export function jourCourt(d: Date): string {
+  return JOURS_COURTS[d.getDay()]!;
+}
 
 /** The label of the day `n` calendar days from today's: "Hier", "Aujourd'hui", "Demain", then "Sam. 21". */
 export function libelleDecalageJour(n: number, maintenant: Date): string {
@@ -60,5 +63,6 @@ export function libelleDecalageJour(n: number, maintenant: Date): string {
   if (n === 0) return "Aujourd'hui";
   if (n === 1) return 'Demain';
   const d = jourDecale(maintenant, n);
-  return `${JOURS_COURTS[d.getDay()]!} ${d.getDate()}`;
+  const jour = jourCourt(d);
+  return `${jour[0]!.toUpperCase()}${jour.slice(1)} ${d.getDate()}`;
 }

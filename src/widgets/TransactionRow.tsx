@@ -5,7 +5,7 @@ import { useValeurNotifiee } from '../core/useNotifier';
 import type { StatutTransaction, Transaction } from '../models/transaction';
 import { NouveautesService } from '../services/NouveautesService';
 import { NOMS_MOYENS } from '../models/demande';
-import { formaterMontant } from '../utils/format';
+import { formaterMontant, heureMinute } from '../utils/format';
 import './TransactionRow.css';
 
 const STATUTS: Record<StatutTransaction, { libelle: string; classe: string }> = {
@@ -15,13 +15,9 @@ const STATUTS: Record<StatutTransaction, { libelle: string; classe: string }> = 
   echouee: { libelle: 'Échouée', classe: 'k-statut-rouge' },
 };
 
-export function _Statut({ statut }: { statut: StatutTransaction }) {
+export function PastilleStatut({ statut }: { statut: StatutTransaction }) {
   const s = STATUTS[statut];
   return <span className={`k-statut ${s.classe}`}>{s.libelle}</span>;
-}
-
-function heure(d: Date): string {
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
 interface Props {
@@ -48,12 +44,12 @@ export const TransactionRow = memo(function TransactionRow({ transaction: t, onT
           {' · '}
           <b>{NOMS_MOYENS[t.moyen]}</b>
         </span>
-        <span className="k-ligne-heure">{heure(t.creeLe)}</span>
+        <span className="k-ligne-heure">{heureMinute(t.creeLe)}</span>
       </span>
       {nouveau && <span className="k-point-nouveau" role="img" aria-label="Du nouveau sur cette demande" />}
       <span className="k-ligne-droite">
         <span className="k-ligne-montant">{formaterMontant(t.montant)}</span>
-        <_Statut statut={t.statut} />
+        <PastilleStatut statut={t.statut} />
       </span>
     </button>
   );

@@ -17,6 +17,11 @@ export function ouvrirContact(adresse: string): void {
   void ouvrirAdresseApplication(adresse).catch(() => {});
 }
 
+/** The service's WhatsApp channel, wherever it is offered. */
+export function ouvrirChaineWhatsApp(): void {
+  ouvrirContact(lienChaineWhatsApp);
+}
+
 const LIGNES = [
   'Pour toute question ou réclamation, contactez-nous :',
   '',
@@ -33,7 +38,7 @@ export function ContactSupportDialogue({ fermer }: { fermer: () => void }) {
       titre="Contacter le support"
       actions={
         <>
-          <BoutonTexte onClick={() => ouvrirContact(lienChaineWhatsApp)}>Chaîne</BoutonTexte>
+          <BoutonTexte onClick={ouvrirChaineWhatsApp}>Chaîne</BoutonTexte>
           <BoutonTexte onClick={() => ouvrirContact(lienEmailSupport())}>Email</BoutonTexte>
           <BoutonTexte onClick={() => ouvrirContact(lienWhatsAppSupport())}>WhatsApp</BoutonTexte>
           <BoutonTexte onClick={fermer}>Fermer</BoutonTexte>

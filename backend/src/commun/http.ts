@@ -1,6 +1,6 @@
 // Refusals and body handling shared by every route module.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Json, ObjetJson } from '../store/store.ts';
+import type { Json, ObjetJson } from './json.ts';
 
 /** A refusal of the backend API: `{"error": "<French text>"}` with a 4xx status. */
 export class Refus extends Error {

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus, RefusIdentite, corpsObjet } from '../commun/http.ts';
-import { DUREE_JETON_S, JetonRefuse, type ContenuJetonIdentite, type Fournisseur } from './jetons.ts';
+import { DUREE_JETON_S, JetonRefuse, type ContenuJetonIdentite, type Fournisseur } from '../commun/jetons.ts';
 import { hacherMotDePasseAsync, identifiantAleatoire, nouvelUid, verifierMotDePasse } from '../commun/secrets.ts';
 import type { CompteFirebase, ObjetJson } from '../store/store.ts';
 

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus } from '../commun/http.ts';
-import { JetonRefuse, type Fournisseur } from './jetons.ts';
+import { JetonRefuse, type Fournisseur } from '../commun/jetons.ts';
 import type { CompteFirebase } from '../store/store.ts';
 
 export interface Session {

@@ -1,9 +1,10 @@
 // In-memory store of the stand-in backend. Everything lives here and is lost at a restart;
 // `reinitialiser` brings back the seed data (the end-to-end tests rely on it).
+import type { ObjetJson } from '../commun/json.ts';
 import type { EmpreinteMotDePasse } from '../commun/secrets.ts';
 
-export type Json = null | boolean | number | string | Json[] | { [cle: string]: Json };
-export type ObjetJson = { [cle: string]: Json };
+// The JSON types are the lower floor's; they are named here too for the store's callers.
+export type { Json, ObjetJson } from '../commun/json.ts';
 
 /** A Firebase Authentication account. */
 export interface CompteFirebase {

@@ -3,6 +3,7 @@
 import {
   booleen,
   booleenOuDefaut,
+  booleenOuNul,
   dateStricte,
   elementEntier,
   entier,
@@ -15,17 +16,7 @@ import {
   texte,
   texteOuNul,
   valeur,
-  LectureError,
-  type ObjetJson,
 } from '../lecture';
-
-/** An integer that may be absent or null (then `defaut`), but never of another type. */
-function entierSiPresent(o: ObjetJson, cle: string, defaut: number): number {
-  const v = valeur(o, cle);
-  if (v === undefined || v === null) return defaut;
-  if (!Number.isInteger(v)) throw new LectureError(`"${cle}" : entier ou null attendu, ${typeof v} reçu`);
-  return v as number;
-}
 
 export class PalierConcours {
   constructor(readonly lots: readonly number[]) {}
@@ -82,22 +73,18 @@ export class ClassementConcours {
     const formule = objetOuNul(o, 'formule');
     const palier = objetOuNul(o, 'palier');
     const reprise = objetOuNul(o, 'reprise');
-    const eligible = valeur(o, 'eligible');
-    if (eligible !== undefined && eligible !== null && typeof eligible !== 'boolean') {
-      throw new LectureError(`"eligible" : booléen ou null attendu, ${typeof eligible} reçu`);
-    }
     return new ClassementConcours(
       texte(o, cleLibelle),
       listeOuNul(o, 'lots', elementEntier),
       liste(o, 'classement', LigneConcours.fromJson),
       moi ? entierOuNul(moi, 'rang') : null,
-      moi ? entierSiPresent(moi, 'points', 0) : 0,
+      moi ? (entierOuNul(moi, 'points') ?? 0) : 0,
       entier(o, 'participants'),
       booleenOuDefaut(o, 'ouverte', true),
       reprise ? texteOuNul(reprise, 'libelle') : null,
       formule ? booleenOuDefaut(formule, 'paliers', false) : false,
       formule ? booleenOuDefaut(formule, 'rechargeRequise', false) : false,
-      (eligible as boolean | null | undefined) ?? null,
+      booleenOuNul(o, 'eligible'),
       palier ? entierOuNul(palier, 'eligibles') : null,
       palier ? objetOuNul(palier, 'suivant', PalierConcours.fromJson) : null,
       palier ? entierOuNul(palier, 'manque') : null,
@@ -171,7 +158,7 @@ export class ChallengeEnCours {
 
   static fromJson(json: unknown): ChallengeEnCours {
     const o = objetJson(json);
-    return new ChallengeEnCours(texte(o, 'nomMois'), liste(o, 'lots', elementEntier), entierSiPresent(o, 'minimumAmis', 3));
+    return new ChallengeEnCours(texte(o, 'nomMois'), liste(o, 'lots', elementEntier), (entierOuNul(o, 'minimumAmis') ?? 3));
   }
 }
 

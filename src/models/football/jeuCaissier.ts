@@ -2,12 +2,12 @@
 // number is truncated toward zero, a flag is true only for true); texts, lists and objects
 // must still have their type.
 import {
+  booleenOuNul,
   dateStricte,
   elementTexte,
   entierTronque as tronque,
   entierTronqueOuNul as tronqueOuNul,
   liste,
-  LectureError,
   nombre,
   objet,
   objetJson,
@@ -115,10 +115,6 @@ export class JeuCaissier {
     texte(o, 'id');
     const regles = objet(o, 'regles');
     const moi = objetOuNul(o, 'moi');
-    const eligible = valeur(o, 'eligible');
-    if (eligible !== undefined && eligible !== null && typeof eligible !== 'boolean') {
-      throw new LectureError(`"eligible" : booléen ou null attendu, ${typeof eligible} reçu`);
-    }
     return new JeuCaissier(
       texte(o, 'titre'),
       texte(o, 'caissierNom'),
@@ -126,7 +122,7 @@ export class JeuCaissier {
       dateStricte(o, 'finLe'),
       liste(o, 'lots', elementTexte),
       tronqueOuNul(o, 'rechargeMinimum'),
-      (eligible as boolean | null | undefined) ?? null,
+      booleenOuNul(o, 'eligible'),
       tronque(regles, 'pointsExact'),
       tronque(regles, 'pointsResultat'),
       liste(o, 'matchs', MatchJeuCaissier.fromJson),

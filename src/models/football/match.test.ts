@@ -162,6 +162,15 @@ describe('MatchFoot status classes and state text', () => {
   });
 });
 
+describe('MatchFoot.equipe', () => {
+  it('gives the home side for its id and the away side for any other', () => {
+    const match = MatchFoot.fromJson(MATCH_DIRECT);
+    expect(match.equipe(match.domicile.id)).toBe(match.domicile);
+    expect(match.equipe(match.exterieur.id)).toBe(match.exterieur);
+    expect(match.equipe(-1)).toBe(match.exterieur);
+  });
+});
+
 describe('MatchFoot.jourCourt', () => {
   function jourCourt(maintenant: Date, debut: Date): string {
     vi.spyOn(horloge, 'maintenant').mockReturnValue(maintenant);

@@ -1,7 +1,7 @@
 // A match, its teams, its league and the fans' 1-X-2 vote, read strictly: one bad
 // value fails the whole answer that holds them.
 import { horloge } from '../../utils/dates';
-import { debutJour, jourDecale } from '../../utils/jours';
+import { debutJour, jourCourt, jourDecale } from '../../utils/jours';
 import {
   dateStricte,
   entier,
@@ -13,6 +13,7 @@ import {
   texteOuNul,
   type ObjetJson,
 } from '../lecture';
+import { heureMinute } from '../../utils/format';
 
 /** A team. */
 export class EquipeFoot {
@@ -83,11 +84,6 @@ const HORS_JEU: ReadonlyMap<string, string> = new Map([
   ['CANC', 'Annulé'],
   ['ABD', 'Arrêté'],
 ]);
-const JOURS = ['LUN.', 'MAR.', 'MER.', 'JEU.', 'VEN.', 'SAM.', 'DIM.'] as const;
-
-function deuxChiffres(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** A match with its status; `statut` codes are compared exactly, case included. */
 export class MatchFoot {
@@ -148,9 +144,14 @@ export class MatchFoot {
     return TERMINE.has(this.statut);
   }
 
+  /** The side whose id this is: the home team for its own id, the away team for any other. */
+  equipe(equipeId: number): EquipeFoot {
+    return equipeId === this.domicile.id ? this.domicile : this.exterieur;
+  }
+
   /** The local kick-off time, such as 09:05. */
   get heure(): string {
-    return `${deuxChiffres(this.debut.getHours())}:${deuxChiffres(this.debut.getMinutes())}`;
+    return heureMinute(this.debut);
   }
 
   /**
@@ -162,7 +163,7 @@ export class MatchFoot {
     const maintenant = horloge.maintenant();
     if (jour === debutJour(maintenant).getTime()) return "AUJOURD'HUI";
     if (jour === jourDecale(maintenant, 1).getTime()) return 'DEMAIN';
-    return `${JOURS[(this.debut.getDay() + 6) % 7]} ${this.debut.getDate()}`;
+    return `${jourCourt(this.debut).toUpperCase()} ${this.debut.getDate()}`;
   }
 
   /** The short state text every football screen shows. */

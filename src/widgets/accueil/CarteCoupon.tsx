@@ -4,10 +4,9 @@ import { useEstAffiche } from '../../core/useEstAffiche';
 import type { CouponsDuCaissier } from '../../models/coupon';
 import { useNavigateur } from '../../navigation/navigation';
 import { horloge } from '../../utils/dates';
+import { pluriel } from '../../utils/format';
 import { copierCode } from '../coupons/copierCode';
 import { formaterCote, quandCoupon } from '../coupons/textes';
-
-const pluriel = (n: number) => (n >= 2 ? 's' : '');
 
 /** "2 coupons cette semaine", or once results are in, "1 gagné sur 3 cette semaine". */
 export function resumeCoupons(c: CouponsDuCaissier): string {

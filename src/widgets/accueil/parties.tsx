@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { time } from 'ionicons/icons';
 import { useValeurNotifiee, useNotifier } from '../../core/useNotifier';
+import { NOMS_MOYENS } from '../../models/demande';
 import type { Transaction } from '../../models/transaction';
 import { useNavigateur } from '../../navigation/navigation';
 import { HabillageService } from '../../services/HabillageService';
@@ -10,7 +11,6 @@ import { adresseActif } from '../../utils/actif';
 import { formaterMontant } from '../../utils/format';
 import { Bonnet } from '../decorations/Bonnet';
 import { refaireOperation } from '../operationsARefaire';
-import { nomMoyen } from './textes';
 
 /** The request a cashier has not settled yet; the whole card opens its follow-up. */
 export function CarteDemandeEnCours({ transaction: t }: { transaction: Transaction }) {
@@ -22,7 +22,7 @@ export function CarteDemandeEnCours({ transaction: t }: { transaction: Transacti
         <IonIcon icon={time} />
       </span>
       <span className="k-accueil-demande-textes">
-        <strong>{`${t.type === 'recharge' ? 'Recharge' : 'Retrait'} · ${formaterMontant(t.montant)} FCFA ${nomMoyen(t)}`}</strong>
+        <strong>{`${t.type === 'recharge' ? 'Recharge' : 'Retrait'} · ${formaterMontant(t.montant)} FCFA ${NOMS_MOYENS[t.moyen]}`}</strong>
         <span>{t.statut === 'enCours' ? "En cours — un caissier s'en occupe" : "En attente d'un caissier"}</span>
       </span>
       {nouveau && <span className="k-accueil-demande-point" role="img" aria-label="Du nouveau" data-point="nouveau" />}
@@ -73,7 +73,7 @@ export function Raccourci({ icone, libelle, onTap }: { icone: string; libelle: s
 /** A past confirmed operation to redo: its form opens prefilled. */
 export function BoutonRefaire({ transaction: t }: { transaction: Transaction }) {
   const nav = useNavigateur();
-  const bas = t.type === 'recharge' ? nomMoyen(t) : 'Retrait';
+  const bas = t.type === 'recharge' ? NOMS_MOYENS[t.moyen] : 'Retrait';
   return (
     <button type="button" className="k-accueil-refaire" onClick={() => refaireOperation(nav, t)}>
       <span className="k-accueil-refaire-disque">{formaterMontant(t.montant)}</span>

@@ -1,5 +1,5 @@
 import type { Transaction } from '../../models/transaction';
-import { deuxChiffres } from '../coupons/textes';
+import { deuxChiffres } from '../../utils/format';
 
 const MINUTE_MS = 60_000;
 const HEURE_MS = 3_600_000;
@@ -25,8 +25,6 @@ export function dans(dureeMs: number): string {
 export function heureCoupEnvoi(date: Date): string {
   return `${deuxChiffres(date.getHours())} h ${deuxChiffres(date.getMinutes())}`;
 }
-
-export const nomMoyen = (t: Transaction): string => (t.moyen === 'flooz' ? 'Flooz' : 'Tmoney');
 
 /** The request still waiting on a cashier, newest first: the first received or in progress. */
 export function demandeEnCours(transactions: readonly Transaction[]): Transaction | null {

@@ -9,6 +9,7 @@ import { useNavigateur } from '../../navigation/navigation';
 import { useVueActive } from '../../navigation/vueActive';
 import { BanniereAccueil, CouleurBanniere, bannieresDeSecours } from '../../models/banniere';
 import { ApiClient } from '../../services/ApiClient';
+import { adresseActif } from '../../utils/actif';
 import { adresseImage } from '../../utils/image';
 import { toucherBanniere } from './toucherBanniere';
 import { VuesBannieres } from './vuesBannieres';
@@ -156,7 +157,7 @@ function _Modele({ banniere: b, palette }: { banniere: BanniereAccueil; palette:
         {b.phrase !== null && b.phrase !== '' && <span className="k-bannieres__phrase">{b.phrase}</span>}
       </span>
       {icone !== undefined && <IonIcon className="k-bannieres__icone" icon={icone} aria-hidden="true" />}
-      {symbole && <img className="k-bannieres__symbole" src="assets/marque/symbole_blanc.png" alt="" />}
+      {symbole && <img className="k-bannieres__symbole" src={adresseActif('assets/marque/symbole_blanc.png')} alt="" />}
     </span>
   );
 }

@@ -2,18 +2,11 @@ import type { Provision } from '../../core/provision';
 import type { Navigateur } from '../../navigation/navigation';
 import type { BanniereAccueil } from '../../models/banniere';
 import { ouvrirLienExterne } from '../../platform/liens';
+import { estHttps } from '../../utils/adresse';
 import { ouvrirParrainage } from '../menu/actionsMenu';
 import type { VuesBannieres } from './vuesBannieres';
 
 const ROUTES = { recharger: '/recharge', retirer: '/retrait', matchs: '/matchs', concours: '/concours' } as const;
-
-function estHttps(lien: string): boolean {
-  try {
-    return new URL(lien).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** A tap on a banner that has an action: counted, then its link or its screen, if any. */
 export function toucherBanniere(b: BanniereAccueil, contexte: { nav: Navigateur; provision: Provision; vues: VuesBannieres }): void {

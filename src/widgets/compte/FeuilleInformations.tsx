@@ -5,7 +5,7 @@ import { useEstAffiche } from '../../core/useEstAffiche';
 import { garderChiffres } from '../../models/demande';
 import type { Utilisateur } from '../../models/utilisateur';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import { ApiException } from '../../services/ApiClient';
+import { messageEchec } from '../../services/messageEchec';
 import { estIdentifiant1xbetValide, formaterJourMoisAnnee } from '../../utils/format';
 import { afficherSnackBar } from '../SnackBar';
 import { useGlisserPourFermer } from '../glisserPourFermer';
@@ -30,17 +30,13 @@ interface Props {
   fermer: () => void;
 }
 
-export function _LigneInfo({ libelle, valeur }: { libelle: string; valeur: string }) {
+export function LigneInfo({ libelle, valeur }: { libelle: string; valeur: string }) {
   return (
     <div className="k-compte-info">
       <span className="k-compte-info-libelle">{libelle}</span>
       <span className="k-compte-info-valeur">{valeur}</span>
     </div>
   );
-}
-
-function messageEchec(e: unknown): string {
-  return e instanceof ApiException ? e.message : TEXTE_ENVOI_IMPOSSIBLE;
 }
 
 function BoutonValider({ occupe, actif, libelle }: { occupe: boolean; actif: boolean; libelle: string }) {
@@ -137,7 +133,7 @@ export function FeuilleInformations({ profil, saisies, auth, ongletAffiche, ferm
       fermer();
       afficherSnackBar('Profil mis à jour', 4000);
     } catch (err) {
-      if (feuilleAffichee()) setErreurId(messageEchec(err));
+      if (feuilleAffichee()) setErreurId(messageEchec(err, TEXTE_ENVOI_IMPOSSIBLE));
     } finally {
       if (feuilleAffichee()) setOccupeId(false);
     }
@@ -155,7 +151,7 @@ export function FeuilleInformations({ profil, saisies, auth, ongletAffiche, ferm
       fermer();
       afficherSnackBar('Vous êtes maintenant suivi par votre rechargeur', 4000);
     } catch (err) {
-      if (feuilleAffichee()) setErreurCode(messageEchec(err));
+      if (feuilleAffichee()) setErreurCode(messageEchec(err, TEXTE_ENVOI_IMPOSSIBLE));
     } finally {
       if (feuilleAffichee()) setOccupeCode(false);
     }
@@ -170,11 +166,11 @@ export function FeuilleInformations({ profil, saisies, auth, ongletAffiche, ferm
           Informations personnelles
         </h2>
       </div>
-      <_LigneInfo libelle="Nom affiché" valeur={profil?.nomAffiche || '—'} />
-      <_LigneInfo libelle="Email" valeur={profil?.email || '—'} />
-      <_LigneInfo libelle="Méthode de connexion" valeur={profil?.methodeAuth === 'google' ? 'Google' : 'Email / mot de passe'} />
-      {profil?.dateCreation && <_LigneInfo libelle="Membre depuis" valeur={formaterJourMoisAnnee(profil.dateCreation)} />}
-      <_LigneInfo libelle="Rechargeur" valeur={caissier ?? 'Aucun'} />
+      <LigneInfo libelle="Nom affiché" valeur={profil?.nomAffiche || '—'} />
+      <LigneInfo libelle="Email" valeur={profil?.email || '—'} />
+      <LigneInfo libelle="Méthode de connexion" valeur={profil?.methodeAuth === 'google' ? 'Google' : 'Email / mot de passe'} />
+      {profil?.dateCreation && <LigneInfo libelle="Membre depuis" valeur={formaterJourMoisAnnee(profil.dateCreation)} />}
+      <LigneInfo libelle="Rechargeur" valeur={caissier ?? 'Aucun'} />
       <hr className="k-compte-diviseur" />
       <ChampValide
         libelle="Identifiant 1xBet"

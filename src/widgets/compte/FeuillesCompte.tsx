@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { keyOutline, logoGoogle } from 'ionicons/icons';
 import type { Utilisateur } from '../../models/utilisateur';
 import { useGlisserPourFermer } from '../glisserPourFermer';
+import { adresseActif } from '../../utils/actif';
 import './compte.css';
 
 function Haut({ titre, fermer }: { titre?: string; fermer: () => void }) {
@@ -44,7 +45,7 @@ export function FeuilleAPropos({ version, fermer, ouvrirDocument }: PropsAPropos
       <Haut fermer={fermer} />
       <div className="k-compte-apropos-entete">
         <span className="k-compte-apropos-symbole">
-          <img src="assets/marque/symbole_blanc.png" alt="" width={26} height={26} />
+          <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" width={26} height={26} />
         </span>
         <span>
           <strong className="k-compte-apropos-nom">Kovira</strong>

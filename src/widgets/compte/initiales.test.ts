@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _initiales } from './initiales';
+import { initiales } from './initiales';
 
-describe('_initiales', () => {
+describe('initiales', () => {
   it.each([
     ['Kodjo', 'K'],
     ['  jean   paul  pierre ', 'JP'],
@@ -12,6 +12,6 @@ describe('_initiales', () => {
     ['𝒜lice bob', '𝒜B'],
     ['élodie ñame', 'ÉÑ'],
   ])('%j gives %j', (nom, attendu) => {
-    expect(_initiales(nom)).toBe(attendu);
+    expect(initiales(nom)).toBe(attendu);
   });
 });

@@ -3,7 +3,8 @@ import { IonSpinner } from '@ionic/react';
 import type { Navigateur } from '../../navigation/navigation';
 import type { EtatSuppressionCompte } from '../../models/suppressionCompte';
 import type { AuthProvider } from '../../providers/AuthProvider';
-import { ApiException, type ApiClient } from '../../services/ApiClient';
+import type { ApiClient } from '../../services/ApiClient';
+import { messageEchec } from '../../services/messageEchec';
 import { useEstAffiche } from '../../core/useEstAffiche';
 import { formaterJourMoisAnnee, formaterMontant } from '../../utils/format';
 import { afficherSnackBar } from '../SnackBar';
@@ -11,10 +12,6 @@ import { useGlisserPourFermer } from '../glisserPourFermer';
 import './compte.css';
 
 export const TEXTE_VERIFIEZ_CONNEXION = 'Vérifiez votre connexion, puis réessayez.';
-
-function messageEchec(e: unknown): string {
-  return e instanceof ApiException ? e.message : TEXTE_VERIFIEZ_CONNEXION;
-}
 
 type ApiSuppression = Pick<ApiClient, 'etatSuppressionCompte' | 'demanderSuppressionCompte' | 'annulerSuppressionCompte'>;
 
@@ -56,7 +53,7 @@ function SuppressionCompte({ demandeeLe, cagnotte, api, fermer, signalerOccupe }
         return;
       }
     } catch (e) {
-      if (affichee()) setErreur(messageEchec(e));
+      if (affichee()) setErreur(messageEchec(e, TEXTE_VERIFIEZ_CONNEXION));
     }
     if (affichee()) marquer(false);
   };
@@ -130,7 +127,7 @@ export async function ouvrirSuppressionCompte({ nav, api, auth, affiche }: Conte
   try {
     etat = await api.etatSuppressionCompte();
   } catch (e) {
-    if (affiche()) afficherSnackBar(messageEchec(e), 4000);
+    if (affiche()) afficherSnackBar(messageEchec(e, TEXTE_VERIFIEZ_CONNEXION), 4000);
     return;
   }
   if (!affiche()) return;

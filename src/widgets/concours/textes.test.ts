@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Concours } from '../../models/football/concours';
 import { CONCOURS } from '../../test/concours';
-import { gagnants, joueurs, lignePronostic, lotsParPlace, lotsVisibles, phraseChallenge, phraseMaPlace, progression, pts, quand, regles } from './textes';
+import { gagnants, joueurs, lignePronostic, lotsParPlace, lotsVisibles, phraseChallenge, phraseMaPlace, progression, quand, regles } from './textes';
 
 type Semaine = typeof CONCOURS.semaine & Record<string, unknown>;
 const semaine = (changes: Record<string, unknown>) => Concours.fromJson({ ...CONCOURS, semaine: { ...CONCOURS.semaine, ...changes } as Semaine }).semaine;
 
 describe('points, ranks and players', () => {
-  it.each([
-    [0, '0 pt'],
-    [1, '1 pt'],
-    [2, '2 pts'],
-    [14, '14 pts'],
-  ])('pts(%i) is %s', (n, t) => expect(pts(n)).toBe(t));
-
   it.each<[number, boolean, string]>([
     [0, false, '0 joueur'],
     [1, true, '1 joueur qualifié'],

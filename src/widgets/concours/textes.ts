@@ -1,12 +1,9 @@
 // The contest's sentences, apart from the cards so that their wording is tested on its own.
 import type { ClassementConcours, Concours, MonPronostic } from '../../models/football/concours';
-import { formaterMontant } from '../../utils/format';
+import { formaterMontant, heureMinute } from '../../utils/format';
+import { jourCourt } from '../../utils/jours';
 import { rang } from '../../utils/rang';
-
-/** Points as French writes them: "0 pt", "1 pt", "2 pts". */
-export function pts(n: number): string {
-  return `${n} pt${n >= 2 ? 's' : ''}`;
-}
+import { pts } from '../foot/textes';
 
 /** A player count, "qualifié" added when prizes need a top-up: "1 joueur qualifié", "12 joueurs". */
 export function joueurs(n: number, rechargeRequise: boolean): string {
@@ -14,14 +11,10 @@ export function joueurs(n: number, rechargeRequise: boolean): string {
   return `${n} joueur${s}${rechargeRequise ? ` qualifié${s}` : ''}`;
 }
 
-/** Weekday abbreviations, in the order of `Date.getDay`. */
-export const JOURS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'] as const;
-/** Two digits, a leading zero below 10. */
-export const deux = (n: number) => String(n).padStart(2, '0');
 
 /** A kick-off in local time: "sam. 21 · 18:30". */
 export function quand(d: Date): string {
-  return `${JOURS[d.getDay()]} ${d.getDate()} · ${deux(d.getHours())}:${deux(d.getMinutes())}`;
+  return `${jourCourt(d)} ${d.getDate()} · ${heureMinute(d)}`;
 }
 
 /** An amount the backend may have left out of a short list: a dash stands for it. */

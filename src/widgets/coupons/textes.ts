@@ -1,12 +1,9 @@
 import { debutJour } from '../../utils/jours';
+import { deuxChiffres } from '../../utils/format';
 
 /** 2.5 → "2,5", 3 → "3", 1.10 → "1,1": two decimals, trailing zeros dropped, a decimal comma. */
 export function formaterCote(x: number): string {
   return x.toFixed(2).replace(/\.?0+$/, '').replace('.', ',');
-}
-
-export function deuxChiffres(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** "09h05", from the date's own local hour. */

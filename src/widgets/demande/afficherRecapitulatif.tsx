@@ -8,7 +8,7 @@ import { TypeTransaction, type MoyenPaiement } from '../../models/transaction';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiClient, type CompteJoueur } from '../../services/ApiClient';
 import { formaterMontant } from '../../utils/format';
-import { _formaterNumero, NOMS_MOYENS } from '../../models/demande';
+import { formaterNumero, NOMS_MOYENS } from '../../models/demande';
 import { useGlisserPourFermer } from '../glisserPourFermer';
 import './demande.css';
 
@@ -30,7 +30,7 @@ function _Ligne({ libelle, valeur, derniere = false }: PropsLigne) {
 type EtatCompte = { etat: 'attente' } | { etat: 'fini'; compte: CompteJoueur | null };
 
 /** The account check: one lookup for the life of the row; every failure hides the row. */
-function LigneCompte1xbet({ identifiant }: { identifiant: string }) {
+export function LigneCompte1xbet({ identifiant }: { identifiant: string }) {
   const api = useLire(ApiClient);
   const encoreAffiche = useEstAffiche();
   const [compte, setCompte] = useState<EtatCompte>({ etat: 'attente' });
@@ -67,8 +67,6 @@ function LigneCompte1xbet({ identifiant }: { identifiant: string }) {
   );
 }
 
-export const _LigneCompte1xbet = LigneCompte1xbet;
-
 export interface OptionsRecapitulatif {
   destination: string;
   libelleDestination: string;
@@ -100,7 +98,7 @@ function FeuilleRecapitulatif(p: PropsFeuille) {
         <_Ligne libelle={p.libelleDestination} valeur={p.destination} />
         {recharge && <LigneCompte1xbet identifiant={p.destination} />}
         <_Ligne libelle="Moyen" valeur={p.moyen.toUpperCase()} />
-        {p.numeroPayeur != null && <_Ligne libelle="Numéro de paiement" valeur={_formaterNumero(p.numeroPayeur)} />}
+        {p.numeroPayeur != null && <_Ligne libelle="Numéro de paiement" valeur={formaterNumero(p.numeroPayeur)} />}
         {p.caissier !== null && <_Ligne libelle="Caissier" valeur={p.caissier} />}
         <_Ligne libelle="Frais Kovira" valeur="0 FCFA" derniere />
       </div>

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { flag, football, locate } from 'ionicons/icons';
 import type { DetailMatch, ReactionBut } from '../../models/football';
 import { fil, REACTIONS, texteReaction, type CleReaction, type Entree } from './commentaire';
-import { _iconeEvenement, _Vide } from './Elements';
+import { iconeEvenement, Vide } from './Elements';
 import './direct.css';
 
 export type Reagir = (cle: string, reaction: CleReaction | null) => void;
@@ -53,7 +53,7 @@ function _Entree({ entree, onReagir }: { entree: Entree; onReagir: Reagir }) {
       <span className="k-direct-fil-minute">{entree.minute}</span>
       <div className="k-direct-ligne-texte">
         <div className="k-direct-ligne-titre">
-          {entree.evenement ? _iconeEvenement(entree.evenement, entree.evenement.type === 'but') : null}
+          {entree.evenement ? iconeEvenement(entree.evenement, entree.evenement.type === 'but') : null}
           <strong>{entree.titre}</strong>
         </div>
         <p className="k-direct-ligne-phrase">{entree.phrase}</p>
@@ -64,9 +64,9 @@ function _Entree({ entree, onReagir }: { entree: Entree; onReagir: Reagir }) {
 }
 
 /** The "Commentaire" tab: the match told line by line, newest on top, with reactions under goals. */
-export function _Commentaire({ detail, onReagir }: { detail: DetailMatch; onReagir: Reagir }) {
+export function Commentaire({ detail, onReagir }: { detail: DetailMatch; onReagir: Reagir }) {
   const entrees = fil(detail);
-  if (entrees === null) return <_Vide texte="Le commentaire démarre au coup d'envoi." />;
+  if (entrees === null) return <Vide texte="Le commentaire démarre au coup d'envoi." />;
   return (
     <div className="k-direct-fil">
       {entrees.map((e, i) => (

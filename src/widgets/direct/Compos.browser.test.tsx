@@ -5,7 +5,8 @@ import { page } from 'vitest/browser';
 import { AvantMatch, DetailMatch } from '../../models/football';
 import { Navigateur, navigatorKey } from '../../navigation/navigation';
 import { avecCle, AVANT_MATCH, COMPOSITION, DETAIL, EQUIPE_DOMICILE, EQUIPE_EXTERIEUR } from '../../test/football';
-import { _CarteClassement, _CarteConfrontations, _CarteForme, _Compositions } from './Compos';
+import { CarteClassement, CarteConfrontations, CarteForme } from './AvantMatch';
+import { Compositions } from './Compos';
 import { MatchLive } from './MatchLive';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -40,7 +41,7 @@ const avant = (modifs: [readonly (string | number)[], unknown][] = []) =>
 
 describe('the Compos tab', () => {
   it('draws both elevens from their grids, away on top, then the benches and coaches', async () => {
-    const rendu = await render(<_Compositions detail={detail()} />);
+    const rendu = await render(<Compositions detail={detail()} />);
     await expect.element(page.getByRole('img', { name: 'Compositions : AS Kpalimé en haut, Étoile de Lomé en bas' })).toBeVisible();
     const c = rendu.container;
     expect(textes(c, '.k-compos-entete-nom')).toEqual(['AS Kpalimé', 'Étoile de Lomé']);
@@ -71,7 +72,7 @@ describe('the Compos tab', () => {
     ['a side without line-up', [[['live', 'compositions'], [COMPOSITION]]]],
     ['a side without starters', [[['live', 'compositions', 1, 'titulaires'], []]]],
   ] as [string, [readonly (string | number)[], unknown][]][])('waits for the line-ups with %s', async (_, modifs) => {
-    const rendu = await render(<_Compositions detail={detail(modifs)} />);
+    const rendu = await render(<Compositions detail={detail(modifs)} />);
     await expect.element(texte("Les compositions sont annoncées environ 1 h avant le coup d'envoi.")).toBeVisible();
     expect(rendu.container.querySelector('.k-compos-terrain')).toBeNull();
   });
@@ -86,7 +87,7 @@ describe('the pre-match cards', () => {
       { date: '2025-03-07T18:00:00', adversaire: { id: 304, nom: 'Maranatha' }, aDomicile: false, butsPour: 1, butsContre: 1, resultat: 'N' },
       { date: '2025-02-28T18:00:00', adversaire: { id: 305, nom: 'Dynamic Togolais' }, aDomicile: false, butsPour: 0, butsContre: 3, resultat: 'D' },
     ];
-    const rendu = await render(<_CarteForme match={match} avantMatch={avant([[['forme', 'domicile'], formes]])} />);
+    const rendu = await render(<CarteForme match={match} avantMatch={avant([[['forme', 'domicile'], formes]])} />);
     await expect.element(texte('Forme du moment')).toBeVisible();
     expect(textes(rendu.container, '.k-compos-forme-ligne:first-child .k-compos-resultat, .k-compos-forme-ligne .k-compos-resultat')).toEqual(['D', 'N', 'V']);
     expect(textes(rendu.container, '.k-compos-sans')).toEqual(['—']);
@@ -108,7 +109,7 @@ describe('the pre-match cards', () => {
         ],
       ],
     ]).confrontations!;
-    const rendu = await render(<_CarteConfrontations match={match} confrontations={confrontations} />);
+    const rendu = await render(<CarteConfrontations match={match} confrontations={confrontations} />);
     await expect.element(texte('3 derniers')).toBeVisible();
     expect(textes(rendu.container, '.k-compos-compte')).toEqual(['2', '1', '0']);
     expect(textes(rendu.container, '.k-compos-bilan-libelle')).toEqual(['Étoile de Lomé', 'Nuls', 'AS Kpalimé']);
@@ -126,7 +127,7 @@ describe('the pre-match cards', () => {
       difference: 6 - i,
     }));
     const a = avant([[['classement', 'lignes'], lignes]]);
-    const rendu = await render(<_CarteClassement match={match} groupe={a.groupe} lignes={a.lignes!} />);
+    const rendu = await render(<CarteClassement match={match} groupe={a.groupe} lignes={a.lignes!} />);
     await expect.element(texte('Poule A')).toBeVisible();
     const rangs = [...rendu.container.querySelectorAll('.k-compos-rang:not(.k-compos-rang-tete), .k-compos-saut')].map((e) =>
       e.classList.contains('k-compos-saut') ? '···' : e.firstElementChild!.textContent,
@@ -134,7 +135,7 @@ describe('the pre-match cards', () => {
     expect(rangs.join(' ')).toBe('1 2 3 4 5 6 7 8 ··· 19 20 21 22 23');
     expect(textes(rendu.container, '.k-compos-rang-match .k-compos-rang-nom')).toEqual(['Étoile de Lomé', 'AS Kpalimé']);
     expect(textes(rendu.container, '.k-compos-rang-match > :nth-child(4)')).toEqual(['+1', '-14']);
-    await rendu.rerender(<_CarteClassement match={match} groupe={match.ligue.nom} lignes={a.lignes!} />);
+    await rendu.rerender(<CarteClassement match={match} groupe={match.ligue.nom} lignes={a.lignes!} />);
     expect(rendu.container.querySelector('.k-match-carte-sous')).toBeNull();
   });
 });

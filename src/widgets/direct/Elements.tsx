@@ -5,11 +5,11 @@ import type { EvenementFoot } from '../../models/football';
 import './direct.css';
 
 /** The text of a tab or card with nothing to show. */
-export function _Vide({ texte }: { texte: string }) {
+export function Vide({ texte }: { texte: string }) {
   return <p className="k-direct-vide">{texte}</p>;
 }
 
-export function _iconeEvenement(e: EvenementFoot, surBut: boolean): ReactNode {
+export function iconeEvenement(e: EvenementFoot, surBut: boolean): ReactNode {
   switch (e.type) {
     case 'but':
       return <IonIcon icon={football} className={surBut ? 'k-direct-icone k-direct-icone-blanche' : 'k-direct-icone k-direct-icone-but'} aria-hidden="true" />;

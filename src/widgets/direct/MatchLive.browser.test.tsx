@@ -7,7 +7,7 @@ import { Navigateur, navigatorKey } from '../../navigation/navigation';
 import { utiliserVibreur } from '../../platform/vibreur';
 import { avecCle, AVANT_MATCH, DETAIL } from '../../test/football';
 import { horloge } from '../../utils/dates';
-import { _BarreBas, MatchLive } from './MatchLive';
+import { BarreBas, MatchLive } from './MatchLive';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../theme/theme.css';
@@ -195,14 +195,14 @@ describe('the frame', () => {
 
 });
 
-describe('_BarreBas', () => {
+describe('BarreBas', () => {
   it.each([
     ['finished, with a broadcaster', 'FT', 'TVT Sport', null, 'Retirer mes gains', '/retrait'],
     ['live', '2H', 'TVT Sport', 'TVT Sport', 'Recharger pendant le match', '/recharge'],
     ['postponed', 'PST', null, null, 'Recharger pour ce match', '/recharge'],
   ])('%s', async (_cas, statut, diffuseur, montre, libelle, route) => {
     const ouvrir = vi.fn();
-    const rendu = await render(<_BarreBas match={detail([[['match', 'statut'], statut]]).match} diffuseur={diffuseur} onOuvrir={ouvrir} />);
+    const rendu = await render(<BarreBas match={detail([[['match', 'statut'], statut]]).match} diffuseur={diffuseur} onOuvrir={ouvrir} />);
     expect(rendu.container.querySelector('.k-direct-diffuseur strong')?.textContent ?? null).toBe(montre);
     await page.getByRole('button', { name: libelle, exact: true }).click();
     expect(ouvrir).toHaveBeenCalledWith(route);

@@ -1,25 +1,28 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cash, flash, tv } from 'ionicons/icons';
+import { useNotifier } from '../../core/useNotifier';
 import type { AvantMatch, DetailMatch, EquipeFoot, EvenementFoot, MatchFoot } from '../../models/football';
 import { useVueActive } from '../../navigation/vueActive';
+import { Chargement } from '../../providers/Chargement';
 import { memeContenu } from '../../utils/contenu';
 import { horloge } from '../../utils/dates';
 import { Ecusson } from '../foot/Ecusson';
 import { PointDirect } from '../foot/PointDirect';
-import { _Carte } from '../match/CartesMatch';
-import { buteurs } from '../match/enTete';
+import { Carte } from '../foot/Carte';
+import { buteurs } from '../foot/textes';
 import { couleurEquipe } from './couleurs';
 import { derniersEvenements, hauteurBarre, sousTitre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';
-import { _Commentaire, type Reagir } from './Commentaire';
-import { _Compositions, cartesAvantMatch } from './Compos';
-import { _iconeEvenement, _Vide } from './Elements';
+import { Commentaire, type Reagir } from './Commentaire';
+import { cartesAvantMatch } from './AvantMatch';
+import { Compositions } from './Compos';
+import { iconeEvenement, Vide } from './Elements';
 import { CarteHommeDuMatch, CartePronostic } from './Pronostic';
 import { TerrainLive } from './TerrainLive';
 import './direct.css';
 
-export type _Onglet = 'direct' | 'commentaire' | 'compos' | 'stats';
-const ONGLETS: readonly [_Onglet, string][] = [
+export type OngletLive = 'direct' | 'commentaire' | 'compos' | 'stats';
+const ONGLETS: readonly [OngletLive, string][] = [
   ['direct', 'Direct'],
   ['commentaire', 'Commentaire'],
   ['compos', 'Compos'],
@@ -118,7 +121,7 @@ function _LigneEvenement({ evenement, texte }: { evenement: EvenementFoot; texte
   return (
     <div className={but ? 'k-direct-evenement k-direct-evenement-but' : 'k-direct-evenement'}>
       <span className="k-direct-evenement-minute">{evenement.minuteAffichee}</span>
-      {_iconeEvenement(evenement, but)}
+      {iconeEvenement(evenement, but)}
       <span className="k-direct-evenement-texte">{texte}</span>
     </div>
   );
@@ -126,13 +129,13 @@ function _LigneEvenement({ evenement, texte }: { evenement: EvenementFoot; texte
 
 const _DerniersEvenements = memo(function _DerniersEvenements({ lignes }: { lignes: readonly { evenement: EvenementFoot; texte: string }[] }) {
   return (
-    <_Carte titre="Derniers événements" bordee>
+    <Carte titre="Derniers événements" bordee>
       <div className="k-direct-evenements">
         {lignes.map((l, i) => (
           <_LigneEvenement key={i} evenement={l.evenement} texte={l.texte} />
         ))}
       </div>
-    </_Carte>
+    </Carte>
   );
 }, memeContenu);
 
@@ -156,25 +159,14 @@ interface Props {
  * the selected tab and the pre-match data stay.
  */
 export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir, onPronostiquer, onVoterHommeDuMatch }: Props) {
-  const [onglet, setOnglet] = useState<_Onglet>('direct');
-  const [avantMatch, setAvantMatch] = useState<AvantMatch | null>(null);
+  const [onglet, setOnglet] = useState<OngletLive>('direct');
   const { match, live } = detail;
   const fixtureId = match.id;
-
-  // Once per view; a failure leaves the pre-match cards out, without a word.
-  useEffect(() => {
-    let affiche = true;
-    chargerAvantMatch(fixtureId).then(
-      (a) => {
-        if (affiche) setAvantMatch(a);
-      },
-      () => {},
-    );
-    return () => {
-      affiche = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new detail does not load again
-  }, []);
+  // Once per view (a new detail does not load again); a failure leaves the pre-match cards
+  // out, without a word.
+  const chargementAvant = useNotifier(useState(() => new Chargement(() => chargerAvantMatch(fixtureId)))[0]);
+  useEffect(() => chargementAvant.ouvrir(), [chargementAvant]);
+  const avantMatch = chargementAvant.etat.etat === 'donnees' ? chargementAvant.etat.valeur : null;
 
   const sous = sousTitre(match);
   const evenements = derniersEvenements(detail.evenements);
@@ -224,12 +216,12 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
             {evenements.length > 0 ? (
               <_DerniersEvenements lignes={evenements.map((e) => ({ evenement: e, texte: texteEvenement(detail, e) }))} />
             ) : match.aVenir ? null : (
-              <_Vide texte="Pas encore de temps fort. Ça va venir !" />
+              <Vide texte="Pas encore de temps fort. Ça va venir !" />
             )}
           </>
         ) : null}
-        {onglet === 'commentaire' ? <_Commentaire detail={detail} onReagir={onReagir} /> : null}
-        {onglet === 'compos' ? <_Compositions detail={detail} /> : null}
+        {onglet === 'commentaire' ? <Commentaire detail={detail} onReagir={onReagir} /> : null}
+        {onglet === 'compos' ? <Compositions detail={detail} /> : null}
         {onglet === 'stats' ? (
           stats.length + avantStats.length > 0 ? (
             <>
@@ -237,7 +229,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
               {avantStats}
             </>
           ) : (
-            <_Vide texte="Les statistiques arrivent dès le coup d'envoi." />
+            <Vide texte="Les statistiques arrivent dès le coup d'envoi." />
           )
         ) : null}
       </div>
@@ -246,7 +238,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
 }
 
 /** The bar under the live view: where to watch, then a top-up or, once finished, a withdrawal. */
-export const _BarreBas = memo(function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
+export const BarreBas = memo(function BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
   return (
     <div className="k-direct-barre-bas">
       {diffuseur !== null && !match.termine ? (

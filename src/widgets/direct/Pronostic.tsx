@@ -6,7 +6,7 @@ import { useEstAffiche } from '../../core/useEstAffiche';
 import type { DetailMatch, EquipeFoot, JoueurFoot, MatchFoot, PronosticLive } from '../../models/football';
 import { useNavigateur } from '../../navigation/navigation';
 import { useGlisserPourFermer } from '../glisserPourFermer';
-import { _Carte } from '../match/CartesMatch';
+import { Carte } from '../foot/Carte';
 import { couleurEquipe, texteSur } from './couleurs';
 import { etatPronosticClos, etatPronosticOuvert, partVotes, sousTitreHommeDuMatch } from './pronostic';
 import './direct.css';
@@ -56,11 +56,11 @@ export function CartePronostic({ match, pronostic, onPronostiquer }: PropsPronos
   if (!pronostic.ouvert) {
     const e = etatPronosticClos(pronostic, match);
     return (
-      <_Carte titre={e.titre} sousTitre={e.suite ?? undefined} bordee>
+      <Carte titre={e.titre} sousTitre={e.suite ?? undefined} bordee>
         <p className={e.exact ? 'k-direct-prono-message k-direct-prono-exact' : 'k-direct-prono-message'}>{e.message}</p>
         {e.points !== null ? <p className={e.gagne ? 'k-direct-prono-points k-direct-prono-gagne' : 'k-direct-prono-points'}>{e.points}</p> : null}
         {e.lien ? <LienConcours /> : null}
-      </_Carte>
+      </Carte>
     );
   }
 
@@ -73,7 +73,7 @@ export function CartePronostic({ match, pronostic, onPronostiquer }: PropsPronos
     });
   };
   return (
-    <_Carte titre={e.titre} sousTitre={e.suite ?? undefined} bordee>
+    <Carte titre={e.titre} sousTitre={e.suite ?? undefined} bordee>
       <div className="k-direct-prono-ligne">
         <Compteur club={match.domicile} valeur={domicile} onChange={setDomicile} />
         <span className="k-direct-prono-tiret">–</span>
@@ -101,7 +101,7 @@ export function CartePronostic({ match, pronostic, onPronostiquer }: PropsPronos
       ) : (
         <p className="k-direct-prono-concours">Hors concours : ce prono est pour le fun. Les matchs du concours sont dans le classement.</p>
       )}
-    </_Carte>
+    </Carte>
   );
 }
 
@@ -154,7 +154,7 @@ export function CarteHommeDuMatch({ detail, onVoterHommeDuMatch }: { detail: Det
     if (id !== undefined) await onVoterHommeDuMatch(id);
   };
   return (
-    <_Carte titre="Homme du match" sousTitre={sousTitreHommeDuMatch(h) ?? undefined} bordee>
+    <Carte titre="Homme du match" sousTitre={sousTitreHommeDuMatch(h) ?? undefined} bordee>
       {h.classement.length === 0 ? (
         <p className="k-direct-prono-message">Personne n'a encore voté. Lance le vote !</p>
       ) : (
@@ -176,6 +176,6 @@ export function CarteHommeDuMatch({ detail, onVoterHommeDuMatch }: { detail: Det
           {h.monChoix === null ? 'Voter pour un joueur' : 'Changer mon vote'}
         </button>
       ) : null}
-    </_Carte>
+    </Carte>
   );
 }

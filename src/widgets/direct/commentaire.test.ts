@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DetailMatch, EvenementFoot, FaitDeJeu } from '../../models/football';
 import { avecCle, DETAIL } from '../../test/football';
-import { _compact, _finDuMatch, _ligneFait, _phrase, _titre, _var, fil, reactionDe, texteReaction } from './commentaire';
+import { nombreCompact, finDuMatch, ligneFait, phraseEvenement, titreLigne, phraseVideo, fil, reactionDe, texteReaction } from './commentaire';
 
 const detail = (modifs: [readonly (string | number)[], unknown][] = []): DetailMatch =>
   DetailMatch.fromJson(modifs.reduce<unknown>((d, [chemin, valeur]) => avecCle(d, chemin, valeur), DETAIL));
@@ -45,7 +45,7 @@ describe('the feed', () => {
     ['no counts', null, null, 'Les deux équipes se quittent dos à dos.'],
     ['0–1', 0, 1, 'Victoire de AS Kpalimé ! Tu as parié ? Va retirer tes gains.'],
   ])('final sentence of %s', (_cas, dom, ext, attendu) => {
-    expect(_finDuMatch(detail([[['match', 'butsDomicile'], dom], [['match', 'butsExterieur'], ext]]))).toBe(attendu);
+    expect(finDuMatch(detail([[['match', 'butsDomicile'], dom], [['match', 'butsExterieur'], ext]]))).toBe(attendu);
   });
 });
 
@@ -61,7 +61,7 @@ describe('lines', () => {
     [ev(70, null, 'remplacement', '', 202, null), 'Changement · AS Kpalimé', 'Un joueur est concerné par le changement.'],
     [ev(70, null, 'var', 'Goal Disallowed'), 'Arbitrage vidéo', 'Après vérification vidéo, le but est refusé !'],
   ])('%# reads %j, %j', (e, titre, phrase) => {
-    expect([_titre(d, e), _phrase(d, e)]).toEqual([titre, phrase]);
+    expect([titreLigne(d, e), phraseEvenement(d, e)]).toEqual([titre, phrase]);
   });
 
   it.each([
@@ -71,17 +71,17 @@ describe('lines', () => {
     ['Card upgrade', "L'arbitre revoit le carton à la vidéo."],
     ['', "L'arbitre consulte la vidéo…"],
   ])('video review %j', (texte, attendu) => {
-    expect(_var(texte)).toBe(attendu);
+    expect(phraseVideo(texte)).toBe(attendu);
   });
 
   it('varies three corners of one minute by their place in the list', () => {
-    const faits = [0, 1, 2].map((j) => _ligneFait(d, new FaitDeJeu(30, 'corner', 202), j));
+    const faits = [0, 1, 2].map((j) => ligneFait(d, new FaitDeJeu(30, 'corner', 202), j));
     expect(faits.map((f) => [f.cle, f.titre, f.phrase])).toEqual([
       [3040, 'Corner · AS Kpalimé', 'Les grands montent dans la surface.'],
       [3040, 'Corner · AS Kpalimé', 'Ballon arrêté, danger !'],
       [3040, 'Corner · AS Kpalimé', 'AS Kpalimé insiste.'],
     ]);
-    expect(_ligneFait(d, new FaitDeJeu(10, 'tir_hors_cadre', 101), 0).titre).toBe('Tentative · Étoile de Lomé');
+    expect(ligneFait(d, new FaitDeJeu(10, 'tir_hors_cadre', 101), 0).titre).toBe('Tentative · Étoile de Lomé');
   });
 });
 
@@ -103,5 +103,5 @@ describe('reactions', () => {
     expect(texteReaction('Énorme', n)).toBe(attendu);
   });
 
-  it('compacts 1234 as 1,2k', () => expect(_compact(1234)).toBe('1,2k'));
+  it('compacts 1234 as 1,2k', () => expect(nombreCompact(1234)).toBe('1,2k'));
 });

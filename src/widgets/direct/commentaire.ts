@@ -15,12 +15,8 @@ export type Entree =
 
 const choisir = (phrases: readonly string[], n: number) => phrases[((n % phrases.length) + phrases.length) % phrases.length]!;
 
-function club(detail: DetailMatch, equipeId: number): string {
-  return equipeId === detail.match.domicile.id ? detail.match.domicile.nom : detail.match.exterieur.nom;
-}
-
-export function _titre(detail: DetailMatch, e: EvenementFoot): string {
-  const c = club(detail, e.equipeId);
+export function titreLigne(detail: DetailMatch, e: EvenementFoot): string {
+  const c = detail.match.equipe(e.equipeId).nom;
   const qui = e.joueur ?? c;
   switch (e.type) {
     case 'but':
@@ -36,7 +32,7 @@ export function _titre(detail: DetailMatch, e: EvenementFoot): string {
   }
 }
 
-export function _var(detail: string): string {
+export function phraseVideo(detail: string): string {
   const t = detail.toLowerCase();
   if (t.includes('penalty') && t.includes('cancel')) return 'La vidéo annule le penalty.';
   if (t.includes('cancel') || t.includes('disallow')) return 'Après vérification vidéo, le but est refusé !';
@@ -45,8 +41,8 @@ export function _var(detail: string): string {
   return "L'arbitre consulte la vidéo…";
 }
 
-export function _phrase(detail: DetailMatch, e: EvenementFoot): string {
-  const c = club(detail, e.equipeId);
+export function phraseEvenement(detail: DetailMatch, e: EvenementFoot): string {
+  const c = detail.match.equipe(e.equipeId).nom;
   const n = e.minute + (e.extra ?? 0);
   switch (e.type) {
     case 'but':
@@ -70,11 +66,11 @@ export function _phrase(detail: DetailMatch, e: EvenementFoot): string {
     case 'remplacement':
       return `${e.joueur ?? 'Un joueur'} est concerné par le changement.`;
     default:
-      return _var(e.detail);
+      return phraseVideo(e.detail);
   }
 }
 
-export function _finDuMatch(detail: DetailMatch): string {
+export function finDuMatch(detail: DetailMatch): string {
   const { match } = detail;
   const dom = match.butsDomicile ?? 0;
   const ext = match.butsExterieur ?? 0;
@@ -92,8 +88,8 @@ export function sorteFait(type: string): 'tir_cadre' | 'corner' | 'autre' {
   return type === 'tir_cadre' || type === 'corner' ? type : 'autre';
 }
 
-export function _ligneFait(detail: DetailMatch, f: FaitDeJeu, j: number): Entree {
-  const c = club(detail, f.equipeId);
+export function ligneFait(detail: DetailMatch, f: FaitDeJeu, j: number): Entree {
+  const c = detail.match.equipe(f.equipeId).nom;
   const { titre, phrases } = FAITS[sorteFait(f.type)];
   return { sorte: 'fait', cle: f.minute * 100 + 40, minute: `${f.minute}'`, titre: `${titre} · ${c}`, phrase: choisir(phrases(c), f.minute + j), type: f.type };
 }
@@ -118,7 +114,7 @@ export function fil(detail: DetailMatch): Entree[] | null {
       cle: 999_999,
       minute: 'Fin',
       titre: `Fin du match · ${match.butsDomicile ?? 0} – ${match.butsExterieur ?? 0}`,
-      phrase: _finDuMatch(detail),
+      phrase: finDuMatch(detail),
       fonce: true,
     });
   for (const e of detail.evenements) {
@@ -127,24 +123,24 @@ export function fil(detail: DetailMatch): Entree[] | null {
       sorte: 'ligne',
       cle: e.minute * 100 + (e.extra ?? 0) + 50,
       minute: e.minuteAffichee,
-      titre: _titre(detail, e),
-      phrase: _phrase(detail, e),
+      titre: titreLigne(detail, e),
+      phrase: phraseEvenement(detail, e),
       fonce: but,
       evenement: e,
       reaction: but ? reactionDe(detail, e) : undefined,
     });
   }
-  (detail.live?.faits ?? []).forEach((f, j) => entrees.push(_ligneFait(detail, f, j)));
+  (detail.live?.faits ?? []).forEach((f, j) => entrees.push(ligneFait(detail, f, j)));
   // A stable sort: entries of equal keys keep the order of their lists.
   return entrees.sort((a, b) => b.cle - a.cle);
 }
 
 /** 999, then 1,0k, 12,3k. */
-export function _compact(n: number): string {
+export function nombreCompact(n: number): string {
   if (n < 1000) return String(n);
   return `${(n / 1000).toFixed(1).replace('.', ',')}k`;
 }
 
 export function texteReaction(libelle: string, nombre: number): string {
-  return nombre < 1 ? libelle : `${libelle} · ${_compact(nombre)}`;
+  return nombre < 1 ? libelle : `${libelle} · ${nombreCompact(nombre)}`;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Confrontation, EquipeFoot, JoueurFoot, LigneClassement, MatchFoot } from '../../models/football';
 import { MATCH_DIRECT } from '../../test/football';
-import { bilan, dateCourte, fenetreClassement, ligneRemplacant, marqueurs, nomCourt, texteDifference } from './compositions';
+import { bilan, dateCourte, fenetreClassement, texteDifference } from './avantMatch';
+import { ligneRemplacant, marqueurs, nomCourt } from './compositions';
 
 const joueur = (grille: string | null, nom = 'X') => new JoueurFoot(1, nom, 1, grille);
 const grilles = (liste: (string | null)[]) => liste.map((g) => joueur(g, g ?? 'sans'));

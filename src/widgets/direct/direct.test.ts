@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DetailMatch, EvenementFoot, MatchFoot, TrancheDynamique } from '../../models/football';
 import { DETAIL, MATCH_DIRECT } from '../../test/football';
-import { _avant, _titreEvenement, derniersEvenements, hauteurBarre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';
+import { texteCompteARebours, titreEvenement, derniersEvenements, hauteurBarre, textePastilleLive, texteEvenement, tranchesQuiPousse } from './direct';
 
 describe('the status pill', () => {
   const debut = new Date(2026, 5, 4, 20, 0, 0);
@@ -14,7 +14,7 @@ describe('the status pill', () => {
     ['2 days 5 h 3 min 7 s', ((2 * 24 + 5) * 3600 + 3 * 60 + 7) * 1000, 'DANS 2J 05:03:07'],
     ['one second after kick-off', -1000, "COUP D'ENVOI"],
   ])('%s before kick-off', (_cas, ms, attendu) => {
-    expect(_avant(debut, avant(ms))).toBe(attendu);
+    expect(texteCompteARebours(debut, avant(ms))).toBe(attendu);
   });
 
   const match = (statut: string, minute: number | null) => MatchFoot.fromJson({ ...MATCH_DIRECT, statut, minute, debut: debut.toISOString() });
@@ -60,7 +60,7 @@ describe('event rows', () => {
     [ev('remplacement', ''), 'Changement'],
     [ev('var', 'Goal cancelled'), 'Arbitrage vidéo'],
   ])('%# titles %j', (e, titre) => {
-    expect(_titreEvenement(e)).toBe(titre);
+    expect(titreEvenement(e)).toBe(titre);
   });
 
   it('name the club when the player is unknown', () => {

@@ -1,22 +1,21 @@
 // The texts and selections of the live match view's frame, apart from its drawing.
 import type { DetailMatch, EvenementFoot, MatchFoot, TrancheDynamique } from '../../models/football';
-import { textePastille } from '../match/enTete';
-
-const deux = (n: number) => String(n).padStart(2, '0');
+import { textePastille } from '../foot/textes';
+import { deuxChiffres } from '../../utils/format';
 
 /** The countdown to kick-off: "DANS 00:00:59", "DANS 1J 02:03:07", then "COUP D'ENVOI". */
-export function _avant(debut: Date, maintenant: Date): string {
+export function texteCompteARebours(debut: Date, maintenant: Date): string {
   const d = debut.getTime() - maintenant.getTime();
   if (d < 0) return "COUP D'ENVOI";
   const secondes = Math.floor(d / 1000);
-  const hms = `${deux(Math.floor(secondes / 3600) % 24)}:${deux(Math.floor(secondes / 60) % 60)}:${deux(secondes % 60)}`;
+  const hms = `${deuxChiffres(Math.floor(secondes / 3600) % 24)}:${deuxChiffres(Math.floor(secondes / 60) % 60)}:${deuxChiffres(secondes % 60)}`;
   const jours = Math.floor(secondes / 86_400);
   return jours === 0 ? `DANS ${hms}` : `DANS ${jours}J ${hms}`;
 }
 
 /** The status pill's text: the sheet's, with the countdown before kick-off. */
 export function textePastilleLive(match: MatchFoot, maintenant: Date): string {
-  return textePastille(match, maintenant, _avant);
+  return textePastille(match, maintenant, texteCompteARebours);
 }
 
 /** The momentum bars' slices: the last 18, oldest first. */
@@ -34,7 +33,7 @@ export function derniersEvenements(evenements: readonly EvenementFoot[]): readon
   return [...evenements].reverse().slice(0, 5);
 }
 
-export function _titreEvenement(e: EvenementFoot): string {
+export function titreEvenement(e: EvenementFoot): string {
   switch (e.type) {
     case 'but':
       return e.detail === 'Own Goal' ? 'But contre son camp' : e.detail === 'Penalty' ? 'But sur penalty' : 'BUT';
@@ -51,8 +50,7 @@ export function _titreEvenement(e: EvenementFoot): string {
 
 /** "<title> · <player>", the club standing in for a player not named. */
 export function texteEvenement(detail: DetailMatch, e: EvenementFoot): string {
-  const club = e.equipeId === detail.match.domicile.id ? detail.match.domicile.nom : detail.match.exterieur.nom;
-  return `${_titreEvenement(e)} · ${e.joueur ?? club}`;
+  return `${titreEvenement(e)} · ${e.joueur ?? detail.match.equipe(e.equipeId).nom}`;
 }
 
 /** The line under the league's name: the stage and the stadium that are known. */

@@ -1,7 +1,6 @@
 // The texts and states of the prediction and man-of-the-match cards.
 import type { HommeDuMatch, MatchFoot, PronosticLive } from '../../models/football';
-
-const pluriel = (n: number, mot: string) => `${n} ${mot}${n >= 2 ? 's' : ''}`;
+import { nombreEt } from '../../utils/format';
 
 /** The prediction card's title, trailing text and button while predictions are open. */
 export function etatPronosticOuvert(p: PronosticLive, domicile: number, exterieur: number, envoi: boolean) {
@@ -10,7 +9,7 @@ export function etatPronosticOuvert(p: PronosticLive, domicile: number, exterieu
   const titre = mien === null ? 'Ton prono du score' : `Ton prono : ${mien.domicile} – ${mien.exterieur}`;
   let suite: string | null = null;
   if (mien !== null && p.memeQueMoi >= 2) suite = `${p.memeQueMoi - 1} fan${p.memeQueMoi === 2 ? ' a' : 's ont'} le même`;
-  else if (p.total >= 1) suite = pluriel(p.total, 'prono');
+  else if (p.total >= 1) suite = nombreEt(p.total, 'prono');
   const bouton = mien === null ? 'Valider mon prono' : change ? 'Modifier mon prono' : 'Prono enregistré';
   return { titre, suite, bouton, actif: change && !envoi };
 }
@@ -28,10 +27,10 @@ export function etatPronosticClos(p: PronosticLive, match: MatchFoot) {
   const points = mien?.points ?? null;
   return {
     titre: mien === null ? 'Pronostics clos' : `Ton prono : ${mien.domicile} – ${mien.exterieur}`,
-    suite: p.total >= 1 ? pluriel(p.total, 'fan') : null,
+    suite: p.total >= 1 ? nombreEt(p.total, 'fan') : null,
     exact,
     message,
-    points: points === null ? null : points < 1 ? '0 point au concours' : `+${pluriel(points, 'point')} au concours`,
+    points: points === null ? null : points < 1 ? '0 point au concours' : `+${nombreEt(points, 'point')} au concours`,
     gagne: points !== null && points >= 1,
     lien: mien !== null && p.concours,
   };
@@ -43,5 +42,5 @@ export function partVotes(votes: number, total: number): number {
 }
 
 export function sousTitreHommeDuMatch(h: HommeDuMatch): string | null {
-  return h.total >= 1 ? pluriel(h.total, 'vote') : null;
+  return h.total >= 1 ? nombreEt(h.total, 'vote') : null;
 }

@@ -1,7 +1,7 @@
 // What the live pitch shows, apart from its drawing: who dominates, where the ball goes,
 // the bubble's text and when a goal party starts.
-import type { DetailMatch, EquipeFoot, EvenementFoot } from '../../models/football';
-import { _titre } from './commentaire';
+import type { DetailMatch, EquipeFoot } from '../../models/football';
+import { titreLigne } from './commentaire';
 
 export interface Point {
   x: number;
@@ -54,10 +54,6 @@ export function but(domicile: boolean): Point {
   return domicile ? { x: 0.975, y: 0.5 } : { x: 0.025, y: 0.5 };
 }
 
-export function clubDe(detail: DetailMatch, evenement: EvenementFoot): EquipeFoot {
-  return evenement.equipeId === detail.match.domicile.id ? detail.match.domicile : detail.match.exterieur;
-}
-
 /** The speech bubble's text, or null for none. */
 export function bulle(detail: DetailMatch, pousse: EquipeFoot | null): string | null {
   const { match } = detail;
@@ -71,7 +67,7 @@ export function bulle(detail: DetailMatch, pousse: EquipeFoot | null): string | 
   const dernier = detail.evenements.at(-1);
   if (dernier !== undefined && match.minute !== null && match.minute - dernier.minute <= 3) {
     // The commentary's title, except that every goal reads as one, own goals included.
-    return dernier.type === 'but' ? `BUT ! ${dernier.joueur ?? clubDe(detail, dernier).nom}` : _titre(detail, dernier);
+    return dernier.type === 'but' ? `BUT ! ${dernier.joueur ?? detail.match.equipe(dernier.equipeId).nom}` : titreLigne(detail, dernier);
   }
   return pousse !== null ? `${pousse.nom} pousse` : 'Match équilibré';
 }

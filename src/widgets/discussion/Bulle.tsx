@@ -2,10 +2,7 @@ import type { Message } from '../../models/message';
 import { useNavigateur } from '../../navigation/navigation';
 import { LecteurVocal } from '../LecteurVocal';
 import { ouvrirImagePleinEcran } from '../VisionneuseImage';
-
-function heure(d: Date): string {
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
+import { heureMinute } from '../../utils/format';
 
 /** One message: the customer's on the right in navy, the cashier's and the system's on the left in white. */
 export function Bulle({ message }: { message: Message }) {
@@ -29,7 +26,7 @@ export function Bulle({ message }: { message: Message }) {
         {/* Plain text only: what a message says is never read as markup. */}
         {contenu !== '' && <p className="k-bulle__texte">{contenu}</p>}
         <time className="k-bulle__heure" dateTime={message.horodatage.toISOString()}>
-          {heure(message.horodatage)}
+          {heureMinute(message.horodatage)}
         </time>
       </div>
     </div>

@@ -8,10 +8,10 @@ import { horloge } from '../../utils/dates';
 import { Ecusson } from './Ecusson';
 import { PointDirect } from './PointDirect';
 import { TerrainPeint } from './TerrainPeint';
+import { deuxChiffres } from '../../utils/format';
 import './foot.css';
 
 const JOUR_MS = 86_400_000;
-const deux = (n: number) => String(n).padStart(2, '0');
 
 /** What the centre of the card shows for a match not yet started, at `maintenant`. */
 export function compteARebours(debut: Date, maintenant: Date): { passe: true } | { passe: false; jours: number; h: string; m: string; s: string } {
@@ -20,9 +20,9 @@ export function compteARebours(debut: Date, maintenant: Date): { passe: true } |
   return {
     passe: false,
     jours: Math.trunc(d / JOUR_MS),
-    h: deux(Math.trunc(d / 3_600_000) % 24),
-    m: deux(Math.trunc(d / 60_000) % 60),
-    s: deux(Math.trunc(d / 1000) % 60),
+    h: deuxChiffres(Math.trunc(d / 3_600_000) % 24),
+    m: deuxChiffres(Math.trunc(d / 60_000) % 60),
+    s: deuxChiffres(Math.trunc(d / 1000) % 60),
   };
 }
 

@@ -4,7 +4,7 @@ import { adresseImage } from '../../utils/image';
 import './foot.css';
 
 /** The first three characters of the name (by code point, never half a pair), in upper case. */
-export function _initiales(nom: string): string {
+export function initialesEcusson(nom: string): string {
   return Array.from(nom).slice(0, 3).join('').toUpperCase();
 }
 
@@ -28,7 +28,7 @@ export function Ecusson({ equipe, taille, halo, paresseux }: Props) {
     padding: taille * 0.14,
     boxShadow: halo ? `0 0 0 ${taille * 0.1}px ${halo}` : undefined,
   };
-  const initiales = _initiales(equipe.nom);
+  const initiales = initialesEcusson(equipe.nom);
   return (
     <span className="k-foot-ecusson" style={style}>
       {adresse !== null && echec !== adresse ? (

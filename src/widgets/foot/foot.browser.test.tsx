@@ -9,7 +9,7 @@ import { horloge } from '../../utils/dates';
 import { attendre, monter } from '../../test/harnais';
 import { BandeauDirect, copiesNecessaires } from './BandeauDirect';
 import { CarteChoc, compteARebours } from './CarteChoc';
-import { Ecusson, _initiales } from './Ecusson';
+import { Ecusson, initialesEcusson } from './Ecusson';
 import { LigneMatch } from './LigneMatch';
 import '../../theme/theme.css';
 
@@ -66,7 +66,7 @@ describe('Ecusson', () => {
     ['élan', 'ÉLA'],
     ['🦁🦁 Lions', '🦁🦁 '],
   ])('gives %j the initials %j, by whole characters', (nom, attendu) => {
-    expect(_initiales(nom)).toBe(attendu);
+    expect(initialesEcusson(nom)).toBe(attendu);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { JeuCaissier } from '../../models/football/jeuCaissier';
 import { useNavigateur } from '../../navigation/navigation';
 import { formaterMontant } from '../../utils/format';
 import { rang } from '../../utils/rang';
-import { DisquePlace, TableauClassement } from '../concours/cartes';
+import { DisquePlace, TableauClassement } from '../foot/Classement';
 import { etatMatch, fin, ligneCarteJeu, phraseMaPlaceJeu, quandJeu, titreMatchs } from './textes';
 import './jeu.css';
 

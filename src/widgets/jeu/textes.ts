@@ -1,18 +1,19 @@
 // The cashier's game's sentences, apart from its cards so that their wording is tested on its own.
 import type { JeuCaissier, MatchJeuCaissier } from '../../models/football/jeuCaissier';
-import { formaterMontant } from '../../utils/format';
+import { deuxChiffres, formaterMontant, heureMinute } from '../../utils/format';
+import { jourCourt } from '../../utils/jours';
 import { rang } from '../../utils/rang';
-import { deux, JOURS, pts } from '../concours/textes';
+import { pts } from '../foot/textes';
 
 
 /** A kick-off in local time: "sam. 07/03 · 18:30". */
 export function quandJeu(d: Date): string {
-  return `${JOURS[d.getDay()]} ${deux(d.getDate())}/${deux(d.getMonth() + 1)} · ${deux(d.getHours())}:${deux(d.getMinutes())}`;
+  return `${jourCourt(d)} ${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)} · ${heureMinute(d)}`;
 }
 
 /** "Résultats le 09/03 vers 22h". */
 export function fin(d: Date): string {
-  return `Résultats le ${deux(d.getDate())}/${deux(d.getMonth() + 1)} vers ${deux(d.getHours())}h`;
+  return `Résultats le ${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)} vers ${deuxChiffres(d.getHours())}h`;
 }
 
 export type TonEtat = 'bleu' | 'gris' | 'navy' | 'vert';

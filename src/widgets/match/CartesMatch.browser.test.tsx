@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { DetailMatch, EvenementFoot, MatchFoot, StatistiquesFoot, TrancheDynamique, VoteMatch } from '../../models/football';
 import { DETAIL, EQUIPE_DOMICILE, EQUIPE_EXTERIEUR, MATCH_A_VENIR } from '../../test/football';
-import { _CarteDynamique, _CarteStatistiques, _CarteTempsForts, _CarteVote } from './CartesMatch';
+import { CarteDynamique, CarteStatistiques, CarteTempsForts, CarteVote } from './CartesMatch';
 import '../../theme/theme.css';
 
 const DOM = EQUIPE_DOMICILE.id;
@@ -22,14 +22,14 @@ function detail(extra: { evenements?: EvenementFoot[]; statistiques?: Statistiqu
   return new DetailMatch(base.match, extra.evenements ?? [], extra.statistiques ?? [], [], base.vote, null);
 }
 
-describe('_CarteVote', () => {
+describe('CarteVote', () => {
   it.each([
     ['0, 0, 0 not cast', new VoteMatch(0, 0, 0, null), null, null, []],
     ['1, 0, 0 cast at home', new VoteMatch(1, 0, 0, 'domicile'), '1 vote', 'Étoile de Lomé', ['100 %', '0 %', '0 %']],
     ['3, 1, 0 cast for the draw', new VoteMatch(3, 1, 0, 'nul'), '4 votes', 'Match nul', ['75 %', '25 %', '0 %']],
     ['1, 1, 1 cast away', new VoteMatch(1, 1, 1, 'exterieur'), '3 votes', 'AS Kpalimé', ['33 %', '33 %', '33 %']],
   ])('a vote of %s', async (_cas, vote, sousTitre, choisie, parts) => {
-    const rendu = await render(<_CarteVote match={match} vote={vote} onVoter={() => {}} />);
+    const rendu = await render(<CarteVote match={match} vote={vote} onVoter={() => {}} />);
     await expect.element(texte('Qui gagne ?')).toBeVisible();
     expect(rendu.container.querySelector('.k-match-carte-sous')?.textContent ?? null).toBe(sousTitre);
     const options = [...rendu.container.querySelectorAll('button')];
@@ -53,18 +53,18 @@ describe('_CarteVote', () => {
 
   it('calls the vote action with the tapped key, before and after a vote', async () => {
     const onVoter = vi.fn();
-    const rendu = await render(<_CarteVote match={match} vote={new VoteMatch(0, 0, 0, null)} onVoter={onVoter} />);
+    const rendu = await render(<CarteVote match={match} vote={new VoteMatch(0, 0, 0, null)} onVoter={onVoter} />);
     await page.getByRole('button', { name: 'AS Kpalimé' }).click();
-    await rendu.rerender(<_CarteVote match={match} vote={new VoteMatch(0, 0, 1, 'exterieur')} onVoter={onVoter} />);
+    await rendu.rerender(<CarteVote match={match} vote={new VoteMatch(0, 0, 1, 'exterieur')} onVoter={onVoter} />);
     await page.getByRole('button', { name: /Match nul/ }).click();
     expect(onVoter.mock.calls).toEqual([['exterieur'], ['nul']]);
   });
 });
 
-describe('_CarteDynamique', () => {
+describe('CarteDynamique', () => {
   /** Each column's goal markers (home, away) and its bar heights (home, away). */
   async function colonnes(tranches: TrancheDynamique[], evenements: EvenementFoot[]) {
-    const rendu = await render(<_CarteDynamique match={match} tranches={tranches} evenements={evenements} />);
+    const rendu = await render(<CarteDynamique match={match} tranches={tranches} evenements={evenements} />);
     await expect.element(texte('Dynamique du match')).toBeVisible();
     return [...rendu.container.querySelectorAll('.k-match-colonne')].map((c) => ({
       buts: [!!c.querySelector('.k-match-moitie-haut .k-match-marqueur'), !!c.querySelector('.k-match-moitie-bas .k-match-marqueur')],
@@ -96,7 +96,7 @@ describe('_CarteDynamique', () => {
   });
 
   it('gives every slice an equal column across the chart, with the legend', async () => {
-    const rendu = await render(<_CarteDynamique match={match} tranches={[0, 5, 10, 15].map((d) => new TrancheDynamique(d, 1))} evenements={[]} />);
+    const rendu = await render(<CarteDynamique match={match} tranches={[0, 5, 10, 15].map((d) => new TrancheDynamique(d, 1))} evenements={[]} />);
     await expect.element(texte('par 5 min')).toBeVisible();
     const largeurs = [...rendu.container.querySelectorAll('.k-match-colonne')].map((c) => Math.round(boite(c).width * 10));
     expect(new Set(largeurs).size).toBe(1);
@@ -105,13 +105,13 @@ describe('_CarteDynamique', () => {
   });
 });
 
-describe('_CarteStatistiques', () => {
+describe('CarteStatistiques', () => {
   const stats = (equipeId: number, v: Partial<Record<'possession' | 'tirs' | 'tirsCadres' | 'corners' | 'fautes', number | null>>) =>
     new StatistiquesFoot(equipeId, v.possession ?? null, v.tirs ?? null, v.tirsCadres ?? null, v.corners ?? null, v.fautes ?? null);
 
   /** Each row's texts and the home part's share of the bar. */
   async function lignes(statistiques: StatistiquesFoot[]) {
-    const rendu = await render(<_CarteStatistiques detail={detail({ statistiques })} />);
+    const rendu = await render(<CarteStatistiques detail={detail({ statistiques })} />);
     return [...rendu.container.querySelectorAll('.k-match-stat')].map((l) => {
       const d = boite(l.querySelector('.k-match-stat-part-domicile')).width;
       const e = boite(l.querySelector('.k-match-stat-part-exterieur')).width;
@@ -142,12 +142,12 @@ describe('_CarteStatistiques', () => {
     ['one team only', [stats(DOM, { possession: 60 })]],
     ['the home team twice', [stats(DOM, { possession: 60 }), stats(DOM, { possession: 40 })]],
   ])('draws nothing with statistics for %s', async (_cas, statistiques) => {
-    const rendu = await render(<_CarteStatistiques detail={detail({ statistiques })} />);
+    const rendu = await render(<CarteStatistiques detail={detail({ statistiques })} />);
     expect(rendu.container.innerHTML).toBe('');
   });
 });
 
-describe('_CarteTempsForts', () => {
+describe('CarteTempsForts', () => {
   const ev = (minute: number, type: string, detailEv: string, equipeId: number, joueur: string | null, extra: number | null = null) =>
     new EvenementFoot(minute, extra, type, detailEv, equipeId, joueur);
 
@@ -162,7 +162,7 @@ describe('_CarteTempsForts', () => {
     ['an unlisted kind without detail', ev(60, 'blessure', '', DOM, null), "60'", ' · Étoile de Lomé', null, 'autre'],
     ['an unlisted kind with its detail', ev(61, 'blessure', 'Sortie sur blessure', 303, null), "61'", 'Sortie sur blessure · AS Kpalimé', null, 'autre'],
   ])('%s', async (_cas, evenement, minute, ligne, joueur, icone) => {
-    const rendu = await render(<_CarteTempsForts detail={detail({ evenements: [evenement] })} />);
+    const rendu = await render(<CarteTempsForts detail={detail({ evenements: [evenement] })} />);
     await expect.element(texte('Temps forts')).toBeVisible();
     const row = rendu.container.querySelector('.k-match-temps-fort')!;
     const corps = row.querySelector('.k-match-temps-fort-texte')!;
@@ -173,7 +173,7 @@ describe('_CarteTempsForts', () => {
 
   it('lists the newest event first and leaves the substitutions out', async () => {
     const evenements = [ev(10, 'but', '', DOM, 'A'), ev(20, 'remplacement', 'Substitution 1', EXT, 'B'), ev(30, 'carton_jaune', '', EXT, 'C')];
-    const rendu = await render(<_CarteTempsForts detail={detail({ evenements })} />);
+    const rendu = await render(<CarteTempsForts detail={detail({ evenements })} />);
     await expect.element(texte('Temps forts')).toBeVisible();
     expect([...rendu.container.querySelectorAll('.k-match-temps-fort-minute')].map((m) => m.textContent)).toEqual(["30'", "10'"]);
   });

@@ -5,22 +5,10 @@ import { IonIcon } from '@ionic/react';
 import { football, videocamOutline } from 'ionicons/icons';
 import type { ChoixVote } from '../../services/ApiClient';
 import type { DetailMatch, EvenementFoot, MatchFoot, StatistiquesFoot, TrancheDynamique, VoteMatch } from '../../models/football';
+import { Carte } from '../foot/Carte';
 import './match.css';
 
 const borner = (v: number, min: number, max: number) => Math.min(Math.max(v, min), max);
-
-/** The white frame of every card of the sheet. */
-export function _Carte({ titre, sousTitre, bordee, children }: { titre: string; sousTitre?: string; bordee?: boolean; children: ReactNode }) {
-  return (
-    <div className={bordee ? 'k-match-carte k-match-carte-bordee' : 'k-match-carte'}>
-      <div className="k-match-carte-tete">
-        <h2 className="k-match-carte-titre">{titre}</h2>
-        {sousTitre !== undefined ? <span className="k-match-carte-sous">{sousTitre}</span> : null}
-      </div>
-      <div className="k-match-carte-contenu">{children}</div>
-    </div>
-  );
-}
 
 interface PropsGarde {
   titre: string;
@@ -30,7 +18,7 @@ interface PropsGarde {
 }
 
 /** Keeps a card's drawing failure to its own frame: the card says so, the sheet stays. */
-export class _GardeCarte extends Component<PropsGarde, { echec: boolean }> {
+export class GardeCarte extends Component<PropsGarde, { echec: boolean }> {
   state = { echec: false };
 
   static getDerivedStateFromError(): { echec: boolean } {
@@ -44,9 +32,9 @@ export class _GardeCarte extends Component<PropsGarde, { echec: boolean }> {
   render(): ReactNode {
     if (!this.state.echec) return this.props.children;
     return (
-      <_Carte titre={this.props.titre}>
+      <Carte titre={this.props.titre}>
         <p className="k-match-carte-echec">Cette carte ne peut pas s'afficher pour le moment.</p>
-      </_Carte>
+      </Carte>
     );
   }
 }
@@ -58,7 +46,7 @@ interface PropsVote {
 }
 
 /** "Qui gagne ?": the fans' 1-X-2; once the customer has voted, each option's share. */
-export function _CarteVote({ match, vote, onVoter }: PropsVote) {
+export function CarteVote({ match, vote, onVoter }: PropsVote) {
   const total = vote.domicile + vote.nul + vote.exterieur;
   const aVote = vote.monChoix !== null;
   const options: [ChoixVote, string][] = [
@@ -67,7 +55,7 @@ export function _CarteVote({ match, vote, onVoter }: PropsVote) {
     ['exterieur', match.exterieur.nom],
   ];
   return (
-    <_Carte titre="Qui gagne ?" sousTitre={total >= 1 ? `${total} vote${total >= 2 ? 's' : ''}` : undefined}>
+    <Carte titre="Qui gagne ?" sousTitre={total >= 1 ? `${total} vote${total >= 2 ? 's' : ''}` : undefined}>
       <div className="k-match-options">
         {options.map(([cle, libelle]) => {
           const choisie = vote.monChoix === cle;
@@ -88,7 +76,7 @@ export function _CarteVote({ match, vote, onVoter }: PropsVote) {
         })}
       </div>
       {aVote ? null : <p className="k-match-vote-note">L'avis des fans Kovira, sans pari ni mise.</p>}
-    </_Carte>
+    </Carte>
   );
 }
 
@@ -132,9 +120,9 @@ interface PropsDynamique {
 }
 
 /** Who dominated each five minutes: home above the line, away below, goals marked. */
-export function _CarteDynamique({ match, tranches, evenements }: PropsDynamique) {
+export function CarteDynamique({ match, tranches, evenements }: PropsDynamique) {
   return (
-    <_Carte titre="Dynamique du match" sousTitre="par 5 min">
+    <Carte titre="Dynamique du match" sousTitre="par 5 min">
       <div className="k-match-graphique" role="img" aria-label="Dynamique du match par tranche de 5 minutes">
         <span className="k-match-ligne-zero" />
         {tranches.map((t, i) => _barre(match, t, evenements, i))}
@@ -149,7 +137,7 @@ export function _CarteDynamique({ match, tranches, evenements }: PropsDynamique)
           {match.exterieur.nom}
         </span>
       </div>
-    </_Carte>
+    </Carte>
   );
 }
 
@@ -168,12 +156,12 @@ export function poidsStats(domicile: number, exterieur: number): [number, number
 }
 
 /** Both teams' figures side by side; nothing when either team has none. */
-export function _CarteStatistiques({ detail }: { detail: DetailMatch }) {
+export function CarteStatistiques({ detail }: { detail: DetailMatch }) {
   const domicile = detail.statsDe(detail.match.domicile.id);
   const exterieur = detail.statsDe(detail.match.exterieur.id);
   if (domicile === null || exterieur === null) return null;
   return (
-    <_Carte titre="Statistiques">
+    <Carte titre="Statistiques">
       {LIGNES_STATS.map(([libelle, cle]) => {
         const d = domicile[cle];
         const e = exterieur[cle];
@@ -194,12 +182,12 @@ export function _CarteStatistiques({ detail }: { detail: DetailMatch }) {
           </div>
         );
       })}
-    </_Carte>
+    </Carte>
   );
 }
 
 /** The label of a highlight; the codes are compared exactly. */
-export function _libelle(e: EvenementFoot): string {
+export function libelleTempsFort(e: EvenementFoot): string {
   switch (e.type) {
     case 'but':
       return e.detail === 'Own Goal' ? 'But contre son camp' : e.detail === 'Penalty' ? 'But sur penalty' : 'But';
@@ -239,18 +227,17 @@ function _icone(type: string) {
 }
 
 /** The events of the match but substitutions, the newest first. */
-export function _CarteTempsForts({ detail }: { detail: DetailMatch }) {
-  const { domicile, exterieur } = detail.match;
+export function CarteTempsForts({ detail }: { detail: DetailMatch }) {
   const evenements = detail.evenements.filter((e) => e.type !== 'remplacement').reverse();
   return (
-    <_Carte titre="Temps forts">
+    <Carte titre="Temps forts">
       <ul className="k-match-temps-forts">
         {evenements.map((e, i) => (
           <li key={i} className="k-match-temps-fort">
             <span className="k-match-temps-fort-minute">{e.minuteAffichee}</span>
             {_icone(e.type)}
             <span className="k-match-temps-fort-texte">
-              {`${_libelle(e)} · ${e.equipeId === domicile.id ? domicile.nom : exterieur.nom}`}
+              {`${libelleTempsFort(e)} · ${detail.match.equipe(e.equipeId).nom}`}
               {e.joueur !== null ? (
                 <>
                   <br />
@@ -261,6 +248,6 @@ export function _CarteTempsForts({ detail }: { detail: DetailMatch }) {
           </li>
         ))}
       </ul>
-    </_Carte>
+    </Carte>
   );
 }

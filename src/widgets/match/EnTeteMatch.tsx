@@ -5,7 +5,7 @@ import { horloge } from '../../utils/dates';
 import { Ecusson } from '../foot/Ecusson';
 import { PointDirect } from '../foot/PointDirect';
 import { TerrainPeint } from '../foot/TerrainPeint';
-import { buteurs, textePastille } from './enTete';
+import { buteurs, textePastille } from '../foot/textes';
 import './match.css';
 
 function _pastille(match: MatchFoot) {
@@ -38,7 +38,7 @@ interface Props {
 }
 
 /** The top of the match sheet: league, status, crests, scorers and the score or the kick-off time. */
-export function _EnTete({ match, evenements, onRetour }: Props) {
+export function EnTeteMatch({ match, evenements, onRetour }: Props) {
   return (
     <header className="k-match-entete">
       <TerrainPeint />

@@ -14,12 +14,12 @@ import {
 } from 'ionicons/icons';
 import { useNavigateur } from '../../navigation/navigation';
 import { useEcouter, useProvision } from '../../core/provision';
-import { lienChaineWhatsApp } from '../../config';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { Onglet } from '../onglets';
-import { ouvrirContact } from '../afficherContactSupport';
+import { ouvrirChaineWhatsApp } from '../afficherContactSupport';
 import { lancerDeconnexion } from '../lancerDeconnexion';
 import { afficherMonCaissier, ouvrirParrainage } from './actionsMenu';
+import { adresseActif } from '../../utils/actif';
 import './menu.css';
 
 function _Option({ icone, libelle, action, danger }: { icone: string; libelle: string; action: () => void; danger?: boolean }) {
@@ -67,7 +67,7 @@ export function MenuPrincipal({ onOuvrirOnglet, onOuvrirDocument, fermer }: Prop
     [personCircleOutline, 'Mon caissier', () => afficherMonCaissier(nav, u?.caissierAssigneNom)],
     [giftOutline, 'Parrainage', () => ouvrirParrainage({ nav, provision })],
     [headsetOutline, 'Aide et support', () => onOuvrirOnglet(Onglet.support)],
-    [logoWhatsapp, 'Chaîne WhatsApp Kovira', () => ouvrirContact(lienChaineWhatsApp)],
+    [logoWhatsapp, 'Chaîne WhatsApp Kovira', ouvrirChaineWhatsApp],
     null,
     [documentTextOutline, "Conditions d'utilisation", () => onOuvrirDocument('cgu', 'CGU')],
     [
@@ -82,7 +82,7 @@ export function MenuPrincipal({ onOuvrirOnglet, onOuvrirDocument, fermer }: Prop
   return (
     <nav className="k-menu" aria-label="Menu principal" ref={racine}>
       <div className="k-menu-entete">
-        <img src="assets/marque/symbole_blanc.png" alt="" height={40} />
+        <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" height={40} />
         <p className="k-menu-nom">{u ? u.nomAffiche.toUpperCase() : ''}</p>
         {u?.identifiant1xbet ? <p className="k-menu-id">{`ID 1xBet : ${u.identifiant1xbet}`}</p> : null}
       </div>

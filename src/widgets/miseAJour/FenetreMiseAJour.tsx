@@ -4,6 +4,7 @@ import { paquetMiseAJour } from '../../platform/paquetMiseAJour';
 import { ouvrirAdresseApplication } from '../../platform/liens';
 import { EchecTelechargement, TEXTE_INTERROMPU, telechargerPaquet } from '../../services/TelechargementMiseAJour';
 import { BoutonTexte, Dialogue } from '../Dialogue';
+import { adresseActif } from '../../utils/actif';
 import './miseAJour.css';
 
 export const TEXTE_INSTALLATION_IMPOSSIBLE = "Impossible d'ouvrir l'installation. Réessayez ou passez par le navigateur.";
@@ -105,7 +106,7 @@ export function FenetreMiseAJour({ nomApplication, version, notes, obligatoire, 
       titre={
         <span className="k-maj-titre">
           <span className="k-maj-symbole">
-            <img src="assets/marque/symbole_blanc.png" alt="" width={24} height={24} />
+            <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" width={24} height={24} />
           </span>
           <span>
             <span className="k-maj-nom">

@@ -2,7 +2,7 @@ import { Component, useEffect, useMemo, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useNotifier } from '../../core/useNotifier';
 import type { ChallengeMois, LigneChallenge } from '../../models/parrainage';
-import { CHARGEMENT_IMPOSSIBLE, Chargement } from '../../providers/Parrainage';
+import { CHARGEMENT_IMPOSSIBLE, Chargement } from '../../providers/Chargement';
 import type { ApiClient } from '../../services/ApiClient';
 import { horloge } from '../../utils/dates';
 import { rang } from '../../utils/rang';

@@ -1,11 +1,8 @@
 // The referral screen's texts and header rules, apart from the layout so that each rule is
 // tested on its own.
 import type { ChallengeMois, ChallengePrecedent, Parrainage } from '../../models/parrainage';
-import { formaterMontant } from '../../utils/format';
+import { deuxChiffres, formaterMontant, pluriel } from '../../utils/format';
 import { rang } from '../../utils/rang';
-
-/** "s" from 2 on: French writes "0 validé", "1 validé", "2 validés". */
-const pluriel = (n: number) => (n >= 2 ? 's' : '');
 
 /** Up to two initials, by whole characters so that an emoji or an accent is never cut. */
 export function initiales(nom: string): string {
@@ -69,8 +66,7 @@ export function lienInvitation(message: string): string {
 
 /** "05/03/2026", the local day. */
 export function jourMoisAnnee(date: Date): string {
-  const deux = (n: number) => String(n).padStart(2, '0');
-  return `${deux(date.getDate())}/${deux(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${deuxChiffres(date.getDate())}/${deuxChiffres(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 // The monthly challenge

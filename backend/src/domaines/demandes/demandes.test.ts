@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Freins } from '../../commun/freins.ts';
 import { LIMITES } from '../../commun/limites.ts';
 import type { Contexte } from '../../contexte.ts';
-import { donneesInitiales } from '../../store/seed.ts';
+import { donneesInitiales } from '../../seed.ts';
 import { Store, type ObjetJson } from '../../store/store.ts';
 import { creerDemande, documentsDe, lireRetrait, transactionJson } from './demandes.ts';
 import { NumerosDemandes } from './numeros.ts';

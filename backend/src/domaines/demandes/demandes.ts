@@ -1,12 +1,13 @@
 // Customers' requests. The one store is the live request documents under "transactions/<id>"
 // (what Cloud Firestore carries in production): the REST list is a view computed from them,
 // so a change the back office makes to a document shows in both.
-import type { Contexte } from '../../contexte.ts';
 import { estDateLisibleParLApp } from '../../commun/dates.ts';
-import { minutes, refuserAuDela } from '../../commun/freins.ts';
+import { minutes, refuserAuDela, type Freins } from '../../commun/freins.ts';
 import { Refus } from '../../commun/http.ts';
+import type { Limites } from '../../commun/limites.ts';
 import { identifiantAleatoire } from '../../commun/secrets.ts';
 import type { Client, Json, ObjetJson, Store } from '../../store/store.ts';
+import type { NumerosDemandes } from './numeros.ts';
 
 export const COLLECTION = 'transactions';
 /** The field that names a request's customer, by which the requests are indexed. */
@@ -111,11 +112,20 @@ export function transactionsDe(store: Store, uid: string): ObjetJson[] {
     .filter((t): t is ObjetJson => t !== null);
 }
 
+/** What creating a request needs of the server's context. */
+export interface ContexteCreation {
+  store: Store;
+  limites: Limites;
+  freins: Freins;
+  numeros: NumerosDemandes;
+  maintenant: () => Date;
+}
+
 /**
  * Checks what no field can tell (terms, cashier, open request), then writes the live document
  * at once: the follow-up screen listens to it as soon as the app has the id.
  */
-export function creerDemande(ctx: Contexte, client: Client, demande: DemandeRecharge | DemandeRetrait): ObjetJson {
+export function creerDemande(ctx: ContexteCreation, client: Client, demande: DemandeRecharge | DemandeRetrait): ObjetJson {
   const { store, limites, freins } = ctx;
   const maintenantMs = ctx.maintenant().getTime();
   // Each request lands in the cashiers' queue: a customer may not flood it.

@@ -2,10 +2,9 @@
 // messages (api/messages.ts) and the cashier's (controle/controle-messages.ts) both become
 // documents under "transactions/<id>/messages/", which the live channel serves.
 import type { FastifyInstance } from 'fastify';
-import type { Contexte } from '../../contexte.ts';
 import { Refus } from '../../commun/http.ts';
 import { identifiantAleatoire } from '../../commun/secrets.ts';
-import type { ObjetJson } from '../../store/store.ts';
+import type { ObjetJson, Store } from '../../store/store.ts';
 
 export const LONGUEUR_MAX_TEXTE = 2000;
 const DUREE_MAX_VOCAL_S = 600;
@@ -75,7 +74,7 @@ export function lireMessage(b: ObjetJson, id: string, origine: string, cloud: st
   return m;
 }
 
-export function ecrireMessage(ctx: Contexte, id: string, donnees: ObjetJson): { id: string; donnees: ObjetJson } {
+export function ecrireMessage(ctx: { store: Store }, id: string, donnees: ObjetJson): { id: string; donnees: ObjetJson } {
   const mid = identifiantAleatoire(20);
   ctx.store.documents.ecrire(`transactions/${id}/messages/${mid}`, donnees);
   return { id: mid, donnees };

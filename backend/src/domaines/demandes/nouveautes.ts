@@ -1,10 +1,9 @@
 // "nouveauPourClientLe" on a request document: the time of the last change meant for the
 // customer. The app compares it as text with a bound written by toISOString(), so it is
 // always written in that one form (UTC, milliseconds, "Z").
-import type { Contexte } from '../../contexte.ts';
 import { COLLECTION } from './demandes.ts';
 import { Refus } from '../../commun/http.ts';
-import type { ObjetJson } from '../../store/store.ts';
+import type { ObjetJson, Store } from '../../store/store.ts';
 
 const ID_DEMANDE = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -15,7 +14,7 @@ export function cheminDemande(id: string): string {
 }
 
 /** Applies `changement` to the request document and stamps it as news for its customer. */
-export function changerPourClient(ctx: Contexte, id: string, changement: (doc: ObjetJson) => void = () => {}): ObjetJson {
+export function changerPourClient(ctx: { store: Store; maintenant: () => Date }, id: string, changement: (doc: ObjetJson) => void = () => {}): ObjetJson {
   const chemin = cheminDemande(id);
   const doc = ctx.store.documents.lire(chemin);
   if (!doc) throw new Refus(404, 'Demande introuvable.');

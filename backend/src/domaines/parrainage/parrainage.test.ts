@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { donneesInitiales } from '../../store/seed.ts';
+import { donneesInitiales } from '../../seed.ts';
 import { Store } from '../../store/store.ts';
 import { graineParrainage } from './graine.ts';
 import { ProgrammeParrainage } from './parrainage.ts';

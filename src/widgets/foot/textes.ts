@@ -1,22 +1,21 @@
-// The texts of the match sheet's header, apart from its drawing.
+// The texts of a match's header, shared by the match sheet and the live view, apart from their drawing.
 import type { EvenementFoot, MatchFoot } from '../../models/football';
 import { debutJour, jourDecale } from '../../utils/jours';
-
-const deux = (n: number) => String(n).padStart(2, '0');
+import { deuxChiffres } from '../../utils/format';
 
 /**
  * "AUJOURD'HUI", "DEMAIN" or the day and month (05/06), from local calendar days: a 23- or
  * 25-hour day between now and the kick-off counts as one day.
  */
-export function _jour(debut: Date, maintenant: Date): string {
+export function jourPastille(debut: Date, maintenant: Date): string {
   const jour = debutJour(debut).getTime();
   if (jour === debutJour(maintenant).getTime()) return "AUJOURD'HUI";
   if (jour === jourDecale(maintenant, 1).getTime()) return 'DEMAIN';
-  return `${deux(debut.getDate())}/${deux(debut.getMonth() + 1)}`;
+  return `${deuxChiffres(debut.getDate())}/${deuxChiffres(debut.getMonth() + 1)}`;
 }
 
 /** The status pill's text; before kick-off, the day (the sheet) or what `avant` gives. */
-export function textePastille(match: MatchFoot, maintenant: Date, avant: (debut: Date, maintenant: Date) => string = _jour): string {
+export function textePastille(match: MatchFoot, maintenant: Date, avant: (debut: Date, maintenant: Date) => string = jourPastille): string {
   if (match.miTemps) return 'MI-TEMPS';
   if (match.enDirect) return match.minute === null ? 'EN DIRECT' : `EN DIRECT · ${match.minute}'`;
   if (match.termine) return 'TERMINÉ';
@@ -29,4 +28,9 @@ export function buteurs(evenements: readonly EvenementFoot[], equipeId: number):
   return evenements
     .filter((e) => e.type === 'but' && e.equipeId === equipeId)
     .map((e) => `${e.joueur ?? ''} ${e.minuteAffichee}`.trim());
+}
+
+/** Points as French writes them: "0 pt", "1 pt", "2 pts". */
+export function pts(n: number): string {
+  return `${n} pt${n >= 2 ? 's' : ''}`;
 }

@@ -12,9 +12,9 @@
 //   kafui.agbo@gmail.test (Kafui Agbo), sena.adjovi@gmail.test (Séna Adjovi)
 // Referral codes: YAWA7K (Yawa, 500 FCFA short of a cash-out), MAWU3P (Mawuli).
 // Promo codes: KOFI2025, AMA2025, YAO2025 (active); KOFI2024 (disabled); NOEL2024 (expired).
-import { hacherMotDePasse } from '../commun/secrets.ts';
-import { depotsFilleuls } from '../domaines/parrainage/graine.ts';
-import { nouveauClient, type Client, type CompteFirebase, type DonneesInitiales, type DocumentLegalStocke } from './store.ts';
+import { hacherMotDePasse } from './commun/secrets.ts';
+import { depotsFilleuls } from './domaines/parrainage/graine.ts';
+import { nouveauClient, type Client, type CompteFirebase, type DonneesInitiales, type DocumentLegalStocke } from './store/store.ts';
 
 interface ClientSeme {
   uid: string;

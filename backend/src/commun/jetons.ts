@@ -3,7 +3,22 @@
 // own key derived from one secret, so a token of one kind can never pass for another.
 import { createHmac } from 'node:crypto';
 import { SignJWT, jwtVerify, errors } from 'jose';
-import type { CompteFirebase, CompteGoogleTest } from '../store/store.ts';
+
+/** What an ID token says of an account (a store's CompteFirebase has these fields). */
+export interface CompteJeton {
+  uid: string;
+  email: string;
+  emailVerifie: boolean;
+  nomAffiche: string | null;
+  google: { sub: string } | null;
+}
+
+/** What a Google token says of a Google test account (the store's CompteGoogleTest). */
+export interface CompteGoogleJeton {
+  sub: string;
+  email: string;
+  nom: string;
+}
 
 export const DUREE_JETON_S = 3600;
 export const EMETTEUR_GOOGLE = 'https://accounts.google.com';
@@ -58,7 +73,7 @@ export class Jetons {
   }
 
   /** The claims the Firebase SDK reads from an ID token. */
-  emettreIdentite(compte: CompteFirebase, fournisseur: Fournisseur, authTime: number): Promise<string> {
+  emettreIdentite(compte: CompteJeton, fournisseur: Fournisseur, authTime: number): Promise<string> {
     const iat = this.secondes();
     const identites: Record<string, string[]> = { email: [compte.email] };
     if (compte.google) identites['google.com'] = [compte.google.sub];
@@ -115,7 +130,7 @@ export class Jetons {
   }
 
   /** What a Google sign-in gives the app: an ID token and an access token for one test account. */
-  async emettreGoogle(compte: CompteGoogleTest): Promise<{ idToken: string; accessToken: string }> {
+  async emettreGoogle(compte: CompteGoogleJeton): Promise<{ idToken: string; accessToken: string }> {
     const iat = this.secondes();
     const idToken = await new SignJWT({
       email: compte.email,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EvenementFoot, MatchFoot } from '../../models/football';
 import { MATCH_DIRECT } from '../../test/football';
-import { _jour, buteurs, textePastille } from './enTete';
+import { jourPastille, buteurs, pts, textePastille } from './textes';
 
 // The runs use Europe/Paris: 2026-03-29 has 23 hours, 2026-10-25 has 25.
-describe('_jour', () => {
+describe('jourPastille', () => {
   it.each([
     ['later today', new Date(2026, 5, 4, 9), new Date(2026, 5, 4, 21), "AUJOURD'HUI"],
     ['tomorrow just after midnight', new Date(2026, 5, 4, 23, 50), new Date(2026, 5, 5, 0, 10), 'DEMAIN'],
@@ -15,7 +15,7 @@ describe('_jour', () => {
     ['tomorrow, seen early on a 25-hour day', new Date(2026, 9, 25, 0, 30), new Date(2026, 9, 26, 20), 'DEMAIN'],
     ['a new year', new Date(2026, 11, 31, 20), new Date(2027, 0, 1, 15), 'DEMAIN'],
   ])('%s', (_cas, maintenant, debut, attendu) => {
-    expect(_jour(debut, maintenant)).toBe(attendu);
+    expect(jourPastille(debut, maintenant)).toBe(attendu);
   });
 });
 
@@ -52,4 +52,13 @@ describe('buteurs', () => {
     expect(buteurs(evenements, 1)).toEqual(["K. Mensah 12'", "90+2'", "S. Agbo 70'"]);
     expect(buteurs(evenements, 3)).toEqual([]);
   });
+});
+
+describe('pts', () => {
+  it.each([
+    [0, '0 pt'],
+    [1, '1 pt'],
+    [2, '2 pts'],
+    [14, '14 pts'],
+  ])('pts(%i) is %s', (n, t) => expect(pts(n)).toBe(t));
 });
