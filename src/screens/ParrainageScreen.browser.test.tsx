@@ -106,6 +106,13 @@ describe('the referral screen', () => {
     else expect(texte('Mes retraits').elements()).toHaveLength(0);
   });
 
+  it.each(['constructor', 'toString', 'nouveau_statut'])('draws a cash-out status it does not know ("%s") as "En cours"', async (statut) => {
+    api.monParrainage.mockResolvedValue(donnees({ retraits: [{ ...JSON_PARRAINAGE.retraits[1]!, statut }] }));
+    await monterEcran();
+    await expect.element(texte('Mes retraits')).toBeVisible();
+    await expect.element(texte('En cours')).toBeVisible();
+  });
+
   it('shows an empty friends list with its card', async () => {
     api.monParrainage.mockResolvedValue(donnees({ amis: [], retraits: [] }));
     await monterEcran();

@@ -10,6 +10,7 @@ import { useVueActive } from '../../navigation/vueActive';
 import { BanniereAccueil, CouleurBanniere, bannieresDeSecours } from '../../models/banniere';
 import { ApiClient } from '../../services/ApiClient';
 import { adresseImage } from '../../utils/image';
+import { entreePropre } from '../../utils/table';
 import { toucherBanniere } from './toucherBanniere';
 import { VuesBannieres } from './vuesBannieres';
 import './bannieres.css';
@@ -146,7 +147,7 @@ export function VueBanniere({ banniere: b, onTap }: { banniere: BanniereAccueil;
 }
 
 function _Modele({ banniere: b, palette }: { banniere: BanniereAccueil; palette: CouleurBanniere }) {
-  const icone = b.ecran !== null && Object.hasOwn(ICONES, b.ecran) ? ICONES[b.ecran] : undefined;
+  const icone = b.ecran === null ? undefined : entreePropre(ICONES, b.ecran);
   const symbole = icone === undefined && !b.deVotreCaissier && !b.sponsorise && palette.titre === '#FFFFFF';
   return (
     <span className="k-bannieres__modele">
