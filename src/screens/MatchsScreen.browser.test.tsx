@@ -101,6 +101,24 @@ describe('MatchsScreen', () => {
     await expect.element(texte('Championnat national')).toBeVisible();
   });
 
+  it('loads a league logo only from an address a crest may load from, else leaves its room empty', async () => {
+    const ligue = (id: number, logo: string) => ({ ...AUTRE, id: 6100 + id, ligue: { id, nom: `Ligue ${id}`, logo } });
+    await ouvrir();
+    // Every picture put on the page, even one that then fails to load and goes.
+    const chargees: (string | null)[] = [];
+    const observateur = new MutationObserver((changements) => {
+      for (const c of changements) for (const n of c.addedNodes) if (n instanceof Element) for (const i of n.querySelectorAll('img')) chargees.push(i.getAttribute('src'));
+    });
+    observateur.observe(document.body, { childList: true, subtree: true });
+    demandes[0]!.reponse.resoudre(
+      jour({ matchs: [ligue(1, 'https://cdn.kovira.test/ligues/1.svg'), ligue(2, 'http://images.exemple.test/2.png'), ligue(3, 'javascript:alert(1)')] }),
+    );
+    await expect.element(texte('Ligue 3')).toBeVisible();
+    observateur.disconnect();
+    expect(chargees).toEqual(['https://cdn.kovira.test/ligues/1.svg']);
+    expect(document.querySelectorAll('.k-matchs-section-logo')).toHaveLength(3);
+  });
+
   it('reloads the selected day silently on return from the favourite teams, whatever the day', async () => {
     await ouvrir();
     demandes[0]!.reponse.resoudre(LISTE);
