@@ -78,7 +78,7 @@ function Contenu({ concours: c, mois, onMois }: { concours: Concours; mois: bool
       )}
       {c.challenge && <Challenge challenge={c.challenge} />}
       <h2 className="k-conc-sous-titre">Mes pronos</h2>
-      <MesPronos pronostics={c.mesPronostics} multiplicateurChoc={c.multiplicateurChoc} />
+      <MesPronos pronostics={c.mesPronostics} />
       <p className="k-conc-regles">{regles(c)}</p>
       {precedents && <p className="k-conc-precedents">{precedents}</p>}
     </div>

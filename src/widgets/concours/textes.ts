@@ -81,9 +81,16 @@ export function gagnants(c: Concours): string | null {
   return `Gagnants de la semaine ${c.libellePrecedent} : ${noms}`;
 }
 
+/**
+ * The big match's mark on a prediction, the same on the match sheet's card and in the contest's
+ * list: a fixed text, since the card has no rules at hand. Only the rules sentence (and the
+ * week without matches) print the multiplier the backend gives.
+ */
+export const MARQUE_CHOC = '×2';
+
 /** "Mon prono : 2 – 1", with what the prediction is worth for the contest. */
-export function lignePronostic(p: MonPronostic, multiplicateurChoc: number): string {
-  const suite = !p.compte ? ' · hors concours' : p.choc ? ` · Choc ×${multiplicateurChoc}` : '';
+export function lignePronostic(p: MonPronostic): string {
+  const suite = !p.compte ? ' · hors concours' : p.choc ? ` · Choc ${MARQUE_CHOC}` : '';
   return `Mon prono : ${p.domicile} – ${p.exterieur}${suite}`;
 }
 
