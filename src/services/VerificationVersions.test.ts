@@ -112,6 +112,19 @@ describe('VerificationVersions', () => {
     expect(afficher).toHaveBeenCalledOnce();
   });
 
+  it('checks again when the clock was set back since the last check, then waits 6 h from there', async () => {
+    await verification._verifier();
+    fermer();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.setSystemTime(new Date('2026-03-04T10:00:00Z'));
+    await verification._verifier();
+    expect(manifeste).toHaveBeenCalledTimes(2);
+    fermer();
+    await vi.advanceTimersByTimeAsync(INTERVALLE_VERIFICATION_MS - 1);
+    await verification._verifier();
+    expect(manifeste).toHaveBeenCalledTimes(2);
+  });
+
   it('checks at once when forced, but never while the dialog is open', async () => {
     await verification._verifier({ forcer: true });
     await verification._verifier({ forcer: true });
