@@ -165,6 +165,32 @@ describe('VerificateurMiseAJour', () => {
     expect(paquetWeb.installes).toEqual(['tmp/mise-a-jour-1.1.0.apk']);
   });
 
+  it('redraws the progress at most once a frame, however many chunks arrive in between', async () => {
+    const envoi = paquetParMorceaux(Array.from({ length: 10 }, () => 10));
+    paquet = envoi.reponse;
+    await monterVerificateur();
+    await dialoguePret();
+    await bouton('Mettre à jour').click();
+    const ligne = texte('Téléchargement… 0 %');
+    await expect.element(ligne).toBeVisible();
+    // Frames held back while nine chunks arrive, each in a task of its own.
+    const images: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => images.push(f));
+    let dessins = 0;
+    const observateur = new MutationObserver(() => dessins++);
+    observateur.observe(ligne.element(), { subtree: true, childList: true, characterData: true });
+    for (let i = 0; i < 9; i++) {
+      envoi.suivant();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(dessins).toBe(0);
+    vi.mocked(window.requestAnimationFrame).mockRestore();
+    for (const f of images.splice(0)) f(performance.now());
+    await expect.element(texte('Téléchargement… 90 %')).toBeVisible();
+    observateur.disconnect();
+    expect(dessins).toBeLessThanOrEqual(2);
+  });
+
   it('shows an unknown length as an indeterminate bar without percentage', async () => {
     const envoi = paquetParMorceaux([100, 300], null);
     paquet = envoi.reponse;
