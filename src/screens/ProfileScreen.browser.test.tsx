@@ -169,6 +169,17 @@ describe('ProfileScreen', () => {
     expect(nav.superpositionsOuvertes).toHaveLength(1);
   });
 
+  it('leaves the about sheet without a version line until the platform gives the version, then shows it', async () => {
+    await monterCompte();
+    await bouton('À propos de Kovira').click();
+    await feuillePrete();
+    const feuille = page.getByRole('dialog');
+    await expect.element(feuille.getByText('Kovira', { exact: true })).toBeVisible();
+    expect(feuille.element().textContent).not.toContain('Version');
+    version.resoudre('1.0.0');
+    await expect.element(feuille.getByText('Version 1.0.0', { exact: true })).toBeVisible();
+  });
+
   it('opens a legal document from the about sheet in view, the sheet closed', async () => {
     const { nav } = await monterCompte();
     version.resoudre('1.0.0');
