@@ -72,9 +72,32 @@ function reprendre(): void {
   apresReprise.clear();
 }
 
+/** Whether a root screen other than the splash has shown in this run, and who waits for one. */
+let racineAffichee = false;
+const apresRacine = new Set<() => void>();
+
 /** The application shows a root screen without a splash: a relay above it can go. */
 export function ecranRacineAffiche(): void {
   reprendre();
+  racineAffichee = true;
+  for (const cb of [...apresRacine]) cb();
+  apresRacine.clear();
+}
+
+/** Calls `cb` once a root screen shows (at once if one has): nothing is to be put over the splash. */
+export function quandEcranRacineAffiche(cb: () => void): () => void {
+  if (racineAffichee) {
+    cb();
+    return () => {};
+  }
+  apresRacine.add(cb);
+  return () => void apresRacine.delete(cb);
+}
+
+/** Tests: back to a launch that has shown no root screen yet. */
+export function _reinitialiserEcranRacine(): void {
+  racineAffichee = false;
+  apresRacine.clear();
 }
 
 /**

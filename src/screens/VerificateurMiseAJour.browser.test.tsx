@@ -6,8 +6,9 @@ import { PaquetMiseAJourWeb, paquetMiseAJour, utiliserPaquetMiseAJour } from '..
 import { utiliserSourceVersion } from '../platform/versionApplication';
 import { PreferencesNotifications } from '../services/PreferencesNotifications';
 import { PushBus } from '../services/PushBus';
-import { monter } from '../test/harnais';
+import { attendre, monter } from '../test/harnais';
 import '../theme/AppTheme';
+import { _reinitialiserEcranRacine, ecranRacineAffiche } from './SplashScreen';
 import { VerificateurMiseAJour } from './VerificateurMiseAJour';
 
 const texte = (t: string) => page.getByText(t, { exact: true });
@@ -58,6 +59,8 @@ beforeEach(() => {
     ecouter: async (r: RecepteurMessagerie) => void (recepteur = r),
   } as Partial<Messagerie> as Messagerie;
   PushBus.reinitialiser(new PushBus(messagerie));
+  // The sign-in root has left its splash, unless a test says otherwise.
+  ecranRacineAffiche();
 });
 afterEach(() => {
   utiliserPaquetMiseAJour(avant);
@@ -118,6 +121,16 @@ describe('VerificateurMiseAJour', () => {
     await dialoguePret();
     retourAndroid();
     expect(nav.superpositionsOuvertes).toHaveLength(0);
+  });
+
+  it('makes its first check only once the root screen shows, never over the launch splash', async () => {
+    _reinitialiserEcranRacine();
+    await monterVerificateur();
+    await attendre(300);
+    expect(appelsManifeste).toBe(0);
+    ecranRacineAffiche();
+    await dialoguePret();
+    expect(appelsManifeste).toBe(1);
   });
 
   it('leaves no way out of a required update: no "Plus tard", back, a tap outside and closing pages do nothing', async () => {
