@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useObjetParArgument } from '../core/useObjetParArgument';
 import { useLire } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
@@ -16,7 +17,7 @@ export function JeuCaissierScreen() {
   const api = useLire(ApiClient);
   const nav = useNavigateur();
   const estAffiche = useEstAffiche();
-  const donnees = useNotifier(useMemo(() => new Chargement(() => api.jeuDeMonCaissier()), [api]));
+  const donnees = useNotifier(useObjetParArgument((a) => new Chargement(() => a.jeuDeMonCaissier()), api));
   // A reload shows the spinner, except over a failure, which stays until the new result.
   const [enCours, setEnCours] = useState(0);
   useEffect(() => donnees.ouvrir(), [donnees]);
