@@ -193,6 +193,24 @@ describe('ProfileScreen', () => {
     expect(api.documentLegal).toHaveBeenCalledWith('cgu');
   });
 
+  it('brings the promo code refusal into view on a screen too short for the whole sheet', async () => {
+    await page.viewport(390, 480);
+    try {
+      auth.appliquerCodePromo.mockRejectedValueOnce(new ApiException(404, 'Code promo inconnu.'));
+      await monterCompte();
+      await bouton('Voir le profil').click();
+      await feuillePrete();
+      await champ('Code promo').fill('INCONNU');
+      await bouton('Envoyer le code promo').click();
+      const refus = texte('Code promo inconnu.');
+      await expect.element(refus).toBeInTheDocument();
+      const feuille = document.querySelector('.k-feuille')!;
+      await expect.poll(() => refus.element().getBoundingClientRect().bottom <= feuille.getBoundingClientRect().bottom).toBe(true);
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
+
   it('keeps the typed identifier between two openings, and shows the promo code refusal in the sheet', async () => {
     auth.appliquerCodePromo.mockRejectedValueOnce(new ApiException(404, 'Code promo inconnu.'));
     const { nav } = await monterCompte();
