@@ -5,7 +5,7 @@ import { ApiException } from '../services/ApiClient';
 import { differe } from '../test/differe';
 import { fauxApiFoot } from '../test/fauxFoot';
 import { DETAIL, LIVE, MATCH_DIRECT } from '../test/football';
-import { CONNEXION_IMPOSSIBLE, FicheMatch, PERIODE_MS } from './FicheMatch';
+import { FicheMatch, PERIODE_MS } from './FicheMatch';
 
 /** The detail of a match in `statut`, with or without its live block, `buts` goals at home. */
 function detail(statut: string, live: boolean, buts = 1): DetailMatch {
@@ -223,8 +223,8 @@ describe('loads that overlap', () => {
 describe('failures', () => {
   it.each([
     ['the backend refuses', new ApiException(404, 'Match introuvable.'), 'Match introuvable.'],
-    ['the network fails', new TypeError('Failed to fetch'), CONNEXION_IMPOSSIBLE],
-    ['the records refuse the answer', new LectureError('détail : "match" manquant'), CONNEXION_IMPOSSIBLE],
+    ['the network fails', new TypeError('Failed to fetch'), 'Connexion impossible. Réessayez.'],
+    ['the records refuse the answer', new LectureError('détail : "match" manquant'), 'Connexion impossible. Réessayez.'],
   ])('a first load that fails because %s shows %j', async (_cas, erreur, texte) => {
     const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
@@ -300,7 +300,7 @@ describe('the vote', () => {
 describe('live actions', () => {
   it.each([
     ['refused by the backend', new ApiException(400, 'Pronostics fermés.'), 'Pronostics fermés.'],
-    ['without an answer', new TypeError('Failed to fetch'), CONNEXION_IMPOSSIBLE],
+    ['without an answer', new TypeError('Failed to fetch'), 'Connexion impossible. Réessayez.'],
   ])('an action %s gives %j to show and keeps the block', async (_cas, erreur, texte) => {
     const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);

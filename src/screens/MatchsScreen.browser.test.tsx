@@ -11,7 +11,7 @@ import { monter } from '../test/harnais';
 import '../theme/AppTheme';
 import { horloge } from '../utils/dates';
 import { dateLocaleIso } from '../utils/jours';
-import { MatchsScreen, TEXTE_AUCUN_MATCH, TEXTE_INDISPONIBLE } from './MatchsScreen';
+import { MatchsScreen } from './MatchsScreen';
 
 // Saturday 26 December 2026, 00:20 in Paris: still the 25th in UTC.
 const MAINTENANT = new Date(2026, 11, 26, 0, 20);
@@ -83,7 +83,7 @@ describe('MatchsScreen', () => {
 
     await bouton('Sam. 2').click();
     demandes[1]!.reponse.resoudre(jour({ concours: false }));
-    await expect.element(texte(TEXTE_AUCUN_MATCH)).toBeVisible();
+    await expect.element(texte('Aucun grand match ce jour-là.')).toBeVisible();
     expect(demandes[1]!.date).toBe('2027-01-02');
     expect(document.querySelector('[aria-label="Concours de pronos"]')).toBeNull();
   });
@@ -94,7 +94,7 @@ describe('MatchsScreen', () => {
   ])('shows the unavailable state on %s, and Réessayer loads again', async (_cas, finir) => {
     await ouvrir();
     finir(demandes[0]!.reponse);
-    await expect.element(texte(TEXTE_INDISPONIBLE)).toBeVisible();
+    await expect.element(texte('Les matchs sont momentanément indisponibles.')).toBeVisible();
     await bouton('Réessayer').click();
     await expect.poll(() => demandes.length).toBe(2);
     demandes[1]!.reponse.resoudre(LISTE);

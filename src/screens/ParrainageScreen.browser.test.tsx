@@ -10,7 +10,7 @@ import { attendre, monter } from '../test/harnais';
 import '../theme/AppTheme';
 import { horloge } from '../utils/dates';
 import { snackBars } from '../widgets/SnackBar';
-import { DEMANDE_ENVOYEE, ParrainageScreen } from './ParrainageScreen';
+import { ParrainageScreen } from './ParrainageScreen';
 
 const JSON_PARRAINAGE = {
   code: 'YAWA7K',
@@ -191,7 +191,7 @@ describe('the cash-out sheet', () => {
 
     api.monParrainage.mockResolvedValueOnce(donnees({ solde: 0, retraits: [{ ...JSON_PARRAINAGE.retraits[1]!, statut: 'demande' }] }));
     await envoyer().click();
-    await expect.element(page.getByRole('status').getByText(DEMANDE_ENVOYEE, { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('status').getByText("Demande envoyée : vous serez notifié dès que l'argent est envoyé.", { exact: true })).toBeVisible();
     expect(page.getByRole('heading', { name: 'Retirer 6 000 FCFA' }).elements()).toHaveLength(0);
     expect(api.demanderRetraitParrainage).toHaveBeenLastCalledWith('tmoney', '90011223');
     await expect.element(texte('Retrait en cours de paiement · 1 ami validé')).toBeVisible();

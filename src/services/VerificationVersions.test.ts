@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaquetMiseAJourWeb } from '../platform/paquetMiseAJour';
-import {
-  EchecTelechargement,
-  TEXTE_INCOMPLET,
-  TEXTE_REFUSE,
-  telechargerPaquet,
-} from './TelechargementMiseAJour';
+import { EchecTelechargement, telechargerPaquet } from './TelechargementMiseAJour';
 import {
   INTERVALLE_VERIFICATION_MS,
   VerificationVersions,
@@ -193,8 +188,8 @@ describe('telechargerPaquet', () => {
   });
 
   it.each([
-    ['a 404', reponse([10], { status: 404 }), TEXTE_REFUSE],
-    ['a short body', reponse([100], { longueur: 400 }), TEXTE_INCOMPLET],
+    ['a 404', reponse([10], { status: 404 }), 'Téléchargement refusé'],
+    ['a short body', reponse([100], { longueur: 400 }), 'Téléchargement incomplet'],
   ])('fails on %s with its own message', async (_cas, r, message) => {
     const e = await telecharger(r).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(EchecTelechargement);
