@@ -72,21 +72,25 @@ function reprendre(): void {
   apresReprise.clear();
 }
 
-/** Whether a root screen other than the splash has shown in this run, and who waits for one. */
-let racineAffichee = false;
-const apresRacine = new Set<() => void>();
-
 /** The application shows a root screen without a splash: a relay above it can go. */
 export function ecranRacineAffiche(): void {
   reprendre();
-  racineAffichee = true;
+}
+
+/** Whether a root screen other than the splash stands alone in this run, and who waits for one. */
+let racinePosee = false;
+const apresRacine = new Set<() => void>();
+
+/** A root screen other than the splash stands alone, the splash faded out. */
+export function ecranRacinePose(): void {
+  racinePosee = true;
   for (const cb of [...apresRacine]) cb();
   apresRacine.clear();
 }
 
-/** Calls `cb` once a root screen shows (at once if one has): nothing is to be put over the splash. */
-export function quandEcranRacineAffiche(cb: () => void): () => void {
-  if (racineAffichee) {
+/** Calls `cb` once a root screen stands alone (at once if one has): nothing is to be put over the splash. */
+export function quandEcranRacinePose(cb: () => void): () => void {
+  if (racinePosee) {
     cb();
     return () => {};
   }
@@ -96,7 +100,7 @@ export function quandEcranRacineAffiche(cb: () => void): () => void {
 
 /** Tests: back to a launch that has shown no root screen yet. */
 export function _reinitialiserEcranRacine(): void {
-  racineAffichee = false;
+  racinePosee = false;
   apresRacine.clear();
 }
 

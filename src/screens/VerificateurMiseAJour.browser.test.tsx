@@ -8,7 +8,7 @@ import { PreferencesNotifications } from '../services/PreferencesNotifications';
 import { PushBus } from '../services/PushBus';
 import { attendre, monter } from '../test/harnais';
 import '../theme/AppTheme';
-import { _reinitialiserEcranRacine, ecranRacineAffiche } from './SplashScreen';
+import { _reinitialiserEcranRacine, ecranRacinePose } from './SplashScreen';
 import { VerificateurMiseAJour } from './VerificateurMiseAJour';
 
 const texte = (t: string) => page.getByText(t, { exact: true });
@@ -60,7 +60,7 @@ beforeEach(() => {
   } as Partial<Messagerie> as Messagerie;
   PushBus.reinitialiser(new PushBus(messagerie));
   // The sign-in root has left its splash, unless a test says otherwise.
-  ecranRacineAffiche();
+  ecranRacinePose();
 });
 afterEach(() => {
   utiliserPaquetMiseAJour(avant);
@@ -128,7 +128,7 @@ describe('VerificateurMiseAJour', () => {
     await monterVerificateur();
     await attendre(300);
     expect(appelsManifeste).toBe(0);
-    ecranRacineAffiche();
+    ecranRacinePose();
     await dialoguePret();
     expect(appelsManifeste).toBe(1);
   });

@@ -6,7 +6,7 @@ import { sourceVersion } from '../platform/versionApplication';
 import { PreferencesNotifications, SUJET_VERSIONS } from '../services/PreferencesNotifications';
 import { PushBus } from '../services/PushBus';
 import { VerificationVersions, recupererManifeste } from '../services/VerificationVersions';
-import { quandEcranRacineAffiche } from './SplashScreen';
+import { quandEcranRacinePose } from './SplashScreen';
 
 interface Props {
   idApplication: string;
@@ -76,7 +76,7 @@ export function VerificateurMiseAJour({ idApplication, nomApplication, adresseBa
     // The first check waits for the root screen: a dialog over the launch splash would hide it
     // half-drawn, and its taps would land before the application has shown anything.
     let image: number | null = null;
-    const nePlusAttendre = quandEcranRacineAffiche(() => {
+    const nePlusAttendre = quandEcranRacinePose(() => {
       image = requestAnimationFrame(() => void verification._verifier({ forcer: true }));
     });
     return () => {
