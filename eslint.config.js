@@ -28,6 +28,19 @@ export default tseslint.config(
     },
   },
   {
+    // React may drop a memo and make it again, and with it the object's subscriptions.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='useMemo'] > ArrowFunctionExpression > NewExpression",
+          message: 'Make a state object once per argument with useObjetParArgument (core/), not in useMemo.',
+        },
+      ],
+    },
+  },
+  {
     // End-to-end tests take `test` from e2e/test.ts, whose page fails a test on any
     // uncaught error or unhandled rejection of the application.
     files: ['e2e/**/*.ts'],

@@ -6,7 +6,7 @@ import { useNavigateur } from '../navigation/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
 import { FonduEnchaine } from '../widgets/FonduEnchaine';
 import { styleBarreEtat } from '../platform/barreEtat';
-import { SplashScreen, ecranRacineAffiche } from '../screens/SplashScreen';
+import { SplashScreen, ecranRacineAffiche, ecranRacinePose } from '../screens/SplashScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
 import { ECRANS_CONNEXION, ECRANS_SHELL, ecranAccueil, prechargerApres } from './ecransDifferes';
 import './AuthGate.css';
@@ -113,6 +113,9 @@ export function AuthGate() {
     styleBarreEtat('sombre');
     // A launch splash still above the application must not hide this screen.
     ecranRacineAffiche();
+    // Once the splash has faded out: what waits for the root screen (the update offer) may show.
+    const pose = window.setTimeout(ecranRacinePose, DUREE_FONDU_MS);
+    return () => window.clearTimeout(pose);
   }, [cle]);
   return <FonduEnchaine cle={cle} enfant={enfant} dureeMs={DUREE_FONDU_MS} />;
 }

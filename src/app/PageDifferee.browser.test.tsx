@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { Provision } from '../core/provision';
 import { ecranDiffere } from '../core/ecranDiffere';
 import { monter } from '../test/harnais';
-import { differe, TEXTE_PAGE_INDISPONIBLE } from './PageDifferee';
+import { differe } from './PageDifferee';
 
 let enLigne: boolean;
 
@@ -19,7 +19,7 @@ async function ouvrir() {
   });
   const { nav } = await monter(() => <p>Racine</p>, new Provision(), () => ({ render: differe(<ecran.Composant />) }));
   nav.pushNamed('/coupons');
-  await expect.element(page.getByText(TEXTE_PAGE_INDISPONIBLE)).toBeVisible();
+  await expect.element(page.getByText("Cette page n'a pas pu s'ouvrir. Vérifiez votre connexion et réessayez.")).toBeVisible();
   return nav;
 }
 

@@ -1,6 +1,7 @@
 // The home's promotional banners as the back office publishes them. Every key may be
 // absent or null, but a value of the wrong type fails the banner (and with it the list).
 import { booleenOuDefaut, objetJson, texteOuNul } from './lecture';
+import { entreePropre } from '../utils/table';
 
 export type ActionBanniere = 'rien' | 'ecran' | 'lien';
 
@@ -58,7 +59,7 @@ export class CouleurBanniere {
   /** The palette of that name; an absent or unknown name gives "nuit". */
   static de(nom: string | null | undefined): CouleurBanniere {
     const palettes = CouleurBanniere.palettes;
-    return (nom != null && Object.hasOwn(palettes, nom) ? palettes[nom] : undefined) ?? (palettes.nuit as CouleurBanniere);
+    return (nom == null ? undefined : entreePropre(palettes, nom)) ?? (palettes.nuit as CouleurBanniere);
   }
 }
 

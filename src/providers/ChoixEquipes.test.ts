@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AlertesFoot, EquipeFoot, LigueEtEquipes, LigueFoot, MesEquipes } from '../models/football';
 import { ApiException } from '../services/ApiClient';
-import { ChoixEquipes, FAVORIS_MAX, sectionsEquipes, TEXTE_NON_ENREGISTRE } from './ChoixEquipes';
+import { ChoixEquipes, FAVORIS_MAX, sectionsEquipes } from './ChoixEquipes';
 
 const equipe = (id: number, nom = `Équipe ${id}`) => new EquipeFoot(id, nom, '');
 const ligue = (id: number, equipes: EquipeFoot[]) => new LigueEtEquipes(new LigueFoot(id, `Ligue ${id}`, ''), equipes);
@@ -76,7 +76,7 @@ describe('ChoixEquipes', () => {
 
   it.each([
     ["the backend's refusal", new ApiException(400, 'Équipe introuvable.'), 'Équipe introuvable.'],
-    ['any other failure', new TypeError('Failed to fetch'), TEXTE_NON_ENREGISTRE],
+    ['any other failure', new TypeError('Failed to fetch'), 'Non enregistré. Vérifiez votre connexion.'],
   ])('gives the text of %s and keeps the selection', async (_cas, erreur, texte) => {
     const { choix } = etat([EQUIPES[2]!], async () => {
       throw erreur;

@@ -8,7 +8,7 @@ import { backendSimule, JAMAIS } from '../test/fetchSimule';
 // Loaded already, as in the app once a first answer was read: the client's reads take no real time.
 import '../services/modelesApi';
 import { DETAIL, LIVE, MATCH_DIRECT } from '../test/football';
-import { CONNEXION_IMPOSSIBLE, FicheMatch, PERIODE_MS } from './FicheMatch';
+import { FicheMatch, PERIODE_MS } from './FicheMatch';
 
 /** The detail of a match in `statut`, with or without its live block, `buts` goals at home. */
 function detail(statut: string, live: boolean, buts = 1): DetailMatch {
@@ -287,8 +287,8 @@ describe('a call that never gets an answer', () => {
 describe('failures', () => {
   it.each([
     ['the backend refuses', new ApiException(404, 'Match introuvable.'), 'Match introuvable.'],
-    ['the network fails', new TypeError('Failed to fetch'), CONNEXION_IMPOSSIBLE],
-    ['the records refuse the answer', new LectureError('détail : "match" manquant'), CONNEXION_IMPOSSIBLE],
+    ['the network fails', new TypeError('Failed to fetch'), 'Connexion impossible. Réessayez.'],
+    ['the records refuse the answer', new LectureError('détail : "match" manquant'), 'Connexion impossible. Réessayez.'],
   ])('a first load that fails because %s shows %j', async (_cas, erreur, texte) => {
     const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);
@@ -364,7 +364,7 @@ describe('the vote', () => {
 describe('live actions', () => {
   it.each([
     ['refused by the backend', new ApiException(400, 'Pronostics fermés.'), 'Pronostics fermés.'],
-    ['without an answer', new TypeError('Failed to fetch'), CONNEXION_IMPOSSIBLE],
+    ['without an answer', new TypeError('Failed to fetch'), 'Connexion impossible. Réessayez.'],
   ])('an action %s gives %j to show and keeps the block', async (_cas, erreur, texte) => {
     const { api, details } = fauxApiFoot();
     const { fiche } = ouvrir(api);

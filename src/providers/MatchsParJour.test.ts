@@ -7,7 +7,7 @@ import { backendSimule, JAMAIS } from '../test/fetchSimule';
 import '../services/modelesApi';
 import { MATCH_A_VENIR, MATCH_DIRECT } from '../test/football';
 import { dateLocaleIso } from '../utils/jours';
-import { MatchsParJour, PERIODE_MATCHS_MS, sectionsMatchs, TITRE_FAVORIS } from './MatchsParJour';
+import { MatchsParJour, PERIODE_MATCHS_MS, sectionsMatchs } from './MatchsParJour';
 
 const ligue = (id: number, nom: string, logo = `https://cdn.kovira.test/ligues/${id}.svg`) => ({ id, nom, logo });
 const equipe = (id: number) => ({ id, nom: `Équipe ${id}`, logo: '' });
@@ -30,7 +30,7 @@ describe('sectionsMatchs', () => {
     const matchs = [match(1, sud, 10, 11), match(2, nord, 20, 21), match(3, sud, 12, 13), match(4, est, 30, 20), match(5, nord, 22, 23)];
     const sections = sectionsMatchs(jour(matchs, [20, 12]));
     expect(sections.map((s) => [s.titre, s.logo, s.lignes.map((l) => [l.match.id, l.favori])])).toEqual([
-      [TITRE_FAVORIS, '', [[2, false], [3, false], [4, false]]],
+      ['Mes équipes', '', [[2, false], [3, false], [4, false]]],
       ['Ligue du Sud', sud.logo, [[1, false], [3, true]]],
       ['Ligue du Nord', '', [[2, true], [5, false]]],
       ["Coupe de l'Est", est.logo, [[4, true]]],
@@ -39,7 +39,7 @@ describe('sectionsMatchs', () => {
 
   it('lists a match between two favourites once in "Mes équipes", and begins with the first league without favourites', () => {
     expect(sectionsMatchs(jour([match(1, est, 1, 2)], [1, 2])).map((s) => [s.titre, s.lignes.length])).toEqual([
-      [TITRE_FAVORIS, 1],
+      ['Mes équipes', 1],
       ["Coupe de l'Est", 1],
     ]);
     expect(sectionsMatchs(jour([match(1, est, 1, 2), match(2, sud, 3, 4)], [99])).map((s) => s.titre)).toEqual(["Coupe de l'Est", 'Ligue du Sud']);

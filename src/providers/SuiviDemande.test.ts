@@ -4,7 +4,7 @@ import { SuiviTransaction } from '../models/suiviTransaction';
 import { Transaction } from '../models/transaction';
 import { ApiException } from '../services/ApiClient';
 import { differe, type Differe } from '../test/differe';
-import { ENVOI_IMPOSSIBLE, nonLus, SuiviDemande, visibilite, type ApiSuivi, type LiveSuivi, type VuesDiscussion } from './SuiviDemande';
+import { nonLus, SuiviDemande, visibilite, type ApiSuivi, type LiveSuivi, type VuesDiscussion } from './SuiviDemande';
 
 const base = { numero: 7, type: 'recharge', moyen: 'tmoney', montant: 5000, statut: 'en_cours', creeLe: '2026-12-21T10:00:00Z' };
 const demande = (extra: object = {}) => SuiviTransaction.fromFirestore('t1', { ...base, ...extra });
@@ -161,7 +161,7 @@ describe('SuiviDemande: the reference', () => {
 
   it.each<[string, unknown, string]>([
     ['a refusal keeps its message', new ApiException(409, 'Code déjà utilisé.'), 'Code déjà utilisé.'],
-    ['no answer says so', new TypeError('Failed to fetch'), ENVOI_IMPOSSIBLE],
+    ['no answer says so', new TypeError('Failed to fetch'), 'Envoi impossible. Vérifiez votre connexion et réessayez.'],
   ])('%s and leaves the zone for a new try', async (_cas, echec, texte) => {
     suivi.changerCode('AB12');
     const envoi = suivi.envoyerCode();
@@ -182,7 +182,7 @@ describe('SuiviDemande: cancelling a withdrawal', () => {
   it.each<[string, ((d: Differe<void>) => void), string | null]>([
     ['success shows nothing', (d) => d.resoudre(), null],
     ['a refusal gives its message', (d) => d.rejeter(new ApiException(409, 'Ce retrait ne peut plus être annulé.')), 'Ce retrait ne peut plus être annulé.'],
-    ['no answer gives the connection message', (d) => d.rejeter(new TypeError('Failed to fetch')), ENVOI_IMPOSSIBLE],
+    ['no answer gives the connection message', (d) => d.rejeter(new TypeError('Failed to fetch')), 'Envoi impossible. Vérifiez votre connexion et réessayez.'],
   ])('%s, and one cancellation runs at a time', async (_cas, reponse, texte) => {
     const annulation = suivi.annulerRetrait();
     expect(await suivi.annulerRetrait()).toBeNull();

@@ -5,7 +5,7 @@ import { MagasinMemoire, Preferences } from '../platform/preferences';
 import { ApiException } from '../services/ApiClient';
 import type { UtilisateurAuth } from '../services/AuthService';
 import { LocalCacheService } from '../services/LocalCacheService';
-import { ERREUR_HISTORIQUE, TransactionProvider, type ApiTransactions, type SessionTransactions } from './TransactionProvider';
+import { TransactionProvider, type ApiTransactions, type SessionTransactions } from './TransactionProvider';
 import { differe, type Differe } from '../test/differe';
 
 const tx = (id: string, extra: Record<string, unknown> = {}) => transactionTest({ id, ...extra });
@@ -77,7 +77,7 @@ describe('loading the history', () => {
   });
 
   it.each([
-    ['nothing cached', [], ERREUR_HISTORIQUE, []],
+    ['nothing cached', [], "Impossible de charger l'historique. Vérifiez votre connexion.", []],
     ['a cached list', [tx('ancienne')], null, ['ancienne']],
   ])('offline with %s: error %s', async (_cas, enCache, erreur, ids) => {
     const { provider, api, cache } = monter();
@@ -96,7 +96,7 @@ describe('loading the history', () => {
     await tic();
     api.listes[0]!.rejeter(new TypeError('Failed to fetch'));
     await premier;
-    expect(provider.erreur).toBe(ERREUR_HISTORIQUE);
+    expect(provider.erreur).toBe("Impossible de charger l'historique. Vérifiez votre connexion.");
     const second = provider.chargerHistorique();
     await tic();
     expect(provider.erreur).toBeNull();

@@ -49,6 +49,13 @@ describe('the contest screen', () => {
     expect(footConcours).toHaveBeenCalledTimes(1);
   });
 
+  it('labels a big-match prediction "Choc ×2" as the prediction card does, the rules giving the backend\'s multiplier', async () => {
+    footConcours.mockResolvedValue(concours({ regles: { ...CONCOURS.regles, multiplicateurChoc: 3 } }));
+    await monterEcran();
+    await expect.element(texte('Mon prono : 2 – 1 · Choc ×2')).toBeVisible();
+    await expect.element(page.getByText(/Points ×3 sur le choc du jour\./)).toBeVisible();
+  });
+
   it('puts the pause card in place of the week, while the month keeps its ranking', async () => {
     footConcours.mockResolvedValue(semaine({ ouverte: false, reprise: { libelle: 'du 29 juin' } }));
     await monterEcran();

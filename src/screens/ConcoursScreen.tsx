@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useObjetParArgument } from '../core/useObjetParArgument';
 import { useLire } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
 import type { Concours } from '../models/football/concours';
@@ -12,7 +13,7 @@ import { gagnants, regles } from '../widgets/concours/textes';
 /** The prediction contest ("/concours"): the week's and the month's rankings, prizes, matches and predictions. */
 export function ConcoursScreen() {
   const api = useLire(ApiClient);
-  const donnees = useNotifier(useMemo(() => new Chargement(() => api.footConcours()), [api]));
+  const donnees = useNotifier(useObjetParArgument((a) => new Chargement(() => a.footConcours()), api));
   const [mois, setMois] = useState(false);
   useEffect(() => donnees.ouvrir(), [donnees]);
 
@@ -78,7 +79,7 @@ function Contenu({ concours: c, mois, onMois }: { concours: Concours; mois: bool
       )}
       {c.challenge && <Challenge challenge={c.challenge} />}
       <h2 className="k-conc-sous-titre">Mes pronos</h2>
-      <MesPronos pronostics={c.mesPronostics} multiplicateurChoc={c.multiplicateurChoc} />
+      <MesPronos pronostics={c.mesPronostics} />
       <p className="k-conc-regles">{regles(c)}</p>
       {precedents && <p className="k-conc-precedents">{precedents}</p>}
     </div>

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { phonePortraitOutline, searchOutline } from 'ionicons/icons';
+import { useObjetParArgument } from '../core/useObjetParArgument';
 import { useEcouter, useLire } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
 import type { Coupon, CouponsDuCaissier } from '../models/coupon';
@@ -31,7 +32,7 @@ export function enteteCoupons(c: CouponsDuCaissier): string {
 export function CouponsScreen() {
   const api = useLire(ApiClient);
   const auth = useEcouter(AuthProvider);
-  const donnees = useNotifier(useMemo(() => new Chargement(() => api.couponsDeMonCaissier()), [api]));
+  const donnees = useNotifier(useObjetParArgument((a) => new Chargement(() => a.couponsDeMonCaissier()), api));
   useEffect(() => donnees.ouvrir(), [donnees]);
 
   // A refresh that fails keeps the list: only a successful load replaces it.

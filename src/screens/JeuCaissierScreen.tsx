@@ -1,5 +1,6 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { IonButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useObjetParArgument } from '../core/useObjetParArgument';
 import { useLire } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
@@ -16,7 +17,7 @@ export function JeuCaissierScreen() {
   const api = useLire(ApiClient);
   const nav = useNavigateur();
   const estAffiche = useEstAffiche();
-  const jeu = useNotifier(useMemo(() => new JeuDeMonCaissier(api), [api]));
+  const jeu = useNotifier(useObjetParArgument((a) => new JeuDeMonCaissier(a), api));
   useEffect(() => jeu.ouvrir(), [jeu]);
 
   const ouvrirMatch = (fixtureId: number) => jeu.rechargerAuRetour(nav.pushNamed('/match', fixtureId), estAffiche);

@@ -79,7 +79,7 @@ function ItemHistorique({ actif, onTap }: { actif: boolean; onTap: () => void })
 
 function BarreDuBas({ courant, choisir }: { courant: Onglet; choisir: (o: Onglet) => void }) {
   return (
-    <nav className="k-shell-barre" aria-label="Onglets">
+    <nav className="k-shell-barre" aria-label="Onglets" data-barre-bas="">
       <_Item onglet={Onglet.accueil} actif={courant === Onglet.accueil} onTap={() => choisir(Onglet.accueil)} />
       <ItemHistorique actif={courant === Onglet.historique} onTap={() => choisir(Onglet.historique)} />
       <span className="k-shell-barre-trou" aria-hidden="true" />

@@ -12,7 +12,7 @@ import { monter } from '../test/harnais';
 import '../theme/AppTheme';
 import { horloge } from '../utils/dates';
 import { dateLocaleIso } from '../utils/jours';
-import { MatchsScreen, TEXTE_AUCUN_MATCH, TEXTE_INDISPONIBLE } from './MatchsScreen';
+import { MatchsScreen } from './MatchsScreen';
 
 // Saturday 26 December 2026, 00:20 in Paris: still the 25th in UTC.
 const MAINTENANT = new Date(2026, 11, 26, 0, 20);
@@ -84,7 +84,7 @@ describe('MatchsScreen', () => {
 
     await bouton('Sam. 2').click();
     demandes[1]!.reponse.resoudre(jour({ concours: false }));
-    await expect.element(texte(TEXTE_AUCUN_MATCH)).toBeVisible();
+    await expect.element(texte('Aucun grand match ce jour-là.')).toBeVisible();
     expect(demandes[1]!.date).toBe('2027-01-02');
     expect(document.querySelector('[aria-label="Concours de pronos"]')).toBeNull();
   });
@@ -95,11 +95,29 @@ describe('MatchsScreen', () => {
   ])('shows the unavailable state on %s, and Réessayer loads again', async (_cas, finir) => {
     await ouvrir();
     finir(demandes[0]!.reponse);
-    await expect.element(texte(TEXTE_INDISPONIBLE)).toBeVisible();
+    await expect.element(texte('Les matchs sont momentanément indisponibles.')).toBeVisible();
     await bouton('Réessayer').click();
     await expect.poll(() => demandes.length).toBe(2);
     demandes[1]!.reponse.resoudre(LISTE);
     await expect.element(texte('Championnat national')).toBeVisible();
+  });
+
+  it('loads a league logo only from an address a crest may load from, else leaves its room empty', async () => {
+    const ligue = (id: number, logo: string) => ({ ...AUTRE, id: 6100 + id, ligue: { id, nom: `Ligue ${id}`, logo } });
+    await ouvrir();
+    // Every picture put on the page, even one that then fails to load and goes.
+    const chargees: (string | null)[] = [];
+    const observateur = new MutationObserver((changements) => {
+      for (const c of changements) for (const n of c.addedNodes) if (n instanceof Element) for (const i of n.querySelectorAll('img')) chargees.push(i.getAttribute('src'));
+    });
+    observateur.observe(document.body, { childList: true, subtree: true });
+    demandes[0]!.reponse.resoudre(
+      jour({ matchs: [ligue(1, 'https://cdn.kovira.test/ligues/1.svg'), ligue(2, 'http://images.exemple.test/2.png'), ligue(3, 'javascript:alert(1)')] }),
+    );
+    await expect.element(texte('Ligue 3')).toBeVisible();
+    observateur.disconnect();
+    expect(chargees).toEqual(['https://cdn.kovira.test/ligues/1.svg']);
+    expect(document.querySelectorAll('.k-matchs-section-logo')).toHaveLength(3);
   });
 
   it('reloads the selected day silently on return from the favourite teams, whatever the day', async () => {

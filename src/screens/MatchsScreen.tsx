@@ -9,6 +9,7 @@ import { useVueActive } from '../navigation/vueActive';
 import { DECALAGES_JOURS, MatchsParJour, sectionsMatchs, type SectionMatchs } from '../providers/MatchsParJour';
 import { ApiClient } from '../services/ApiClient';
 import { horloge } from '../utils/dates';
+import { adresseImage } from '../utils/image';
 import { libelleDecalageJour } from '../utils/jours';
 import { LigneMatch } from '../widgets/foot/LigneMatch';
 import { Page } from '../widgets/Page';
@@ -32,10 +33,16 @@ function _Vide({ texte, onReessayer }: { texte: string; onReessayer?: () => void
 }
 
 function LogoLigue({ url }: { url: string }) {
-  // A logo that does not load leaves its room empty.
-  const [echec, setEchec] = useState(false);
+  // A logo that may not be loaded, or does not load, leaves its room empty; the failed
+  // address is kept, so that a new logo is tried again.
+  const [echec, setEchec] = useState<string | null>(null);
   if (url === '') return <IonIcon icon={star} className="k-matchs-section-etoile" aria-hidden="true" />;
-  return <span className="k-matchs-section-logo">{echec ? null : <img src={url} alt="" width={20} height={20} onError={() => setEchec(true)} />}</span>;
+  const adresse = adresseImage(url);
+  return (
+    <span className="k-matchs-section-logo">
+      {adresse === null || adresse === echec ? null : <img src={adresse} alt="" width={20} height={20} onError={() => setEchec(adresse)} />}
+    </span>
+  );
 }
 
 function _Section({ section }: { section: SectionMatchs }) {

@@ -98,4 +98,16 @@ describe('NotificationsScreen', () => {
     await expect.element(interrupteur('Annonces de mon caissier')).toBeEnabled();
     await expect.element(interrupteur('Annonces de mon caissier')).toHaveAttribute('aria-checked', 'true');
   });
+
+  it.each([
+    ['Annonces de matchs', () => PreferencesNotifications.definirMatchs, true],
+    ['Nouvelles versions', () => PreferencesNotifications.definirVersions, false],
+  ] as const)('says a device switch "%s" that could not be stored and puts it back', async (titre, definir, avant) => {
+    vi.mocked(definir()).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await monterEcran();
+    await expect.element(interrupteur(titre)).toBeEnabled();
+    await interrupteur(titre).click();
+    await expect.element(page.getByText('Réglage non enregistré sur ce téléphone. Réessayez.', { exact: true })).toBeVisible();
+    await expect.element(interrupteur(titre)).toHaveAttribute('aria-checked', String(avant));
+  });
 });

@@ -8,8 +8,10 @@ import { Reglage } from '../widgets/Reglage';
 import { afficherSnackBar } from '../widgets/SnackBar';
 
 export const TEXTE_REGLAGE_NON_ENREGISTRE = 'Réglage non enregistré. Vérifiez votre connexion.';
+export const TEXTE_REGLAGE_NON_GARDE = 'Réglage non enregistré sur ce téléphone. Réessayez.';
 
 type CleServeur = 'annonces' | 'coupons' | 'parrainage';
+type CleAppareil = 'matchs' | 'versions';
 
 /** Which notifications the customer receives: three switches of the profile, two of the device. */
 export function NotificationsScreen() {
@@ -41,6 +43,18 @@ export function NotificationsScreen() {
         if (affiche()) setOccupe((o) => ({ ...o, [cle]: false }));
       });
   };
+  // A device switch moves at once; a store that refuses the value puts it back, and says so
+  // (the topic's own failures are already swallowed on the way).
+  const interrupteurAppareil = (cle: CleAppareil, ecrire: (v: boolean) => Promise<void>) => (valeur: boolean) => {
+    setAppareil((a) => a && { ...a, [cle]: valeur });
+    ecrire(valeur).catch(() => {
+      if (!affiche()) return;
+      setAppareil((a) => (a && a[cle] === valeur ? { ...a, [cle]: !valeur } : a));
+      afficherSnackBar(TEXTE_REGLAGE_NON_GARDE, 4000);
+    });
+  };
+  const _matchs = interrupteurAppareil('matchs', (v) => PreferencesNotifications.definirMatchs(v, parrainageActif));
+  const _versions = interrupteurAppareil('versions', (v) => PreferencesNotifications.definirVersions(v));
   const _annonces = serveur('annonces', (v) => auth.definirNotifAnnonces(v));
   const _couponsDuJour = serveur('coupons', (v) => auth.definirNotifCoupons(v));
   const _parrainage = serveur('parrainage', (v) => auth.definirNotifParrainage(v));
@@ -72,10 +86,7 @@ export function NotificationsScreen() {
               titre="Annonces de matchs"
               description="Un rappel avant les grands matchs, 2 par semaine au plus."
               valeur={appareil?.matchs ?? null}
-              onChange={(v) => {
-                setAppareil((a) => a && { ...a, matchs: v });
-                void PreferencesNotifications.definirMatchs(v, parrainageActif);
-              }}
+              onChange={_matchs}
             />
             <Reglage
               titre="Parrainage"
@@ -89,10 +100,7 @@ export function NotificationsScreen() {
           titre="Nouvelles versions"
           description="Quand une mise à jour de Kovira est disponible."
           valeur={appareil?.versions ?? null}
-          onChange={(v) => {
-            setAppareil((a) => a && { ...a, versions: v });
-            void PreferencesNotifications.definirVersions(v);
-          }}
+          onChange={_versions}
         />
       </div>
     </Page>

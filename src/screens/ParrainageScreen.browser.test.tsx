@@ -10,7 +10,7 @@ import { attendre, monter } from '../test/harnais';
 import '../theme/AppTheme';
 import { horloge } from '../utils/dates';
 import { snackBars } from '../widgets/SnackBar';
-import { DEMANDE_ENVOYEE, ParrainageScreen } from './ParrainageScreen';
+import { ParrainageScreen } from './ParrainageScreen';
 
 const JSON_PARRAINAGE = {
   code: 'YAWA7K',
@@ -106,6 +106,13 @@ describe('the referral screen', () => {
     else expect(texte('Mes retraits').elements()).toHaveLength(0);
   });
 
+  it.each(['constructor', 'toString', 'nouveau_statut'])('draws a cash-out status it does not know ("%s") as "En cours"', async (statut) => {
+    api.monParrainage.mockResolvedValue(donnees({ retraits: [{ ...JSON_PARRAINAGE.retraits[1]!, statut }] }));
+    await monterEcran();
+    await expect.element(texte('Mes retraits')).toBeVisible();
+    await expect.element(texte('En cours')).toBeVisible();
+  });
+
   it('shows an empty friends list with its card', async () => {
     api.monParrainage.mockResolvedValue(donnees({ amis: [], retraits: [] }));
     await monterEcran();
@@ -184,7 +191,7 @@ describe('the cash-out sheet', () => {
 
     api.monParrainage.mockResolvedValueOnce(donnees({ solde: 0, retraits: [{ ...JSON_PARRAINAGE.retraits[1]!, statut: 'demande' }] }));
     await envoyer().click();
-    await expect.element(page.getByRole('status').getByText(DEMANDE_ENVOYEE, { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('status').getByText("Demande envoyée : vous serez notifié dès que l'argent est envoyé.", { exact: true })).toBeVisible();
     expect(page.getByRole('heading', { name: 'Retirer 6 000 FCFA' }).elements()).toHaveLength(0);
     expect(api.demanderRetraitParrainage).toHaveBeenLastCalledWith('tmoney', '90011223');
     await expect.element(texte('Retrait en cours de paiement · 1 ami validé')).toBeVisible();

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useNavigateur } from '../navigation/navigation';
+import { useObjetParArgument } from '../core/useObjetParArgument';
 import { useLire } from '../core/provision';
 import { useActionExclusive } from '../core/useActionExclusive';
 import { useEstAffiche } from '../core/useEstAffiche';
@@ -26,7 +27,7 @@ export function ParrainageScreen() {
   const nav = useNavigateur();
   const estAffiche = useEstAffiche();
   const exclusif = useActionExclusive();
-  const chargement = useNotifier(useMemo(() => new Chargement(() => api.monParrainage()), [api]));
+  const chargement = useNotifier(useObjetParArgument((a) => new Chargement(() => a.monParrainage()), api));
   const [onglet, setOnglet] = useState(0);
   useEffect(() => chargement.ouvrir(), [chargement]);
 

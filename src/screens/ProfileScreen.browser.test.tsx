@@ -169,6 +169,17 @@ describe('ProfileScreen', () => {
     expect(nav.superpositionsOuvertes).toHaveLength(1);
   });
 
+  it('leaves the about sheet without a version line until the platform gives the version, then shows it', async () => {
+    await monterCompte();
+    await bouton('À propos de Kovira').click();
+    await feuillePrete();
+    const feuille = page.getByRole('dialog');
+    await expect.element(feuille.getByText('Kovira', { exact: true })).toBeVisible();
+    expect(feuille.element().textContent).not.toContain('Version');
+    version.resoudre('1.0.0');
+    await expect.element(feuille.getByText('Version 1.0.0', { exact: true })).toBeVisible();
+  });
+
   it('opens a legal document from the about sheet in view, the sheet closed', async () => {
     const { nav } = await monterCompte();
     version.resoudre('1.0.0');
@@ -180,6 +191,24 @@ describe('ProfileScreen', () => {
     expect(nav.superpositionsOuvertes).toHaveLength(0);
     expect(nav.nombrePages).toBe(2);
     expect(api.documentLegal).toHaveBeenCalledWith('cgu');
+  });
+
+  it('brings the promo code refusal into view on a screen too short for the whole sheet', async () => {
+    await page.viewport(390, 480);
+    try {
+      auth.appliquerCodePromo.mockRejectedValueOnce(new ApiException(404, 'Code promo inconnu.'));
+      await monterCompte();
+      await bouton('Voir le profil').click();
+      await feuillePrete();
+      await champ('Code promo').fill('INCONNU');
+      await bouton('Envoyer le code promo').click();
+      const refus = texte('Code promo inconnu.');
+      await expect.element(refus).toBeInTheDocument();
+      const feuille = document.querySelector('.k-feuille')!;
+      await expect.poll(() => refus.element().getBoundingClientRect().bottom <= feuille.getBoundingClientRect().bottom).toBe(true);
+    } finally {
+      await page.viewport(390, 844);
+    }
   });
 
   it('keeps the typed identifier between two openings, and shows the promo code refusal in the sheet', async () => {

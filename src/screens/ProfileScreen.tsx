@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   chevronForward,
@@ -17,7 +17,6 @@ import { useNavigateur } from '../navigation/navigation';
 import { ecranDiffere } from '../core/ecranDiffere';
 import { useEcouter, useLire, useProvision } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
-import { sourceVersion } from '../platform/versionApplication';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';
@@ -29,6 +28,7 @@ import { lancerDeconnexion } from '../widgets/lancerDeconnexion';
 import { ouvrirParrainage } from '../widgets/menu/actionsMenu';
 import { FeuilleInformations, type SaisiesCompte } from '../widgets/compte/FeuilleInformations';
 import { FeuilleAPropos, FeuilleSecurite } from '../widgets/compte/FeuillesCompte';
+import { useVersionInstallee } from '../widgets/compte/useVersionInstallee';
 import { initiales } from '../widgets/compte/initiales';
 import { ouvrirSuppressionCompte } from '../widgets/compte/ouvrirSuppressionCompte';
 import { DocumentLegalScreen } from './DocumentLegalScreen';
@@ -64,21 +64,12 @@ export function ProfileScreen() {
   const u = auth.utilisateur;
   // Filled once, at creation: a later profile change does not overwrite what was typed.
   const saisies = useRef<SaisiesCompte>({ identifiant: u?.identifiant1xbet ?? '', codePromo: '' });
-  const [version, setVersion] = useState('');
+  const version = useVersionInstallee();
 
   useEffect(() => {
     const image = requestAnimationFrame(() => void transactions.chargerHistorique().catch(() => {}));
     return () => cancelAnimationFrame(image);
   }, [transactions]);
-
-  useEffect(() => {
-    sourceVersion()
-      .versionInstallee()
-      .then(
-        (v) => affiche() && setVersion(v),
-        () => {},
-      );
-  }, [affiche]);
 
   const ouvrirDocument = (slug: string, titre: string) => DocumentLegalScreen.ouvrir(nav, slug, titre);
 

@@ -77,6 +77,33 @@ export function ecranRacineAffiche(): void {
   reprendre();
 }
 
+/** Whether a root screen other than the splash stands alone in this run, and who waits for one. */
+let racinePosee = false;
+const apresRacine = new Set<() => void>();
+
+/** A root screen other than the splash stands alone, the splash faded out. */
+export function ecranRacinePose(): void {
+  racinePosee = true;
+  for (const cb of [...apresRacine]) cb();
+  apresRacine.clear();
+}
+
+/** Calls `cb` once a root screen stands alone (at once if one has): nothing is to be put over the splash. */
+export function quandEcranRacinePose(cb: () => void): () => void {
+  if (racinePosee) {
+    cb();
+    return () => {};
+  }
+  apresRacine.add(cb);
+  return () => void apresRacine.delete(cb);
+}
+
+/** Tests: back to a launch that has shown no root screen yet. */
+export function reinitialiserEcranRacine(): void {
+  racinePosee = false;
+  apresRacine.clear();
+}
+
 /**
  * Calls `cb` once, when the application has taken over from the relay (at once if it
  * already has), or after `auPlusTardMs` whatever happens: the relay can go, and a

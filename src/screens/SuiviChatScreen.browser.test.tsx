@@ -14,8 +14,6 @@ import { Ecran, routesTest } from '../test/ecransNavigation';
 import { monter } from '../test/harnais';
 import { SourceLiveManuelle } from '../test/sourceLiveManuelle';
 import { formaterMontant } from '../utils/format';
-import { ECHEC_CAPTURE } from '../widgets/suivi/ZonesSuivi';
-import { ENVOI_IMPOSSIBLE } from '../providers/SuiviDemande';
 import { SuiviChatScreen } from './SuiviChatScreen';
 import '../theme/theme.css';
 
@@ -197,7 +195,7 @@ describe('SuiviChatScreen: the withdrawal code', () => {
 
   it.each([
     ['a refusal shows its message', new ApiException(409, 'Code déjà utilisé.'), 'Code déjà utilisé.'],
-    ['no answer shows the connection message', new TypeError('Failed to fetch'), ENVOI_IMPOSSIBLE],
+    ['no answer shows the connection message', new TypeError('Failed to fetch'), 'Envoi impossible. Vérifiez votre connexion et réessayez.'],
   ])('%s in the zone, which stays for a new try', async (_cas, erreur, message) => {
     api.soumettreReference = vi.fn(async () => {
       throw erreur;
@@ -247,8 +245,8 @@ describe('SuiviChatScreen: the payment capture', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['an upload failure', () => (storage.televerserImage = vi.fn(async () => Promise.reject(new Error('hôte')))), ECHEC_CAPTURE],
-    ['a submission without answer', () => (api.soumettreReference = vi.fn(async () => Promise.reject(new TypeError('réseau')))), ECHEC_CAPTURE],
+    ['an upload failure', () => (storage.televerserImage = vi.fn(async () => Promise.reject(new Error('hôte')))), "Échec de l'envoi de la capture, veuillez réessayer."],
+    ['a submission without answer', () => (api.soumettreReference = vi.fn(async () => Promise.reject(new TypeError('réseau')))), "Échec de l'envoi de la capture, veuillez réessayer."],
     ['a refusal by the backend', () => (api.soumettreReference = vi.fn(async () => Promise.reject(new ApiException(400, 'Capture refusée.')))), 'Capture refusée.'],
   ])('%s is shown in the zone', async (_cas, panne, message) => {
     panne();
@@ -307,7 +305,7 @@ describe('SuiviChatScreen: cancelling a withdrawal', () => {
 
   it.each([
     ['a refusal shows its message', new ApiException(409, 'Ce retrait ne peut plus être annulé.'), 'Ce retrait ne peut plus être annulé.'],
-    ['no answer shows the connection message', new TypeError('Failed to fetch'), ENVOI_IMPOSSIBLE],
+    ['no answer shows the connection message', new TypeError('Failed to fetch'), 'Envoi impossible. Vérifiez votre connexion et réessayez.'],
   ])('%s in a snack bar and gives the button back', async (_cas, erreur, message) => {
     api.annulerRetrait = vi.fn(async () => Promise.reject(erreur));
     await ouvrir({ statut: 'recue', type: 'retrait' });

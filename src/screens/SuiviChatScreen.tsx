@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubbleEllipsesOutline, close } from 'ionicons/icons';
+import { useObjetParArgument } from '../core/useObjetParArgument';
 import { useLire } from '../core/provision';
 import { useNavigateur, type Navigateur } from '../navigation/navigation';
 import { useActionExclusive } from '../core/useActionExclusive';
@@ -60,7 +61,7 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
   const exclusif = useActionExclusive();
   const exclusifAnnulation = useActionExclusive();
   const [chat] = useState(() => chatDonne ?? new ChatService());
-  const suivi = useNotifier(useMemo(() => new SuiviDemande(transactionId, { api, live: chat }), [transactionId, api, chat]));
+  const suivi = useNotifier(useObjetParArgument((id) => new SuiviDemande(id, { api, live: chat }), transactionId));
   useEffect(() => suivi.ouvrir(), [suivi]);
 
   const t = suivi.transaction;

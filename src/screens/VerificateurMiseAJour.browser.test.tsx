@@ -6,8 +6,9 @@ import { PaquetMiseAJourWeb, paquetMiseAJour, utiliserPaquetMiseAJour } from '..
 import { utiliserSourceVersion } from '../platform/versionApplication';
 import { PreferencesNotifications } from '../services/PreferencesNotifications';
 import { PushBus } from '../services/PushBus';
-import { monter } from '../test/harnais';
+import { attendre, monter } from '../test/harnais';
 import '../theme/AppTheme';
+import { reinitialiserEcranRacine, ecranRacinePose } from './SplashScreen';
 import { VerificateurMiseAJour } from './VerificateurMiseAJour';
 
 const texte = (t: string) => page.getByText(t, { exact: true });
@@ -58,6 +59,8 @@ beforeEach(() => {
     ecouter: async (r: RecepteurMessagerie) => void (recepteur = r),
   } as Partial<Messagerie> as Messagerie;
   PushBus.reinitialiser(new PushBus(messagerie));
+  // The sign-in root has left its splash, unless a test says otherwise.
+  ecranRacinePose();
 });
 afterEach(() => {
   utiliserPaquetMiseAJour(avant);
@@ -120,6 +123,16 @@ describe('VerificateurMiseAJour', () => {
     expect(nav.superpositionsOuvertes).toHaveLength(0);
   });
 
+  it('makes its first check only once the root screen shows, never over the launch splash', async () => {
+    reinitialiserEcranRacine();
+    await monterVerificateur();
+    await attendre(300);
+    expect(appelsManifeste).toBe(0);
+    ecranRacinePose();
+    await dialoguePret();
+    expect(appelsManifeste).toBe(1);
+  });
+
   it('leaves no way out of a required update: no "Plus tard", back, a tap outside and closing pages do nothing', async () => {
     manifeste = () => Response.json({ version: { version: '2.0.0', versionMinimale: '1.5.0' } });
     const { nav } = await monterVerificateur();
@@ -163,6 +176,32 @@ describe('VerificateurMiseAJour', () => {
     await expect.element(texte('✅ Téléchargement terminé (100 %).')).toBeVisible();
     await expect.element(bouton('Installer')).toBeVisible();
     expect(paquetWeb.installes).toEqual(['tmp/mise-a-jour-1.1.0.apk']);
+  });
+
+  it('redraws the progress at most once a frame, however many chunks arrive in between', async () => {
+    const envoi = paquetParMorceaux(Array.from({ length: 10 }, () => 10));
+    paquet = envoi.reponse;
+    await monterVerificateur();
+    await dialoguePret();
+    await bouton('Mettre à jour').click();
+    const ligne = texte('Téléchargement… 0 %');
+    await expect.element(ligne).toBeVisible();
+    // Frames held back while nine chunks arrive, each in a task of its own.
+    const images: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => images.push(f));
+    let dessins = 0;
+    const observateur = new MutationObserver(() => dessins++);
+    observateur.observe(ligne.element(), { subtree: true, childList: true, characterData: true });
+    for (let i = 0; i < 9; i++) {
+      envoi.suivant();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(dessins).toBe(0);
+    vi.mocked(window.requestAnimationFrame).mockRestore();
+    for (const f of images.splice(0)) f(performance.now());
+    await expect.element(texte('Téléchargement… 90 %')).toBeVisible();
+    observateur.disconnect();
+    expect(dessins).toBeLessThanOrEqual(2);
   });
 
   it('shows an unknown length as an indeterminate bar without percentage', async () => {

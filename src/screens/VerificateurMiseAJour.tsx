@@ -6,6 +6,7 @@ import { sourceVersion } from '../platform/versionApplication';
 import { PreferencesNotifications, SUJET_VERSIONS } from '../services/PreferencesNotifications';
 import { PushBus } from '../services/PushBus';
 import { VerificationVersions, recupererManifeste } from '../services/VerificationVersions';
+import { quandEcranRacinePose } from './SplashScreen';
 
 interface Props {
   idApplication: string;
@@ -16,7 +17,7 @@ interface Props {
 }
 
 /**
- * Wraps the sign-in root: offers a newer published version after the first frame, on a
+ * Wraps the sign-in root: offers a newer published version once the root screen shows, on a
  * "mise_a_jour" push and (at most every 6 h) on each return to the foreground. The dialog
  * lives in the navigator's protected layer, so closing pages never lets a customer out of
  * a required update.
@@ -72,9 +73,15 @@ export function VerificateurMiseAJour({ idApplication, nomApplication, adresseBa
       PushBus.instance.observerTouches(surMessage),
       ecouterCycleDeVie({ reprise: () => void verification.verifier() }),
     ];
-    const image = requestAnimationFrame(() => void verification.verifier({ forcer: true }));
+    // The first check waits for the root screen: a dialog over the launch splash would hide it
+    // half-drawn, and its taps would land before the application has shown anything.
+    let image: number | null = null;
+    const nePlusAttendre = quandEcranRacinePose(() => {
+      image = requestAnimationFrame(() => void verification.verifier({ forcer: true }));
+    });
     return () => {
-      cancelAnimationFrame(image);
+      nePlusAttendre();
+      if (image !== null) cancelAnimationFrame(image);
       for (const retirer of retraits) retirer();
     };
   }, [verification]);

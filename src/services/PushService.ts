@@ -1,5 +1,6 @@
 import type { Navigateur, RouteSansArgument } from '../navigation/navigation';
 import type { DonneesPush } from '../platform/messagerie';
+import { entreePropre } from '../utils/table';
 import type { MiseAJourProfil } from './ApiClient';
 import { PushBus } from './PushBus';
 
@@ -106,7 +107,7 @@ export class PushService {
       if (fixtureId !== null) void nav.pushNamed('/match', fixtureId);
       return;
     }
-    const route = ecran !== undefined && Object.hasOwn(ROUTES_ECRAN, ecran) ? ROUTES_ECRAN[ecran] : undefined;
+    const route = ecran === undefined ? undefined : entreePropre(ROUTES_ECRAN, ecran);
     if (route !== undefined) {
       void nav.pushNamed(route);
       return;

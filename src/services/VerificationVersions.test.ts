@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaquetMiseAJourWeb } from '../platform/paquetMiseAJour';
-import {
-  EchecTelechargement,
-  TEXTE_INCOMPLET,
-  TEXTE_REFUSE,
-  telechargerPaquet,
-} from './TelechargementMiseAJour';
+import { EchecTelechargement, telechargerPaquet } from './TelechargementMiseAJour';
 import {
   INTERVALLE_VERIFICATION_MS,
   VerificationVersions,
@@ -112,6 +107,19 @@ describe('VerificationVersions', () => {
     expect(afficher).toHaveBeenCalledOnce();
   });
 
+  it('checks again when the clock was set back since the last check, then waits 6 h from there', async () => {
+    await verification.verifier();
+    fermer();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.setSystemTime(new Date('2026-03-04T10:00:00Z'));
+    await verification.verifier();
+    expect(manifeste).toHaveBeenCalledTimes(2);
+    fermer();
+    await vi.advanceTimersByTimeAsync(INTERVALLE_VERIFICATION_MS - 1);
+    await verification.verifier();
+    expect(manifeste).toHaveBeenCalledTimes(2);
+  });
+
   it('checks at once when forced, but never while the dialog is open', async () => {
     await verification.verifier({ forcer: true });
     await verification.verifier({ forcer: true });
@@ -180,8 +188,8 @@ describe('telechargerPaquet', () => {
   });
 
   it.each([
-    ['a 404', reponse([10], { status: 404 }), TEXTE_REFUSE],
-    ['a short body', reponse([100], { longueur: 400 }), TEXTE_INCOMPLET],
+    ['a 404', reponse([10], { status: 404 }), 'Téléchargement refusé'],
+    ['a short body', reponse([100], { longueur: 400 }), 'Téléchargement incomplet'],
   ])('fails on %s with its own message', async (_cas, r, message) => {
     const e = await telecharger(r).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(EchecTelechargement);

@@ -73,7 +73,9 @@ export class VerificationVersions {
   async verifier({ forcer = false }: { forcer?: boolean } = {}): Promise<void> {
     if (this.dialogueOuvert) return;
     const maintenant = horloge.maintenant().getTime();
-    if (!forcer && this.derniere !== null && maintenant - this.derniere < INTERVALLE_VERIFICATION_MS) return;
+    // A clock set back since the last check (negative gap) says nothing of the time gone by: check.
+    const ecart = this.derniere === null ? null : maintenant - this.derniere;
+    if (!forcer && ecart !== null && ecart >= 0 && ecart < INTERVALLE_VERIFICATION_MS) return;
     // Counted before the request: a failed check also waits its turn.
     this.derniere = maintenant;
     try {

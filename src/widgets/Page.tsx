@@ -43,7 +43,7 @@ export function Page({ titre, retour, fond, sansAppBar, actions, pied, contenuCl
       <IonContent className={contenuClasse} style={style} role="main">
         {children}
       </IonContent>
-      {pied}
+      {pied !== undefined && <div data-barre-bas="">{pied}</div>}
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../services/ApiClient';
-import { DUREE_SANS_TAPE_MS, LienFichier, TEXTE_FICHIER_INDISPONIBLE, TEXTE_OUVERTURE_IMPOSSIBLE } from './lienFichier';
+import { DUREE_SANS_TAPE_MS, LienFichier } from './lienFichier';
 
 function monter(chargements: Array<string | Error>, ouvert = true) {
   let t = Date.UTC(2026, 11, 21, 12);
@@ -58,7 +58,7 @@ describe('LienFichier', () => {
 
   it.each([
     ['an answer of the backend', new ApiException(409, 'Le reçu est disponible une fois la demande confirmée.'), 'Le reçu est disponible une fois la demande confirmée.'],
-    ['any other failure', new TypeError('Failed to fetch'), TEXTE_FICHIER_INDISPONIBLE],
+    ['any other failure', new TypeError('Failed to fetch'), 'Fichier indisponible pour le moment. Vérifiez votre connexion et réessayez.'],
   ])('shows %s when no link can be had, and is usable again', async (_cas, erreur, texte) => {
     const m = monter([erreur, erreur, 'https://f/3']);
     m.lien.preparer();
@@ -73,7 +73,7 @@ describe('LienFichier', () => {
   it('says when nothing could open the file, and gets a fresh link for the next tap', async () => {
     const m = monter(['https://f/1', 'https://f/2'], false);
     await m.lien.ouvrir();
-    expect(m.appels.messages).toEqual([TEXTE_OUVERTURE_IMPOSSIBLE]);
+    expect(m.appels.messages).toEqual(["Impossible d'ouvrir le fichier sur cet appareil."]);
     await m.attendre();
     expect(m.lien.lienValide).toBe(true);
   });

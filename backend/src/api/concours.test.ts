@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REFUS_CONTROLE_CONCOURS } from '../controle/controle-concours.ts';
 import { classer, pointsDe } from '../domaines/concours/concours.ts';
 import { demarrerServeurHorloge } from '../outils-test.ts';
 
@@ -132,12 +131,12 @@ describe('back office', () => {
   });
 
   it.each<[string, string, Record<string, unknown>, string]>([
-    ['an unknown action', '/concours/semaine', { action: 'fermer' }, REFUS_CONTROLE_CONCOURS.action],
-    ['a resumption that is no text', '/concours/semaine', { action: 'pause', reprise: 3 }, REFUS_CONTROLE_CONCOURS.reprise],
-    ['two prizes', '/concours/formule', { lots: [1000, 500] }, REFUS_CONTROLE_CONCOURS.lots],
-    ['a negative prize', '/concours/formule', { lots: [1000, -1, 0] }, REFUS_CONTROLE_CONCOURS.lots],
-    ['tiers out of order', '/concours/formule', { paliers: [{ minimum: 5, lots: [1, 1, 1] }, { minimum: 5, lots: [2, 2, 2] }] }, REFUS_CONTROLE_CONCOURS.paliers],
-    ['a top-up rule as text', '/concours/formule', { rechargeRequise: 'oui' }, REFUS_CONTROLE_CONCOURS.rechargeRequise],
+    ['an unknown action', '/concours/semaine', { action: 'fermer' }, '« action » doit valoir « ouvrir », « pause », « reprendre » ou « cloturer ».'],
+    ['a resumption that is no text', '/concours/semaine', { action: 'pause', reprise: 3 }, '« reprise » doit être un texte ou null.'],
+    ['two prizes', '/concours/formule', { lots: [1000, 500] }, '« lots » doit être une liste de trois montants entiers positifs ou nuls.'],
+    ['a negative prize', '/concours/formule', { lots: [1000, -1, 0] }, '« lots » doit être une liste de trois montants entiers positifs ou nuls.'],
+    ['tiers out of order', '/concours/formule', { paliers: [{ minimum: 5, lots: [1, 1, 1] }, { minimum: 5, lots: [2, 2, 2] }] }, '« paliers » doit être null ou une liste de paliers { minimum, lots } aux minimums croissants.'],
+    ['a top-up rule as text', '/concours/formule', { rechargeRequise: 'oui' }, '« rechargeRequise » doit valoir true ou false.'],
   ])('refuses %s', async (_, chemin, corps, message) => {
     const r = await serveur.controle('POST', chemin, corps);
     expect([r.statut, r.corps]).toEqual([400, { error: message }]);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
-import { REFUS_LIEN, REFUS_RECU, csvDemandes } from './fichiers.ts';
+import { csvDemandes } from './fichiers.ts';
 
 const KODJO = 'seed-kodjo-amavi';
 const AFI = 'seed-afi-dossou';
@@ -60,7 +60,7 @@ describe('file links', () => {
 
     const encore = await telecharger(r.corps.url);
     expect(encore.statut).toBe(404);
-    expect(JSON.parse(encore.octets.toString()).error).toBe(REFUS_LIEN);
+    expect(JSON.parse(encore.octets.toString()).error).toBe("Lien expiré ou déjà utilisé : demandez un nouveau fichier dans l'application.");
   });
 
   it('export: the file is written when its link is downloaded, with the requests made since the link was given', async () => {
@@ -99,7 +99,7 @@ describe('file links', () => {
   });
 
   it.each([
-    ['a request not yet confirmed', 'k1', { statut: 'en_cours' }, 409, REFUS_RECU],
+    ['a request not yet confirmed', 'k1', { statut: 'en_cours' }, 409, 'Le reçu est disponible une fois la demande confirmée.'],
     ["another customer's request", 'a1', { utilisateurFirebaseUid: AFI }, 404, 'Demande introuvable.'],
     ['an unknown request', 'zz', null, 404, 'Demande introuvable.'],
     ['an id that is not one segment', 't%2E%2E', null, 400, 'Identifiant de demande invalide.'],

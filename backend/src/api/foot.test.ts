@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demarrerServeurTest, ouvrirSse, type ServeurTest } from '../outils-test.ts';
-import { REFUS_FOOT } from '../domaines/foot/football.ts';
-import { REFUS_API_FOOT } from './foot.ts';
 import { ACCUEIL, AVANT_MATCH, DETAIL, LIVE, MATCHS_DU_JOUR, MES_EQUIPES, VOTE, verifier } from './outils-test-foot.ts';
 
 // The clock stands still unless a test moves it; the engine's timer is off.
@@ -79,7 +77,7 @@ describe('football endpoints: wire format', () => {
   it.each(['60.5', '841', '-721', 'abc', ''])('refuses the offset %j', async (decalage) => {
     const r = await serveur.api('GET', `/football/matchs?date=2026-12-26&decalage=${decalage}`, afi);
     expect(r.statut).toBe(400);
-    expect(r.corps).toEqual({ error: REFUS_API_FOOT.decalage });
+    expect(r.corps).toEqual({ error: '« decalage » doit être un nombre entier de minutes, de -720 à 840.' });
   });
 
   it("every match's detail and pre-match data, in every state", async () => {
@@ -193,12 +191,12 @@ describe('favourite teams', () => {
   });
 
   it.each([
-    ['16 teams', (ids: number[]) => ({ ids: ids.slice(0, 16), alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.ids],
-    ['a team twice', (ids: number[]) => ({ ids: [ids[0], ids[0]], alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.ids],
-    ['an id that is no integer', () => ({ ids: ['12'], alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.ids],
-    ['an unknown team', () => ({ ids: [999_999], alertes: { avant: true, buts: true, fin: true } }), REFUS_API_FOOT.equipeInconnue],
-    ['an alert missing', (ids: number[]) => ({ ids: [ids[0]], alertes: { avant: true, buts: true } }), REFUS_API_FOOT.alertes],
-    ['an alert that is no boolean', (ids: number[]) => ({ ids: [ids[0]], alertes: { avant: 1, buts: true, fin: true } }), REFUS_API_FOOT.alertes],
+    ['16 teams', (ids: number[]) => ({ ids: ids.slice(0, 16), alertes: { avant: true, buts: true, fin: true } }), "« ids » doit être une liste d'au plus 15 identifiants d'équipes (nombres entiers), chacun une fois."],
+    ['a team twice', (ids: number[]) => ({ ids: [ids[0], ids[0]], alertes: { avant: true, buts: true, fin: true } }), "« ids » doit être une liste d'au plus 15 identifiants d'équipes (nombres entiers), chacun une fois."],
+    ['an id that is no integer', () => ({ ids: ['12'], alertes: { avant: true, buts: true, fin: true } }), "« ids » doit être une liste d'au plus 15 identifiants d'équipes (nombres entiers), chacun une fois."],
+    ['an unknown team', () => ({ ids: [999_999], alertes: { avant: true, buts: true, fin: true } }), 'Équipe introuvable.'],
+    ['an alert missing', (ids: number[]) => ({ ids: [ids[0]], alertes: { avant: true, buts: true } }), '« alertes » doit être un objet aux clés « avant », « buts » et « fin » booléennes.'],
+    ['an alert that is no boolean', (ids: number[]) => ({ ids: [ids[0]], alertes: { avant: 1, buts: true, fin: true } }), '« alertes » doit être un objet aux clés « avant », « buts » et « fin » booléennes.'],
   ])('refuses %s and keeps what was saved', async (_cas, corps, message) => {
     const { ligues } = (await serveur.api('GET', '/football/equipes', afi)).corps;
     const ids = ligues.flatMap((l: { equipes: { id: number }[] }) => l.equipes.map((e) => e.id));
@@ -248,24 +246,24 @@ describe('favourite teams', () => {
 
 describe('football endpoints: refusals', () => {
   it.each([
-    ['a path id with letters', 'GET', '/football/matchs/12abc', undefined, 400, REFUS_FOOT.id],
-    ['a negative id', 'GET', '/football/matchs/-3', undefined, 400, REFUS_FOOT.id],
-    ['a fractional id', 'GET', '/football/matchs/880001.5/avant-match', undefined, 400, REFUS_FOOT.id],
-    ['an unknown match', 'GET', '/football/matchs/999', undefined, 404, REFUS_FOOT.inconnu],
-    ['no date', 'GET', '/football/matchs', undefined, 400, REFUS_API_FOOT.date],
-    ['a date that does not exist', 'GET', '/football/matchs?date=2026-02-30', undefined, 400, REFUS_API_FOOT.date],
-    ['a date in another form', 'GET', '/football/matchs?date=26/12/2026', undefined, 400, REFUS_API_FOOT.date],
-    ['an unknown vote', 'POST', '/football/matchs/{NS}/vote', { choix: 'victoire' }, 400, REFUS_API_FOOT.choix],
-    ['a vote that is no text', 'POST', '/football/matchs/{NS}/vote', { choix: 1 }, 400, REFUS_API_FOOT.choix],
-    ['a vote once the match has started', 'POST', '/football/matchs/{2H}/vote', { choix: 'nul' }, 409, REFUS_FOOT.voteClos],
-    ['a fractional predicted score', 'POST', '/football/matchs/{NS+}/pronostic', { domicile: 2.5, exterieur: 1 }, 400, REFUS_API_FOOT.score],
-    ['a predicted score above 20', 'POST', '/football/matchs/{NS+}/pronostic', { domicile: 21, exterieur: 1 }, 400, REFUS_API_FOOT.score],
-    ['a prediction once the match has started', 'POST', '/football/matchs/{2H}/pronostic', { domicile: 1, exterieur: 1 }, 409, REFUS_FOOT.pronosticsClos],
-    ['a prediction on a match without live coverage', 'POST', '/football/matchs/{NS}/pronostic', { domicile: 1, exterieur: 1 }, 409, REFUS_FOOT.sansDirect],
-    ['a man-of-the-match vote before the second half', 'POST', '/football/matchs/{NS+}/homme-du-match', { joueurId: 20001 }, 409, REFUS_FOOT.hdmClos],
-    ['a man of the match not on the sheet', 'POST', '/football/matchs/{2H}/homme-du-match', { joueurId: 1 }, 400, REFUS_FOOT.joueur],
-    ['a reaction without its "reaction" key', 'POST', '/football/matchs/{2H}/reaction', { cle: 'b1-1' }, 400, REFUS_API_FOOT.reaction],
-    ['a reaction to an unknown goal', 'POST', '/football/matchs/{2H}/reaction', { cle: 'b1-1', reaction: 'enorme' }, 404, REFUS_FOOT.but],
+    ['a path id with letters', 'GET', '/football/matchs/12abc', undefined, 400, 'Identifiant de match invalide.'],
+    ['a negative id', 'GET', '/football/matchs/-3', undefined, 400, 'Identifiant de match invalide.'],
+    ['a fractional id', 'GET', '/football/matchs/880001.5/avant-match', undefined, 400, 'Identifiant de match invalide.'],
+    ['an unknown match', 'GET', '/football/matchs/999', undefined, 404, 'Match introuvable.'],
+    ['no date', 'GET', '/football/matchs', undefined, 400, 'Indiquez une date valide au format AAAA-MM-JJ.'],
+    ['a date that does not exist', 'GET', '/football/matchs?date=2026-02-30', undefined, 400, 'Indiquez une date valide au format AAAA-MM-JJ.'],
+    ['a date in another form', 'GET', '/football/matchs?date=26/12/2026', undefined, 400, 'Indiquez une date valide au format AAAA-MM-JJ.'],
+    ['an unknown vote', 'POST', '/football/matchs/{NS}/vote', { choix: 'victoire' }, 400, '« choix » doit valoir « domicile », « nul » ou « exterieur ».'],
+    ['a vote that is no text', 'POST', '/football/matchs/{NS}/vote', { choix: 1 }, 400, '« choix » doit valoir « domicile », « nul » ou « exterieur ».'],
+    ['a vote once the match has started', 'POST', '/football/matchs/{2H}/vote', { choix: 'nul' }, 409, 'Les votes sont clos : le match a commencé.'],
+    ['a fractional predicted score', 'POST', '/football/matchs/{NS+}/pronostic', { domicile: 2.5, exterieur: 1 }, 400, '« domicile » et « exterieur » doivent être des nombres entiers de 0 à 20.'],
+    ['a predicted score above 20', 'POST', '/football/matchs/{NS+}/pronostic', { domicile: 21, exterieur: 1 }, 400, '« domicile » et « exterieur » doivent être des nombres entiers de 0 à 20.'],
+    ['a prediction once the match has started', 'POST', '/football/matchs/{2H}/pronostic', { domicile: 1, exterieur: 1 }, 409, 'Les pronostics sont clos pour ce match.'],
+    ['a prediction on a match without live coverage', 'POST', '/football/matchs/{NS}/pronostic', { domicile: 1, exterieur: 1 }, 409, "Ce match n'a pas de direct."],
+    ['a man-of-the-match vote before the second half', 'POST', '/football/matchs/{NS+}/homme-du-match', { joueurId: 20001 }, 409, "Le vote de l'homme du match n'est pas ouvert."],
+    ['a man of the match not on the sheet', 'POST', '/football/matchs/{2H}/homme-du-match', { joueurId: 1 }, 400, "Ce joueur n'est pas sur la feuille de match."],
+    ['a reaction without its "reaction" key', 'POST', '/football/matchs/{2H}/reaction', { cle: 'b1-1' }, 400, '« reaction » doit valoir « enorme », « incroyable », « degoute » ou null.'],
+    ['a reaction to an unknown goal', 'POST', '/football/matchs/{2H}/reaction', { cle: 'b1-1', reaction: 'enorme' }, 404, 'But introuvable pour ce match.'],
     ['a body that is no object', 'POST', '/football/matchs/{NS}/vote', '[1]', 400, 'Le corps de la requête doit être un objet JSON.'],
   ])('refuses %s', async (_cas, methode, modele, corps, statut, message) => {
     const lignes = await matchsControle();

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REFUS_CONTROLE_CONCOURS } from '../controle/controle-concours.ts';
 import { demarrerServeurHorloge } from '../outils-test.ts';
 
 type Serveur = Awaited<ReturnType<typeof demarrerServeurHorloge>>;
@@ -87,11 +86,11 @@ describe('GET /profile/jeu', () => {
   });
 
   it.each<[string, string, Record<string, unknown>, number, string]>([
-    ['an unknown cashier', '/jeux/caissier-x/demarrer', { titre: 'a', lots: ['b'] }, 404, REFUS_CONTROLE_CONCOURS.caissier],
-    ['no title', '/jeux/caissier-kofi/demarrer', { lots: ['b'] }, 400, REFUS_CONTROLE_CONCOURS.titre],
-    ['four prizes', '/jeux/caissier-kofi/demarrer', { titre: 'a', lots: ['1', '2', '3', '4'] }, 400, REFUS_CONTROLE_CONCOURS.lotsJeu],
-    ['a fractional minimum', '/jeux/caissier-kofi/demarrer', { titre: 'a', lots: ['b'], rechargeMinimum: 2.5 }, 400, REFUS_CONTROLE_CONCOURS.rechargeMinimum],
-    ['ending a game nobody runs', '/jeux/caissier-yao/terminer', {}, 404, REFUS_CONTROLE_CONCOURS.sansJeu],
+    ['an unknown cashier', '/jeux/caissier-x/demarrer', { titre: 'a', lots: ['b'] }, 404, 'Caissier inconnu.'],
+    ['no title', '/jeux/caissier-kofi/demarrer', { lots: ['b'] }, 400, '« titre » doit être un texte de 1 à 60 caractères.'],
+    ['four prizes', '/jeux/caissier-kofi/demarrer', { titre: 'a', lots: ['1', '2', '3', '4'] }, 400, '« lots » doit être une liste de un à trois textes.'],
+    ['a fractional minimum', '/jeux/caissier-kofi/demarrer', { titre: 'a', lots: ['b'], rechargeMinimum: 2.5 }, 400, '« rechargeMinimum » doit être un montant entier positif ou null.'],
+    ['ending a game nobody runs', '/jeux/caissier-yao/terminer', {}, 404, "Ce caissier n'a pas de jeu en cours."],
   ])('refuses %s', async (_, chemin, corps, statut, message) => {
     const r = await serveur.controle('POST', chemin, corps);
     expect([r.statut, r.corps]).toEqual([statut, { error: message }]);

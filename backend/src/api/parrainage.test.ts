@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { executer } from '../controle/cli.ts';
-import { REFUS_PARRAINAGE } from '../domaines/parrainage/parrainage.ts';
 import { CLE_TEST, demarrerServeurHorloge } from '../outils-test.ts';
 
 type Serveur = Awaited<ReturnType<typeof demarrerServeurHorloge>>;
@@ -65,7 +64,7 @@ describe('referral programme', () => {
     const jeton = await connexion(KODJO);
     for (const [methode, chemin] of [['GET', '/parrainage'], ['GET', '/parrainage/challenge'], ['POST', '/parrainage/retraits']] as const) {
       const r = await serveur.api(methode, chemin, jeton, methode === 'POST' ? { moyen: 'tmoney', numero: '90123456' } : undefined);
-      expect([r.statut, r.corps]).toEqual([403, { error: REFUS_PARRAINAGE.ferme }]);
+      expect([r.statut, r.corps]).toEqual([403, { error: "Le parrainage n'est pas encore ouvert sur votre compte." }]);
     }
   });
 
@@ -86,13 +85,13 @@ describe('referral programme', () => {
 
   it('refuses its own code at sign-up', async () => {
     const r = await serveur.api('POST', '/profile/code-promo', await connexion(YAWA), { codePromo: 'YAWA7K' });
-    expect([r.statut, r.corps]).toEqual([400, { error: REFUS_PARRAINAGE.propreCode }]);
+    expect([r.statut, r.corps]).toEqual([400, { error: 'Vous ne pouvez pas saisir votre propre code de parrainage.' }]);
   });
 
   it('takes one referral code per friend', async () => {
     const ami = await inscrireAmi('selom@kovira.test', 'YAWA7K');
     const r = await serveur.api('POST', '/profile/code-promo', ami, { codePromo: 'MAWU3P' });
-    expect([r.statut, r.corps]).toEqual([409, { error: REFUS_PARRAINAGE.dejaParraine }]);
+    expect([r.statut, r.corps]).toEqual([409, { error: 'Vous avez déjà saisi un code de parrainage.' }]);
   });
 });
 
@@ -104,7 +103,7 @@ describe('what a referral code is worth', () => {
     const ancien = await inscrire('ancien@kovira.test', 'YAO2025');
     await depotConfirme(ancien, 5000);
     const r = await code(ancien, 'YAWA7K');
-    expect([r.statut, r.corps]).toEqual([409, { error: REFUS_PARRAINAGE.depotAvant }]);
+    expect([r.statut, r.corps]).toEqual([409, { error: "Un code de parrainage se saisit à l'inscription, avant la première recharge : il ne compte plus pour votre compte." }]);
     const p = (await serveur.api('GET', '/parrainage', yawa)).corps;
     expect(p.solde).toBe(4500);
     expect(p.amis).toHaveLength(4);
@@ -114,7 +113,7 @@ describe('what a referral code is worth', () => {
     const yawa = await connexion(YAWA);
     expect((await code(await connexion(MAWULI), 'YAWA7K')).statut).toBe(200);
     const r = await code(yawa, 'MAWU3P');
-    expect([r.statut, r.corps]).toEqual([409, { error: REFUS_PARRAINAGE.cercle }]);
+    expect([r.statut, r.corps]).toEqual([409, { error: 'Ce code est celui de votre filleul : il ne peut pas devenir votre parrain.' }]);
     expect((await serveur.api('GET', '/parrainage', await connexion(MAWULI))).corps.amis.map((a: { nom: string }) => a.nom)).not.toContain('Yawa Tété');
   });
 
@@ -161,10 +160,10 @@ describe('what a referral code is worth', () => {
 
 describe('cash-outs', () => {
   it.each([
-    ['an unknown method', { moyen: 'mixx', numero: '90123456' }, REFUS_PARRAINAGE.moyen],
-    ['a number of 7 digits', { moyen: 'tmoney', numero: '9012345' }, REFUS_PARRAINAGE.numero],
-    ['a number that is not text', { moyen: 'tmoney', numero: 90123456 }, REFUS_PARRAINAGE.numero],
-    ['a balance below the minimum', { moyen: 'tmoney', numero: '90123456' }, REFUS_PARRAINAGE.minimum('5 000')],
+    ['an unknown method', { moyen: 'mixx', numero: '90123456' }, 'Moyen de paiement inconnu : choisissez Tmoney ou Flooz.'],
+    ['a number of 7 digits', { moyen: 'tmoney', numero: '9012345' }, "Le numéro qui reçoit l'argent doit comporter 8 chiffres."],
+    ['a number that is not text', { moyen: 'tmoney', numero: 90123456 }, "Le numéro qui reçoit l'argent doit comporter 8 chiffres."],
+    ['a balance below the minimum', { moyen: 'tmoney', numero: '90123456' }, 'Votre cagnotte doit atteindre 5 000 FCFA pour être retirée.'],
   ])('refuses %s in French', async (_cas, corps, message) => {
     const r = await serveur.api('POST', '/parrainage/retraits', await connexion(YAWA), corps);
     expect([r.statut, r.corps]).toEqual([400, { error: message }]);
@@ -178,21 +177,21 @@ describe('cash-outs', () => {
     expect(r.statut).toBe(200);
     expect(r.corps.retrait).toEqual({ montant: 6000, moyen: 'flooz', statut: 'demande', creeLe: '2026-03-20T10:00:00.000Z' });
     const encore = await serveur.api('POST', '/parrainage/retraits', yawa, { moyen: 'flooz', numero: '99001122' });
-    expect([encore.statut, encore.corps]).toEqual([409, { error: REFUS_PARRAINAGE.enCours }]);
+    expect([encore.statut, encore.corps]).toEqual([409, { error: "Un retrait est déjà en cours de paiement : attendez qu'il soit payé avant d'en demander un autre." }]);
     expect((await serveur.api('GET', '/parrainage', yawa)).corps.solde).toBe(0);
 
     const attente = (await serveur.controle('GET', '/parrainage/retraits')).corps.retraits[0];
     expect(attente).toMatchObject({ uid: 'seed-yawa-tete', montant: 6000, numero: '99001122', statut: 'demande' });
     expect((await serveur.controle('POST', `/parrainage/retraits/${attente.id}/payer`)).corps.retrait.statut).toBe('payee');
     const deuxFois = await serveur.controle('POST', `/parrainage/retraits/${attente.id}/payer`);
-    expect([deuxFois.statut, deuxFois.corps]).toEqual([409, { error: REFUS_PARRAINAGE.dejaTraite }]);
+    expect([deuxFois.statut, deuxFois.corps]).toEqual([409, { error: 'Ce retrait a déjà été traité.' }]);
     expect((await serveur.api('GET', '/parrainage', yawa)).corps.retraits[0]).toMatchObject({ statut: 'payee', montant: 6000 });
   });
 
   it('gives the balance back when the back office refuses, with its reason', async () => {
     const mawuli = await connexion(MAWULI);
     const sansMotif = await serveur.controle('POST', '/parrainage/retraits/rp-mawuli-2/refuser', { motif: '  ' });
-    expect([sansMotif.statut, sansMotif.corps]).toEqual([400, { error: REFUS_PARRAINAGE.motif }]);
+    expect([sansMotif.statut, sansMotif.corps]).toEqual([400, { error: 'Indiquez le motif du refus.' }]);
     expect((await serveur.api('GET', '/parrainage', mawuli)).corps.solde).toBe(500);
     await serveur.controle('POST', '/parrainage/retraits/rp-mawuli-2/refuser', { motif: 'Numéro au nom d’un tiers' });
     const p = (await serveur.api('GET', '/parrainage', mawuli)).corps;
@@ -251,7 +250,7 @@ describe('command line', () => {
     expect(lignes[0]).toBe('rp-mawuli-2 — seed-mawuli-kpeglo — 1000 FCFA — tmoney 92345678 — demande — 2025-12-01T08:00:00.000Z');
     await lancer(['refuser-retrait', 'rp-mawuli-2', 'Numéro', 'injoignable']);
     expect(lignes.at(-1)).toContain('refusee (Numéro injoignable)');
-    await expect(lancer(['payer-retrait', 'rp-mawuli-2'])).rejects.toThrow(REFUS_PARRAINAGE.dejaTraite);
+    await expect(lancer(['payer-retrait', 'rp-mawuli-2'])).rejects.toThrow('Ce retrait a déjà été traité.');
     await lancer(['parrainage', 'yawa@kovira.test']);
     expect(lignes.at(-5)).toBe('code YAWA7K — cagnotte 4500 FCFA — 4 ami(s), 2 validé(s)');
   });

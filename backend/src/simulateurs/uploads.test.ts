@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demarrerServeurTest, type ServeurTest } from '../outils-test.ts';
-import { ESPACE_PLEIN } from './uploads.ts';
 
 // A 1×1 PNG and the start of an M4A file: what the signature check looks at.
 const PNG = Buffer.from(
@@ -143,7 +142,7 @@ describe('uploads that a request or a message names', () => {
     await borne.controle('PUT', '/documents/transactions/t1/messages/m1', { expediteur: 'utilisateur', contenu: '', imageUrl: photo });
 
     const refus = await envoyerA(Buffer.alloc(400 * 1024));
-    expect(refus).toEqual({ statut: 413, corps: { error: { message: ESPACE_PLEIN } } });
+    expect(refus).toEqual({ statut: 413, corps: { error: { message: "L'espace des fichiers envoyés est plein : réessayez plus tard." } } });
     expect([await statut(capture), await statut(photo)]).toEqual([200, 200]);
 
     await borne.controle('DELETE', '/documents/transactions/t1/messages/m1');

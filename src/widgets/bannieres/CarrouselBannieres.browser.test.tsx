@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Provision } from '../../core/provision';
 import { BanniereAccueil } from '../../models/banniere';
 import { FournisseurOngletVisible } from '../../navigation/vueActive';
@@ -191,6 +192,19 @@ describe('CarrouselBannieres: taps', () => {
   });
 });
 
+describe('CarrouselBannieres: the list', () => {
+  it('shows a banner once when the backend repeats its id, the first one kept', async () => {
+    const erreurs = vi.spyOn(console, 'error');
+    await afficher([TROIS[0]!, b({ id: 'a', titre: 'Doublon de A' }), TROIS[1]!]);
+    await expect.element(titre('Bannière A')).toBeInTheDocument();
+    await expect.element(titre('Bannière B')).toBeInTheDocument();
+    expect(titre('Doublon de A').query()).toBeNull();
+    expect(document.querySelectorAll('.k-bannieres__point')).toHaveLength(2);
+    expect(erreurs.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    erreurs.mockRestore();
+  });
+});
+
 describe('VueBanniere', () => {
   it('draws a picture that cannot load as the plain surface, its pills still shown', async () => {
     await afficher([b({ id: 'p', imageUrl: 'https://127.0.0.1:1/absente.png', sponsorise: true, deVotreCaissier: true })]);
@@ -199,6 +213,22 @@ describe('VueBanniere', () => {
     await expect.poll(() => document.querySelector('.k-bannieres__image')).toBeNull();
     const vue = document.querySelector('.k-bannieres__vue')!;
     expect(getComputedStyle(vue).backgroundColor).toBe('rgb(227, 238, 252)');
+  });
+
+  it('tries a banner again when it keeps its id but gets a new picture', async () => {
+    let changer!: (l: BanniereAccueil[]) => void;
+    function Liste() {
+      const [liste, setListe] = useState([b({ id: 'p', imageUrl: 'https://127.0.0.1:1/ancienne.png' })]);
+      changer = setListe;
+      return <CarrouselBannieres bannieres={liste} live={false} />;
+    }
+    const api = { statsBannieres: async () => {} };
+    await monter(() => <Liste />, new Provision().valeur(ApiClient, api as unknown as ApiClient));
+    await expect.element(page.getByAltText('Bannière')).toBeInTheDocument();
+    document.querySelector('.k-bannieres__image')!.dispatchEvent(new Event('error'));
+    await expect.poll(() => document.querySelector('.k-bannieres__image')).toBeNull();
+    flushSync(() => changer([b({ id: 'p', imageUrl: 'https://127.0.0.1:1/nouvelle.png' })]));
+    expect(document.querySelector('.k-bannieres__image')?.getAttribute('src')).toBe('https://127.0.0.1:1/nouvelle.png');
   });
 
   it('loads no picture from a plain http address elsewhere', async () => {

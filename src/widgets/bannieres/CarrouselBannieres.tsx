@@ -11,11 +11,23 @@ import { BanniereAccueil, CouleurBanniere, bannieresDeSecours } from '../../mode
 import { ApiClient } from '../../services/ApiClient';
 import { adresseActif } from '../../utils/actif';
 import { adresseImage } from '../../utils/image';
+import { entreePropre } from '../../utils/table';
 import { toucherBanniere } from './toucherBanniere';
 import { VuesBannieres } from './vuesBannieres';
 import './bannieres.css';
 
 const ICONES: Readonly<Record<string, string>> = { recharger: card, retirer: cash, matchs: football, concours: trophy, parrainage: gift };
+
+/** A banner whose id came earlier in the list is a repeat of it: the first one stays. */
+function sansDoublons(bannieres: readonly BanniereAccueil[]): readonly BanniereAccueil[] {
+  const ids = new Set<string>();
+  return bannieres.filter((b) => {
+    if (b.id === null) return true;
+    if (ids.has(b.id)) return false;
+    ids.add(b.id);
+    return true;
+  });
+}
 
 /** Whether at least half of the element is inside the viewport (false while it is not laid out). */
 function useMoitieVisible(element: HTMLElement | null): boolean {
@@ -47,7 +59,7 @@ export function CarrouselBannieres({ bannieres, live }: { bannieres: readonly Ba
   const moitieVisible = useMoitieVisible(racine);
   const actif = vueActive && moitieVisible;
 
-  const liste = useMemo(() => (bannieres !== null && bannieres.length > 0 ? bannieres : bannieresDeSecours(live)), [bannieres, live]);
+  const liste = useMemo(() => (bannieres !== null && bannieres.length > 0 ? sansDoublons(bannieres) : bannieresDeSecours(live)), [bannieres, live]);
   const compte = liste.length;
   const [indexBrut, setIndex] = useState(0);
   const index = indexBrut < compte ? indexBrut : 0;
@@ -112,7 +124,8 @@ export function CarrouselBannieres({ bannieres, live }: { bannieres: readonly Ba
 export function VueBanniere({ banniere: b, onTap }: { banniere: BanniereAccueil; onTap: (() => void) | null }) {
   const palette = CouleurBanniere.de(b.couleur);
   const image = b.imageUrl === null ? null : adresseImage(b.imageUrl);
-  const [imageRatee, setImageRatee] = useState(false);
+  // The address that failed: the same banner with a new picture tries again.
+  const [adresseRatee, setAdresseRatee] = useState<string | null>(null);
   const style = {
     '--k-bannieres-fond': palette.fond,
     '--k-bannieres-titre': palette.titre,
@@ -122,7 +135,9 @@ export function VueBanniere({ banniere: b, onTap }: { banniere: BanniereAccueil;
   const contenu =
     b.imageUrl !== null ? (
       <>
-        {image !== null && !imageRatee && <img className="k-bannieres__image" src={image} alt="Bannière" onError={() => setImageRatee(true)} />}
+        {image !== null && image !== adresseRatee && (
+          <img className="k-bannieres__image" src={image} alt="Bannière" onError={() => setAdresseRatee(image)} />
+        )}
         {b.deVotreCaissier && <_Pastille texte="De votre caissier" cote="gauche" />}
       </>
     ) : (
@@ -147,7 +162,7 @@ export function VueBanniere({ banniere: b, onTap }: { banniere: BanniereAccueil;
 }
 
 function _Modele({ banniere: b, palette }: { banniere: BanniereAccueil; palette: CouleurBanniere }) {
-  const icone = b.ecran !== null && Object.hasOwn(ICONES, b.ecran) ? ICONES[b.ecran] : undefined;
+  const icone = b.ecran === null ? undefined : entreePropre(ICONES, b.ecran);
   const symbole = icone === undefined && !b.deVotreCaissier && !b.sponsorise && palette.titre === '#FFFFFF';
   return (
     <span className="k-bannieres__modele">

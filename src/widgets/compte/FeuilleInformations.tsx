@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type InputHTMLAttributes, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEstAffiche } from '../../core/useEstAffiche';
@@ -65,6 +65,11 @@ interface PropsChamp {
 /** A field with its check button at its end (a spinner while sending) and its error under it. */
 function ChampValide({ avant, libelle, aide, valeur, surChangement, soumettre, occupe, actif, libelleBouton, erreur, attributs }: PropsChamp) {
   const id = useId();
+  const texteErreur = useRef<HTMLParagraphElement | null>(null);
+  // The refusal is what the customer must read: brought into the sheet's view, not left below its fold.
+  useEffect(() => {
+    if (erreur !== null) texteErreur.current?.scrollIntoView({ block: 'nearest' });
+  }, [erreur]);
   return (
     <form className="k-compte-champ" onSubmit={(e) => void soumettre(e)}>
       {avant}
@@ -90,7 +95,7 @@ function ChampValide({ avant, libelle, aide, valeur, surChangement, soumettre, o
         </p>
       )}
       {erreur !== null && (
-        <p className="k-compte-erreur" role="alert">
+        <p ref={texteErreur} className="k-compte-erreur" role="alert">
           {erreur}
         </p>
       )}

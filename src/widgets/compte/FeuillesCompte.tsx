@@ -3,6 +3,7 @@ import { keyOutline, logoGoogle } from 'ionicons/icons';
 import type { Utilisateur } from '../../models/utilisateur';
 import { useGlisserPourFermer } from '../glisserPourFermer';
 import { adresseActif } from '../../utils/actif';
+import { useVersionInstallee } from './useVersionInstallee';
 import './compte.css';
 
 function Haut({ titre, fermer }: { titre?: string; fermer: () => void }) {
@@ -33,13 +34,15 @@ export function FeuilleSecurite({ profil, fermer }: { profil: Utilisateur | null
 }
 
 interface PropsAPropos {
+  /** The version as the tab had it when the sheet opened ("" while unknown: the sheet asks itself). */
   version: string;
   fermer: () => void;
   ouvrirDocument: (slug: 'cgu' | 'politique-confidentialite', titre: string) => void;
 }
 
 /** The service in two sentences, the version, and the legal documents (opened above the sheet). */
-export function FeuilleAPropos({ version, fermer, ouvrirDocument }: PropsAPropos) {
+export function FeuilleAPropos({ version: connue, fermer, ouvrirDocument }: PropsAPropos) {
+  const version = useVersionInstallee(connue);
   return (
     <div className="k-compte-feuille" aria-label="À propos de Kovira">
       <Haut fermer={fermer} />
@@ -49,7 +52,7 @@ export function FeuilleAPropos({ version, fermer, ouvrirDocument }: PropsAPropos
         </span>
         <span>
           <strong className="k-compte-apropos-nom">Kovira</strong>
-          <span className="k-compte-apropos-version">{version === '' ? 'Version ' : `Version ${version}`}</span>
+          {version !== '' && <span className="k-compte-apropos-version">{`Version ${version}`}</span>}
         </span>
       </div>
       <p className="k-compte-texte">

@@ -127,7 +127,7 @@ export function Points({ points }: { points: number | null }) {
   return <span className="k-conc-pts k-conc-pts-gain">{`+${pts(points)}`}</span>;
 }
 
-export function MesPronos({ pronostics, multiplicateurChoc }: { pronostics: readonly MonPronostic[]; multiplicateurChoc: number }) {
+export function MesPronos({ pronostics }: { pronostics: readonly MonPronostic[] }) {
   const nav = useNavigateur();
   return (
     <section className="k-conc-carte">
@@ -138,7 +138,7 @@ export function MesPronos({ pronostics, multiplicateurChoc }: { pronostics: read
           <button key={`${p.fixtureId}-${i}`} type="button" className="k-conc-rangee k-conc-rangee-filet" onClick={() => void nav.pushNamed('/match', p.fixtureId)}>
             <span className="k-conc-rangee-texte">
               <strong>{p.affiche ?? 'Match'}</strong>
-              <span>{lignePronostic(p, multiplicateurChoc)}</span>
+              <span>{lignePronostic(p)}</span>
             </span>
             <Points points={p.points} />
           </button>

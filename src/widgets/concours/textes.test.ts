@@ -74,11 +74,11 @@ describe('the other sentences', () => {
 
   const prono = Concours.fromJson(CONCOURS).mesPronostics[0]!;
   it.each<[string, Partial<typeof prono>, string]>([
-    ['the big match with the multiplier received', {}, 'Mon prono : 2 – 1 · Choc ×3'],
+    ['the big match, marked ×2 whatever the rules say', {}, 'Mon prono : 2 – 1 · Choc ×2'],
     ['out of the contest wins over the big match', { compte: false }, 'Mon prono : 2 – 1 · hors concours'],
     ['an ordinary match', { choc: false }, 'Mon prono : 2 – 1'],
   ])('a prediction line: %s', (_, changes, t) => {
-    expect(lignePronostic({ ...prono, ...changes }, 3)).toBe(t);
+    expect(lignePronostic({ ...prono, ...changes })).toBe(t);
   });
 
   it('writes the challenge prize, a dash when the list is empty', () => {

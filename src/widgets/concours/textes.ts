@@ -3,7 +3,7 @@ import type { ClassementConcours, Concours, MonPronostic } from '../../models/fo
 import { formaterMontant, heureMinute } from '../../utils/format';
 import { jourCourt } from '../../utils/jours';
 import { rang } from '../../utils/rang';
-import { pts } from '../foot/textes';
+import { MARQUE_CHOC, pts } from '../foot/textes';
 
 /** A player count, "qualifié" added when prizes need a top-up: "1 joueur qualifié", "12 joueurs". */
 export function joueurs(n: number, rechargeRequise: boolean): string {
@@ -75,8 +75,8 @@ export function gagnants(c: Concours): string | null {
 }
 
 /** "Mon prono : 2 – 1", with what the prediction is worth for the contest. */
-export function lignePronostic(p: MonPronostic, multiplicateurChoc: number): string {
-  const suite = !p.compte ? ' · hors concours' : p.choc ? ` · Choc ×${multiplicateurChoc}` : '';
+export function lignePronostic(p: MonPronostic): string {
+  const suite = !p.compte ? ' · hors concours' : p.choc ? ` · Choc ${MARQUE_CHOC}` : '';
   return `Mon prono : ${p.domicile} – ${p.exterieur}${suite}`;
 }
 

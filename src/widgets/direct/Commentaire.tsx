@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { flag, football, locate } from 'ionicons/icons';
 import type { DetailMatch, ReactionBut } from '../../models/football';
+import { entreePropre } from '../../utils/table';
 import { fil, REACTIONS, texteReaction, type CleReaction, type Entree } from './commentaire';
 import { iconeEvenement, Vide } from './Elements';
 import './direct.css';
@@ -39,7 +40,7 @@ function _Entree({ entree, onReagir }: { entree: Entree; onReagir: Reagir }) {
     return (
       <div className="k-direct-fait">
         <span className="k-direct-fil-minute">{entree.minute}</span>
-        <IonIcon icon={ICONES_FAIT[entree.type] ?? football} className="k-direct-fait-icone" aria-hidden="true" />
+        <IonIcon icon={entreePropre(ICONES_FAIT, entree.type) ?? football} className="k-direct-fait-icone" aria-hidden="true" />
         <span className="k-direct-fait-texte">
           <strong>{entree.titre}</strong>
           {'  '}

@@ -6,6 +6,7 @@ import { useEstAffiche } from '../../core/useEstAffiche';
 import type { DetailMatch, EquipeFoot, JoueurFoot, MatchFoot, PronosticLive } from '../../models/football';
 import { useNavigateur } from '../../navigation/navigation';
 import { useGlisserPourFermer } from '../glisserPourFermer';
+import { MARQUE_CHOC } from '../foot/textes';
 import { Carte } from '../foot/Carte';
 import { couleurEquipe, texteSur } from './couleurs';
 import { etatPronosticClos, etatPronosticOuvert, partVotes, sousTitreHommeDuMatch } from './pronostic';
@@ -93,7 +94,7 @@ export function CartePronostic({ match, pronostic, onPronostiquer }: PropsPronos
       {pronostic.concours ? (
         <>
           <p className="k-direct-prono-concours">
-            <span className="k-direct-prono-badge">{pronostic.choc ? 'Concours · ×2' : 'Match du concours'}</span>
+            <span className="k-direct-prono-badge">{pronostic.choc ? `Concours · ${MARQUE_CHOC}` : 'Match du concours'}</span>
             Gratuit, sans mise : score exact 3 pts, bon résultat 1 pt.
           </p>
           <LienConcours />

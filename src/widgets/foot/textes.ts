@@ -34,3 +34,10 @@ export function buteurs(evenements: readonly EvenementFoot[], equipeId: number):
 export function pts(n: number): string {
   return `${n} pt${n >= 2 ? 's' : ''}`;
 }
+
+/**
+ * The big match's mark on a prediction, the same on the match sheet's card and in the contest's
+ * list: a fixed text, since the card has no rules at hand. Only the rules sentence (and the
+ * week without matches) print the multiplier the backend gives.
+ */
+export const MARQUE_CHOC = '×2';

@@ -29,14 +29,35 @@ export function FenetreMiseAJour({ nomApplication, version, notes, obligatoire, 
   const [fichier, setFichier] = useState<string | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
   const client = useRef<AbortController | null>(null);
+  // Chunks come far more often than frames: the latest progress is drawn once per frame.
+  const progresRecu = useRef(0);
+  const image = useRef<number | null>(null);
+  const oublierImage = () => {
+    if (image.current !== null) cancelAnimationFrame(image.current);
+    image.current = null;
+  };
+  const surProgres = (p: number) => {
+    progresRecu.current = p;
+    if (image.current !== null || !affiche()) return;
+    image.current = requestAnimationFrame(() => {
+      image.current = null;
+      if (affiche()) setProgres(progresRecu.current);
+    });
+  };
   const enCours = progres !== null;
   const fermable = !obligatoire && !enCours;
 
   useEffect(() => {
     signalerFermable(fermable);
   }, [fermable, signalerFermable]);
-  // Closing the dialog drops a download still running.
-  useEffect(() => () => client.current?.abort(), []);
+  // Closing the dialog drops a download still running, and its frame still to come.
+  useEffect(
+    () => () => {
+      client.current?.abort();
+      oublierImage();
+    },
+    [],
+  );
 
   // The back action: the navigator leaves this protected layer alone, so the dialog answers it.
   useEffect(() => {
@@ -69,14 +90,16 @@ export function FenetreMiseAJour({ nomApplication, version, notes, obligatoire, 
         version,
         paquet: paquetMiseAJour(),
         signal: controleur.signal,
-        surProgres: (p) => affiche() && setProgres(p),
+        surProgres,
       });
       if (!affiche()) return;
+      oublierImage();
       setProgres(null);
       setFichier(chemin);
       void _installer(chemin);
     } catch (e) {
       if (!affiche()) return;
+      oublierImage();
       setProgres(null);
       setErreur(e instanceof EchecTelechargement ? e.message : TEXTE_INTERROMPU);
     } finally {

@@ -1,5 +1,6 @@
-import { Component, useEffect, useMemo, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { useObjetParArgument } from '../../core/useObjetParArgument';
 import { useNotifier } from '../../core/useNotifier';
 import type { ChallengeMois, LigneChallenge } from '../../models/parrainage';
 import { CHARGEMENT_IMPOSSIBLE, Chargement } from '../../providers/Chargement';
@@ -110,7 +111,7 @@ class BarriereChallenge extends Component<{ children: ReactNode }, { echec: bool
 
 /** The monthly challenge tab: loaded once each time it is shown, never refreshed while shown. */
 export function VueChallenge({ api }: { api: Pick<ApiClient, 'challengeDuMois'> }) {
-  const chargement = useNotifier(useMemo(() => new Chargement(() => api.challengeDuMois()), [api]));
+  const chargement = useNotifier(useObjetParArgument((a) => new Chargement(() => a.challengeDuMois()), api));
   useEffect(() => chargement.ouvrir(), [chargement]);
   const etat = chargement.etat;
   if (etat.etat === 'attente') {

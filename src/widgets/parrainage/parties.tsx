@@ -3,6 +3,7 @@ import { arrowBack, chatbubbleEllipses, copyOutline } from 'ionicons/icons';
 import type { AmiParraine, Parrainage, RetraitCagnotte } from '../../models/parrainage';
 import { useNavigateur } from '../../navigation/navigation';
 import { formaterMontant } from '../../utils/format';
+import { entreePropre } from '../../utils/table';
 import { initiales, jourMoisAnnee, ligneStatut, peutRetirer, progression, regles } from './textes';
 import './parrainage.css';
 
@@ -139,7 +140,7 @@ const PASTILLES_RETRAIT: Record<string, { texte: string; ton: TonPastille }> = {
 };
 
 function LigneRetrait({ retrait: r }: { retrait: RetraitCagnotte }) {
-  const pastille = PASTILLES_RETRAIT[r.statut] ?? { texte: 'En cours', ton: 'bleu' };
+  const pastille = entreePropre(PASTILLES_RETRAIT, r.statut) ?? { texte: 'En cours', ton: 'bleu' };
   const detail = r.statut === 'refusee' && r.motifRefus !== null ? `Refusé : ${r.motifRefus}` : jourMoisAnnee(r.creeLe);
   return (
     <li className="k-parr-ligne">
