@@ -34,6 +34,8 @@ interface Flux {
   push(texte: string): void;
   fermer(erreur?: string): void;
   surFermeture(action: () => void): void;
+  /** When its oldest write not yet known to be acknowledged was made; null when none. */
+  plusAncienEnvoi(): number | null;
   /** Drops the channel if what it sent has waited unacknowledged past the bound. */
   verifier(nonAcquittes: Map<string, number>, maintenant: number): void;
 }
@@ -158,6 +160,9 @@ export function installerLive(app: FastifyInstance, ctx: Contexte): void {
       surFermeture(action) {
         actions.push(action);
       },
+      plusAncienEnvoi() {
+        return envois[0]?.le ?? null;
+      },
       verifier(nonAcquittes, maintenant) {
         if (ferme) return;
         const acquis = socket.bytesWritten - socket.writableLength - (nonAcquittes.get(connexion) ?? 0);
@@ -257,16 +262,20 @@ export function installerLive(app: FastifyInstance, ctx: Contexte): void {
     for (const c of [...(parCompte.get(uid) ?? [])]) sessionTient(c);
   });
 
-  // One look at the system's send queues per round serves every channel.
+  // One look at the system's send queues per round serves every channel, taken only when a
+  // channel has written something longer ago than the bound (reading them costs milliseconds).
   let verificationEnCours = false;
   const verification = setInterval(
     async () => {
-      if (parCompte.size === 0 || verificationEnCours) return;
+      if (verificationEnCours) return;
+      const canaux = [...parCompte.values()].flatMap((g) => [...g]);
+      const avant = performance.now() - limites.retardMaxMs;
+      if (!canaux.some((c) => (c.flux.plusAncienEnvoi() ?? Infinity) < avant)) return;
       verificationEnCours = true;
       try {
         const nonAcquittes = await octetsNonAcquittes();
         const maintenant = performance.now();
-        for (const g of [...parCompte.values()]) for (const c of [...g]) c.flux.verifier(nonAcquittes, maintenant);
+        for (const c of canaux) c.flux.verifier(nonAcquittes, maintenant);
       } finally {
         verificationEnCours = false;
       }
