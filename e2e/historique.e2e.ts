@@ -95,8 +95,9 @@ test('export opens a single-use link answering the CSV of the history', async ({
   await ouvrirHistorique(page);
   const popup = page.waitForEvent('popup');
   await bouton(page, 'Exporter mon historique (CSV)').click();
-  await (await popup).close();
+  // The window opens at the tap, before its link is made; it is sent on once the link came.
   await expect.poll(() => fichiers.length).toBe(1);
+  await (await popup).close();
   expect(fichiers[0]!.statut).toBe(200);
   expect(fichiers[0]!.type).toBe('text/csv; charset=utf-8');
   const lignes = fichiers[0]!.corps.trim().split('\r\n');

@@ -16,6 +16,9 @@
 // the back office, frames over 20 ms, the longest task, and the animation callbacks while the
 // app is in the background or the view is under another page.
 //
+// Last, the requests the app sends from sign-in to the full home and over a live match's view
+// (scripts/bench-requetes.mjs).
+//
 // Ports: KOVIRA_BENCH_PORT (the build, default 4602) and KOVIRA_BENCH_BACKEND_PORT (the
 // stand-in, default 8799), away from `npm start`'s.
 /* global window, document, requestAnimationFrame, MutationObserver -- page functions run in Chromium */
@@ -23,6 +26,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { afficherRequetes, releverRequetes } from './bench-requetes.mjs';
 import { afficherTerrain, mesurerTerrain } from './bench-terrain.mjs';
 import { ensureDependencies, root } from './setup.mjs';
 
@@ -174,6 +178,11 @@ async function ouvrirShell(page) {
 async function seConnecter(context) {
   const page = await context.newPage();
   await page.goto(`${appOrigin}/`);
+  await connecter(page);
+  await page.close();
+}
+
+async function connecter(page) {
   await bouton(page, 'Commencer').tap({ timeout: 30_000 });
   await page.getByLabel('E-mail', { exact: true }).fill(EMAIL);
   await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE);
@@ -183,7 +192,6 @@ async function seConnecter(context) {
   await shell.or(passer).waitFor({ timeout: 30_000 });
   if (await passer.isVisible()) await passer.tap();
   await shell.waitFor();
-  await page.close();
 }
 
 const ouvrirSuivi = (page) => ongletHistorique(page).first();
@@ -367,8 +375,10 @@ const runs = [];
 const accueils = [];
 let mem;
 const terrain = [];
+let requetes;
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris', hasTouch: true, isMobile: true });
+  const nouveauContexte = () => browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris', hasTouch: true, isMobile: true });
+  const context = await nouveauContexte();
   await seConnecter(context);
   // A first road unmeasured, so that the first measured one does not pay for a cold browser.
   await parcours(context);
@@ -377,6 +387,7 @@ try {
   for (let i = 0; i < RUNS_TERRAIN; i++) terrain.push(await mesurerTerrain({ context, ouvrirShell, controle, email: EMAIL, cpu: CPU }));
   for (let i = 0; i < RUNS; i++) accueils.push(await accueilMesure(context));
   await context.close();
+  requetes = await releverRequetes({ nouveauContexte, appOrigin, backendOrigin, cartes: CARTES_ACCUEIL, connecter });
 } finally {
   await browser.close();
   await serveur.close();
@@ -429,4 +440,5 @@ console.log(`\nAccueil, du premier rendu du shell à toutes ses cartes (${CARTES
 console.log(`  toutes les cartes  ${Math.round(med('cartes'))} ms   (${accueils.map((a) => Math.round(a.cartes)).join(' ')})`);
 console.log(`  plus longue tâche  ${ms(med('tache'))}${med('tache') <= CIBLE_TACHE_MS ? ' ' : '!'}  cible ≤ ${CIBLE_TACHE_MS} ms   (${accueils.map((a) => Math.round(a.tache)).join(' ')})`);
 console.log(`  ${FRAMES_MS / 1000} s de bandeau en direct et de bannières : ${Math.round(med('frames'))} images, ${med('lentes').toFixed(1)} % au-delà de ${FRAME_LENTE_MS} ms${med('lentes') <= 1 ? ' ' : '!'} (cible ≤ 1 %), la pire ${Math.round(med('pire'))} ms`);
+afficherRequetes(requetes);
 console.log('\n« 0 » se lit « sous le seuil » : tâches de moins de 50 ms, image en moins de 16 ms. La machine est partagée : les durées varient.');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ouvreurNatif, ouvrirLienFichier, utiliserOuvreurLiens } from './liens';
+import { commencerOuvertureFichier, ouvreurNatif, ouvrirLienFichier, utiliserOuvreurLiens } from './liens';
 
 const ouverts: string[] = [];
 utiliserOuvreurLiens({ ouvrir: async (a) => void ouverts.push(a) });
@@ -26,6 +26,22 @@ describe('ouvrirLienFichier', () => {
   it('answers false when nothing could open it', async () => {
     utiliserOuvreurLiens({ ouvrir: () => Promise.reject(new Error('aucune application')) });
     expect(await ouvrirLienFichier('https://f/x.pdf', false)).toBe(false);
+    utiliserOuvreurLiens(ouvreurNatif);
+  });
+});
+
+describe('commencerOuvertureFichier', () => {
+  it('takes the window at once, sends it to an accepted link, and gives it back for a refused one', async () => {
+    const journal: string[] = [];
+    utiliserOuvreurLiens({
+      ouvrir: () => Promise.reject(new Error('hors de la tape')),
+      reserver: () => (journal.push('réservée'), { vers: async (a) => void journal.push(a), abandonner: () => void journal.push('rendue') }),
+    });
+    const acceptee = commencerOuvertureFichier(false);
+    expect(journal).toEqual(['réservée']);
+    expect(await acceptee.ouvrir('https://f/x.csv')).toBe(true);
+    expect(await commencerOuvertureFichier(false).ouvrir('http://127.0.0.1:8787/fichiers/x.csv')).toBe(false);
+    expect(journal).toEqual(['réservée', 'https://f/x.csv', 'réservée', 'rendue']);
     utiliserOuvreurLiens(ouvreurNatif);
   });
 });

@@ -8,6 +8,18 @@ const SCHEMAS_EXTERNES = new Set(['https:', 'mailto:', 'tel:']);
 export interface OuvreurLiens {
   /** Hands the address to another application (browser, mail, dialler). */
   ouvrir(adresse: string): Promise<void>;
+  /**
+   * Takes, while a tap is being handled, what opening an address known only later needs: a
+   * browser opens a window only during a tap's activation (a few seconds), which a link
+   * fetched over a slow network outlasts. Without it, `ouvrir` is called once it is known.
+   */
+  reserver?(): Ouverture;
+}
+
+export interface Ouverture {
+  vers(adresse: string): Promise<void>;
+  /** Nothing comes after all: what was taken is given back. */
+  abandonner(): void;
 }
 
 export const ouvreurNatif: OuvreurLiens = {
@@ -21,13 +33,24 @@ export const ouvreurNatif: OuvreurLiens = {
       window.location.href = adresse;
       return;
     }
+    await ouvreurNatif.reserver!().vers(adresse);
+  },
+  reserver() {
+    if (Capacitor.isNativePlatform()) return { vers: (adresse) => ouvreurNatif.ouvrir(adresse), abandonner() {} };
     // With "noopener" window.open answers null even when the page opened, so the outcome
     // could not be told. Open a blank page, cut it from this one, then send it on: null
-    // now means the browser refused the window.
+    // means the browser refused the window.
     const w = window.open('about:blank', '_blank');
-    if (w === null) throw new Error('Ouverture du lien refusée');
-    w.opener = null;
-    w.location.replace(adresse);
+    if (w !== null) w.opener = null;
+    return {
+      async vers(adresse) {
+        if (w === null || w.closed) throw new Error('Ouverture du lien refusée');
+        w.location.replace(adresse);
+      },
+      abandonner() {
+        w?.close();
+      },
+    };
   },
 };
 
@@ -74,15 +97,42 @@ const BOUCLES_LOCALES = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * demo build also the stand-in's plain-http loopback addresses. Resolves false when the
  * link was refused or nothing could open it; never throws.
  */
-export async function ouvrirLienFichier(adresse: string, boucleLocaleAcceptee: boolean): Promise<boolean> {
+export function ouvrirLienFichier(adresse: string, boucleLocaleAcceptee: boolean): Promise<boolean> {
+  return ouvrirFichierAttendu(ouvreur.ouvrir.bind(ouvreur), adresse, boucleLocaleAcceptee);
+}
+
+async function ouvrirFichierAttendu(vers: (adresse: string) => Promise<void>, adresse: string, boucleLocaleAcceptee: boolean): Promise<boolean> {
   const url = lireUrl(adresse);
   if (url === null) return false;
   const accepte = url.protocol === 'https:' || (boucleLocaleAcceptee && url.protocol === 'http:' && BOUCLES_LOCALES.has(url.hostname));
   if (!accepte) return false;
   try {
-    await ouvreur.ouvrir(url.href);
+    await vers(url.href);
     return true;
   } catch {
     return false;
   }
+}
+
+export interface OuvertureFichier {
+  /** Like `ouvrirLienFichier`; what was taken at the tap goes when the link is refused. */
+  ouvrir(adresse: string): Promise<boolean>;
+  abandonner(): void;
+}
+
+/**
+ * Begins, within the tap, the opening of a file whose link is still to come (see
+ * `OuvreurLiens.reserver`).
+ */
+export function commencerOuvertureFichier(boucleLocaleAcceptee: boolean): OuvertureFichier {
+  const reservee = ouvreur.reserver?.();
+  if (!reservee) return { ouvrir: (adresse) => ouvrirLienFichier(adresse, boucleLocaleAcceptee), abandonner() {} };
+  return {
+    async ouvrir(adresse) {
+      const ouvert = await ouvrirFichierAttendu((a) => reservee.vers(a), adresse, boucleLocaleAcceptee);
+      if (!ouvert) reservee.abandonner();
+      return ouvert;
+    },
+    abandonner: () => reservee.abandonner(),
+  };
 }

@@ -6,6 +6,8 @@ import { Transaction, type MoyenPaiement, type StatutTransaction, type TypeTrans
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';
 import { NouveautesService } from '../services/NouveautesService';
+import { ouvreurNatif, utiliserOuvreurLiens } from '../platform/liens';
+import { differe, type Differe } from '../test/differe';
 import { attendre, monter } from '../test/harnais';
 import { SourceLiveManuelle } from '../test/sourceLiveManuelle';
 import '../theme/AppTheme';
@@ -31,10 +33,10 @@ let source: SourceLiveManuelle;
 let faux: FauxTransactions;
 let routes: [string, unknown][];
 
-async function monterEcran(racine: 'historique' | 'feuille' = 'historique') {
+async function monterEcran(racine: 'historique' | 'feuille' = 'historique', lienHistorique = () => new Promise<string>(() => {})) {
   const provision = new Provision()
     .valeur(TransactionProvider, faux as unknown as TransactionProvider)
-    .valeur(ApiClient, { lienHistorique: () => new Promise<string>(() => {}) } as unknown as ApiClient);
+    .valeur(ApiClient, { lienHistorique } as unknown as ApiClient);
   const { nav } = await monter(
     () => (racine === 'historique' ? <HistoriqueScreen /> : <p>Accueil</p>),
     provision,
@@ -54,11 +56,44 @@ beforeEach(() => {
   routes = [];
 });
 afterEach(() => {
+  utiliserOuvreurLiens(ouvreurNatif);
   NouveautesService.reinitialiser();
   vi.restoreAllMocks();
 });
 
 describe('HistoriqueScreen', () => {
+  it('makes the export link at a tap, one per tap, with the window taken while the tap is handled', async () => {
+    const liens: Differe<string>[] = [];
+    const actif: boolean[] = [];
+    const ouverts: string[] = [];
+    utiliserOuvreurLiens({
+      ouvrir: () => Promise.reject(new Error('ouvert hors de la tape')),
+      reserver: () => {
+        actif.push(navigator.userActivation.isActive);
+        return { vers: async (l) => void ouverts.push(l), abandonner: () => {} };
+      },
+    });
+    await monterEcran('historique', () => (liens.push(differe<string>()), liens.at(-1)!.promesse));
+    const exporter = page.getByRole('button', { name: 'Exporter mon historique (CSV)', exact: true });
+    await expect.element(exporter).toBeVisible();
+    await attendre(100);
+    expect(liens).toHaveLength(0);
+
+    await exporter.click();
+    expect(liens).toHaveLength(1);
+    liens[0]!.resoudre('https://fichiers.test/1.csv');
+    await expect.poll(() => ouverts).toEqual(['https://fichiers.test/1.csv']);
+    await attendre(100);
+    expect(liens).toHaveLength(1);
+
+    vi.spyOn(horloge, 'maintenant').mockReturnValue(new Date(MAINTENANT.getTime() + 60_000));
+    await exporter.click();
+    liens[1]!.resoudre('https://fichiers.test/2.csv');
+    await expect.poll(() => ouverts).toEqual(['https://fichiers.test/1.csv', 'https://fichiers.test/2.csv']);
+    expect(liens).toHaveLength(2);
+    expect(actif).toEqual([true, true]);
+  });
+
   it('groups by day with rows, pills and news dots, and opens the follow-up of a tapped row', async () => {
     const [a, b, c] = [
       demande('recharge', 'tmoney', 5000, new Date(2026, 11, 21, 0, 0)),

@@ -68,6 +68,7 @@ export function HistoriqueScreen({ pousse = false }: { pousse?: boolean }) {
           libelle="Exporter mon historique (CSV)"
           icone={downloadOutline}
           compact
+          avance={false}
         />
       }
     >

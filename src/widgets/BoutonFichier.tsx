@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useNotifier } from '../core/useNotifier';
 import { adresseEmulateurAuth } from '../config';
-import { ouvrirLienFichier } from '../platform/liens';
+import { commencerOuvertureFichier } from '../platform/liens';
 import { afficherSnackBar, masquerSnackBar } from './SnackBar';
 import { LienFichier } from './lienFichier';
 import './BoutonFichier.css';
@@ -16,15 +16,21 @@ interface Props {
   icone: string;
   /** An icon button with `libelle` as its name and tooltip, instead of an outlined button. */
   compact?: boolean;
+  /**
+   * Fetches the link when shown, so that a tap opens the file at once; false where the button
+   * is shown without being asked for (the shell's history tab), so each link is a tap's.
+   */
+  avance?: boolean;
 }
 
 /** Opens a file the backend serves by short-lived link (export, receipt). */
-export function BoutonFichier({ chargerLien, libelle, icone, compact = false }: Props) {
+export function BoutonFichier({ chargerLien, libelle, icone, compact = false, avance = true }: Props) {
   const [lien] = useState(
     () =>
       new LienFichier({
         chargerLien,
-        ouvrir: (l) => ouvrirLienFichier(l, BUILD_DEMO),
+        commencer: () => commencerOuvertureFichier(BUILD_DEMO),
+        avance,
         message: (texte) => {
           masquerSnackBar();
           afficherSnackBar(texte);
@@ -34,7 +40,6 @@ export function BoutonFichier({ chargerLien, libelle, icone, compact = false }: 
   useNotifier(lien);
   useEffect(() => {
     lien.activer();
-    lien.preparer();
     return () => lien.liberer();
   }, [lien]);
 

@@ -8,10 +8,21 @@ export const DUREE_LIEN_MS = 540_000;
 export const TEXTE_FICHIER_INDISPONIBLE = 'Fichier indisponible pour le moment. Vérifiez votre connexion et réessayez.';
 export const TEXTE_OUVERTURE_IMPOSSIBLE = "Impossible d'ouvrir le fichier sur cet appareil.";
 
+export interface OuvertureLien {
+  /** Opens the link outside the app; false when nothing opened it. */
+  ouvrir(lien: string): Promise<boolean>;
+  abandonner(): void;
+}
+
 export interface OptionsLienFichier {
   chargerLien: () => Promise<string>;
-  /** Opens the link outside the app; false when nothing opened it. */
-  ouvrir: (lien: string) => Promise<boolean>;
+  /** Begins an opening, at the tap: the link may come after the tap's activation ended. */
+  commencer: () => OuvertureLien;
+  /**
+   * Fetches a link ahead, at the start and after each opening, so that a tap opens the file
+   * at once; without it, each tap makes its link.
+   */
+  avance: boolean;
   /** Shows a failure to the customer. */
   message: (texte: string) => void;
   maintenant?: () => Date;
@@ -21,8 +32,8 @@ export interface OptionsLienFichier {
 export const DUREE_SANS_TAPE_MS = DUREE_ENTREE_MS;
 
 /**
- * The file button's link: fetched ahead so that a tap opens the file at once, used at
- * most once, and never after 540 s. One tap opens one file.
+ * The file button's link: fetched ahead (`avance`) so that a tap opens the file at once, or
+ * at the tap; used at most once, and never after 540 s. One tap opens one file.
  */
 export class LienFichier extends ChangeNotifier {
   private lien: string | null = null;
@@ -65,27 +76,30 @@ export class LienFichier extends ChangeNotifier {
     const depuisOuverture = this.maintenant().getTime() - this.ouvertLe;
     if (this.occupe || (depuisOuverture >= 0 && depuisOuverture < DUREE_SANS_TAPE_MS)) return;
     this.occupe = true;
+    // Before any wait: past the tap's handling, a browser may refuse the window.
+    const ouverture = this.options.commencer();
     try {
       if (this.lienValide) {
-        await this.lancer(this.lien!);
+        await this.lancer(this.lien!, ouverture);
         return;
       }
-      await this.chargerPuisLancer();
+      await this.chargerPuisLancer(ouverture);
     } finally {
       this.occupe = false;
     }
   }
 
-  private async chargerPuisLancer(): Promise<void> {
+  private async chargerPuisLancer(ouverture: OuvertureLien): Promise<void> {
     this._chargement = true;
     this.notifyListeners();
     try {
       const l = await this.options.chargerLien();
-      if (!this.actif) return;
+      if (!this.actif) return ouverture.abandonner();
       this.lien = l;
       this.obtenuLe = this.maintenant().getTime();
-      await this.lancer(l);
+      await this.lancer(l, ouverture);
     } catch (e) {
+      ouverture.abandonner();
       this.afficher(e instanceof ApiException ? e.message : TEXTE_FICHIER_INDISPONIBLE);
     } finally {
       if (this.actif) {
@@ -98,6 +112,7 @@ export class LienFichier extends ChangeNotifier {
   /** The button is shown (again: React may mount it twice). */
   activer(): void {
     this.actif = true;
+    if (this.options.avance) this.preparer();
   }
 
   /** The button went away: nothing more is shown or kept. */
@@ -105,13 +120,13 @@ export class LienFichier extends ChangeNotifier {
     this.actif = false;
   }
 
-  private async lancer(l: string): Promise<void> {
+  private async lancer(l: string, ouverture: OuvertureLien): Promise<void> {
     // Dropped before opening, so that a second tap meanwhile never opens it again.
     this.lien = null;
-    const ouvert = await this.options.ouvrir(l);
+    const ouvert = await ouverture.ouvrir(l);
     if (ouvert) this.ouvertLe = this.maintenant().getTime();
     else this.afficher(TEXTE_OUVERTURE_IMPOSSIBLE);
-    if (this.actif) this.preparer();
+    if (this.actif && this.options.avance) this.preparer();
   }
 
   private afficher(texte: string): void {

@@ -4,7 +4,7 @@
 export interface Limites {
   /** Live channels open at once per account. */
   canauxParCompte: number;
-  /** A live reader that has not taken what was sent for this long is dropped. */
+  /** A live channel whose reader has not acknowledged what was sent for this long is dropped. */
   retardMaxMs: number;
   /** Push messages kept for a live reader that is behind; one more drops it. */
   pushEnAttente: number;
@@ -39,7 +39,7 @@ export interface Limites {
 
 export const LIMITES: Limites = {
   canauxParCompte: 24,
-  retardMaxMs: 15_000,
+  retardMaxMs: 30_000,
   pushEnAttente: 50,
   echecsParCompte: 5,
   echecsParClient: 20,

@@ -92,4 +92,24 @@ describe('a reader that is behind', () => {
     await expect.poll(() => lecteur.ferme(), { timeout: 5000 }).toBe(true);
     expect(lecteur.texte()).not.toContain('"montant":12,');
   });
+
+  it('is dropped when what it owes stays in the system buffers, so the account opens channels again', async () => {
+    // One snapshot larger than what a reader's socket takes unread, smaller than what the
+    // server's system buffers hold: nothing stays in the server's own buffers.
+    const lecteurs = [lecteurArrete('/live/transactions/t1'), lecteurArrete('/live/transactions/t1'), lecteurArrete('/live/push')];
+    await Promise.all(lecteurs.map((l) => l.pret));
+    await serveur.controle('PUT', '/documents/transactions/t1', { ...grosseDemande(1), note: 'x'.repeat(600 * 1024) });
+    await attendre(RETARD_MAX_MS);
+    await expect
+      .poll(async () => {
+        const f = await ouvrirSse(serveur.adresse + '/live/transactions', jeton);
+        f.fermer();
+        return f.statut;
+      }, { timeout: 5000, interval: 300 })
+      .toBe(200);
+    // The channel that owed nothing is kept.
+    lecteurs.forEach((l) => l.reprendre());
+    await expect.poll(() => lecteurs.map((l) => l.ferme()), { timeout: 5000 }).toEqual([true, true, false]);
+    lecteurs.forEach((l) => l.detruire());
+  }, 15_000);
 });

@@ -11,11 +11,14 @@
 //
 // Cost: channels are indexed by what they follow, so a write reaches only the channels it
 // concerns, and each snapshot is computed once per write for all the channels that share it.
-// A reader that does not keep up gets only the latest snapshot once it drains, and is dropped
-// if it stays behind.
+// A reader that does not keep up gets only the latest snapshot once it drains. A channel whose
+// oldest unacknowledged byte has waited past a bound is dropped, whether it waits in Node's
+// buffers or in the system's (a phone gone to another network, a reader that stopped reading):
+// otherwise such channels hold the account's slots and its new channels are refused.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexte } from '../contexte.ts';
 import { Refus } from '../commun/http.ts';
+import { octetsNonAcquittes } from '../commun/envois-tcp.ts';
 import { idsDemandesDe } from '../domaines/demandes/demandes.ts';
 import { SESSION_EXPIREE, refusDeSession, sessionDe, type Session } from './session.ts';
 import type { Json, ObjetJson } from '../store/store.ts';
@@ -31,6 +34,10 @@ interface Flux {
   push(texte: string): void;
   fermer(erreur?: string): void;
   surFermeture(action: () => void): void;
+  /** When its oldest write not yet known to be acknowledged was made; null when none. */
+  plusAncienEnvoi(): number | null;
+  /** Drops the channel if what it sent has waited unacknowledged past the bound. */
+  verifier(nonAcquittes: Map<string, number>, maintenant: number): void;
 }
 
 interface Canal {
@@ -90,24 +97,43 @@ export function installerLive(app: FastifyInstance, ctx: Contexte): void {
       'x-accel-buffering': 'no',
     });
 
+    const socket = res.socket!;
+    const connexion = `${socket.localPort}:${socket.remotePort}`;
     let numero = 0;
     let ferme = false;
     const actions: (() => void)[] = [];
     // Behind: the socket refused more; what comes meanwhile waits here, the latest snapshot only.
-    let retard: ReturnType<typeof setTimeout> | null = null;
+    let retard = false;
     let instantaneEnAttente: string | null = null;
     const pushEnAttente: string[] = [];
+    // Where each write ends in the socket's byte count, and when it was made: the first one
+    // not yet acknowledged tells how long the reader has owed.
+    const envois: { fin: number; le: number }[] = [];
 
     function ecrire(bloc: string): void {
-      if (res.write(bloc) || retard) return;
-      retard = setTimeout(() => flux.fermer(), limites.retardMaxMs);
+      const pris = res.write(bloc);
+      envois.push({ fin: socket.bytesWritten, le: performance.now() });
+      if (pris || retard) return;
+      retard = true;
       res.once('drain', rattraper);
+    }
+
+    function terminer(lache: boolean, erreur?: string): void {
+      if (ferme) return;
+      ferme = true;
+      for (const a of actions.splice(0)) a();
+      if (lache) {
+        // It cannot take the end either: what waits in its buffers goes with it.
+        res.destroy();
+        return;
+      }
+      if (erreur) res.write(evenement('erreur', JSON.stringify({ error: erreur })));
+      res.end();
     }
 
     function rattraper(): void {
       if (ferme) return;
-      clearTimeout(retard!);
-      retard = null;
+      retard = false;
       const attente = pushEnAttente.splice(0).map((t) => evenement('push', t));
       if (instantaneEnAttente !== null) attente.push(evenement('snapshot', instantaneEnAttente));
       instantaneEnAttente = null;
@@ -129,20 +155,19 @@ export function installerLive(app: FastifyInstance, ctx: Contexte): void {
         pushEnAttente.push(t);
       },
       fermer(erreur) {
-        if (ferme) return;
-        ferme = true;
-        for (const a of actions.splice(0)) a();
-        if (retard) {
-          // It cannot take the end either: what waits in its buffers goes with it.
-          clearTimeout(retard);
-          res.destroy();
-          return;
-        }
-        if (erreur) res.write(evenement('erreur', JSON.stringify({ error: erreur })));
-        res.end();
+        terminer(retard, erreur);
       },
       surFermeture(action) {
         actions.push(action);
+      },
+      plusAncienEnvoi() {
+        return envois[0]?.le ?? null;
+      },
+      verifier(nonAcquittes, maintenant) {
+        if (ferme) return;
+        const acquis = socket.bytesWritten - socket.writableLength - (nonAcquittes.get(connexion) ?? 0);
+        while (envois.length > 0 && envois[0]!.fin <= acquis) envois.shift();
+        if (envois.length > 0 && maintenant - envois[0]!.le > limites.retardMaxMs) terminer(true);
       },
     };
     ecrire(': ok\n\n');
@@ -237,7 +262,30 @@ export function installerLive(app: FastifyInstance, ctx: Contexte): void {
     for (const c of [...(parCompte.get(uid) ?? [])]) sessionTient(c);
   });
 
+  // One look at the system's send queues per round serves every channel, taken only when a
+  // channel has written something longer ago than the bound (reading them costs milliseconds).
+  let verificationEnCours = false;
+  const verification = setInterval(
+    async () => {
+      if (verificationEnCours) return;
+      const canaux = [...parCompte.values()].flatMap((g) => [...g]);
+      const avant = performance.now() - limites.retardMaxMs;
+      if (!canaux.some((c) => (c.flux.plusAncienEnvoi() ?? Infinity) < avant)) return;
+      verificationEnCours = true;
+      try {
+        const nonAcquittes = await octetsNonAcquittes();
+        const maintenant = performance.now();
+        for (const c of canaux) c.flux.verifier(nonAcquittes, maintenant);
+      } finally {
+        verificationEnCours = false;
+      }
+    },
+    Math.min(5_000, Math.max(100, limites.retardMaxMs / 3)),
+  );
+  verification.unref();
+
   app.addHook('preClose', async () => {
+    clearInterval(verification);
     retirerEcouteur();
     retirerComptes();
     for (const g of [...parCompte.values()]) for (const c of [...g]) c.flux.fermer();

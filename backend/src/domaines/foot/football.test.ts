@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MessagePush, Store } from '../../store/store.ts';
 import { creerServeur } from '../../server.ts';
+import { demarrerServeurHorloge } from '../../outils-test.ts';
 import { Football } from './football.ts';
-import { MINUTE_MS } from './monde.ts';
+import { JOUR_MS, MINUTE_MS } from './monde.ts';
 
 const T0 = Date.parse('2026-12-26T10:00:00Z');
 
@@ -69,4 +70,29 @@ describe('the engine timer', () => {
     await app.close();
     expect(arret).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a backend left running', () => {
+  it('keeps a week of fixtures ahead as the clock runs, with live matches weeks later', async () => {
+    const serveur = await demarrerServeurHorloge('2026-12-26T10:00:00Z', { foot: { minuterie: false } });
+    try {
+      let jeton = '';
+      const jour = async (date: string) => (await serveur.api('GET', `/football/matchs?date=${date}`, jeton)).corps.matchs as { statut: string }[];
+      // Day 8, then a month on: the day's matches, one of them being played at 14:30.
+      let heure = Date.parse('2026-12-26T10:00:00Z');
+      for (const date of ['2027-01-03', '2027-01-26']) {
+        const cible = Date.parse(`${date}T14:30:00Z`);
+        serveur.avancer(cible - heure);
+        heure = cible;
+        jeton = await serveur.connexion('afi@kovira.test', 'Afi-Kovira-2025');
+        const matchs = await jour(date);
+        expect(matchs.length).toBeGreaterThan(0);
+        expect(matchs.some((m) => m.statut === '1H' || m.statut === '2H')).toBe(true);
+        const uneSemainePlusTard = new Date(Date.parse(date) + 7 * JOUR_MS).toISOString().slice(0, 10);
+        expect((await jour(uneSemainePlusTard)).length).toBeGreaterThan(0);
+      }
+    } finally {
+      await serveur.fermer();
+    }
+  }, 30_000);
 });

@@ -5,7 +5,7 @@ import { Refus } from '../../commun/http.ts';
 import { identifiantAleatoire } from '../../commun/secrets.ts';
 import type { Store } from '../../store/store.ts';
 import { aUnDirect, hommeDuMatchOuvert, pronosticsOuverts, type Origine } from './format.ts';
-import { creerMonde, GRAINE_PAR_DEFAUT, type Evenement, type Match, type Monde } from './monde.ts';
+import { creerMonde, elaguerMonde, GRAINE_PAR_DEFAUT, prolongerMonde, type Evenement, type Match, type Monde } from './monde.ts';
 import { avancerMonde, exigerBallonEnJeu, marquer, sanctionner, type Camp } from './moteur.ts';
 
 const CADENCE_MS = 1000;
@@ -84,13 +84,18 @@ export class Football {
     return this.options.maintenant().getTime();
   }
 
-  /** The world played up to now. */
+  /** The world played up to now, a week ahead scheduled. */
   actuel(): Monde {
     const t = this.maintenant();
+    prolongerMonde(this.monde, t);
     avancerMonde(this.monde, t, (m, but, instant) => {
       if (t - instant <= FRAICHEUR_PUSH_MS) this.pousserBut(m, but);
     });
     this.annoncer(t);
+    for (const id of elaguerMonde(this.monde, t)) {
+      this.avantAnnonces.delete(id);
+      this.finsAnnoncees.delete(id);
+    }
     return this.monde;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avantMatchJson, detailJson, matchJson } from './format.ts';
-import { creerMonde, JOUR_MS, nomDeClub, type Monde } from './monde.ts';
+import { creerMonde, elaguerMonde, JOUR_MS, jourUtc, nomDeClub, prolongerMonde, type Monde } from './monde.ts';
 import { avancerMonde } from './moteur.ts';
 
 const ORIGINE = () => 'http://127.0.0.1:1';
@@ -18,6 +18,30 @@ function lecture(monde: Monde, maintenant: number) {
 
 describe('the football world', () => {
   const t = Date.parse('2026-12-26T18:04:30Z');
+
+  it('schedules a week ahead as the clock runs, the same fixtures whether carried day by day or at once', () => {
+    const avancer = (monde: Monde, a: number) => {
+      prolongerMonde(monde, a);
+      avancerMonde(monde, a);
+      elaguerMonde(monde, a);
+    };
+    const fin = t + 60 * JOUR_MS;
+    const pasAPas = creerMonde(7, t);
+    for (let a = t; a <= fin; a += JOUR_MS / 3) avancer(pasAPas, a);
+    const dUnCoup = creerMonde(7, t);
+    avancer(dUnCoup, fin);
+    const affiches = (monde: Monde) =>
+      [...monde.matchs.values()].map((m) => [m.id, m.tour, m.domicileId, m.exterieurId, m.debut, m.diffuseur, m.statut, m.buts.join('-')].join(' '));
+    expect(affiches(pasAPas)).toEqual(affiches(dUnCoup));
+    const resultats = (monde: Monde) => monde.historique.map((r) => `${r.date} ${r.domicileId}-${r.exterieurId} ${r.buts.join('-')}`).sort();
+    expect(resultats(pasAPas)).toEqual(resultats(dUnCoup));
+
+    // Every day of the week ahead has fixtures; those over for 45 days are gone.
+    const debuts = [...dUnCoup.matchs.values()].map((m) => m.debut);
+    const jours = new Set(debuts.map((d) => (jourUtc(d) - jourUtc(fin)) / JOUR_MS));
+    expect([0, 1, 2, 3, 4, 5, 6, 7].filter((j) => !jours.has(j))).toEqual([]);
+    expect(Math.min(...debuts)).toBeGreaterThanOrEqual(jourUtc(fin) - 45 * JOUR_MS);
+  });
 
   it('is the same for the same seed and clock, and another for another seed', () => {
     expect(lecture(joue(7, t), t)).toEqual(lecture(joue(7, t), t));

@@ -1,6 +1,8 @@
 // The stand-in's football world: leagues, clubs with their squads, a season already under way
 // and the fixtures of the nine days around today (yesterday to a week ahead), placed on the
-// clock so that whenever the backend starts some matches are being played.
+// clock so that whenever the backend starts some matches are being played. As the clock runs,
+// each league keeps playing on its days of the week, a week ahead always scheduled, and
+// fixtures long over leave the world for its results (`prolongerMonde`).
 import { Hasard } from './hasard.ts';
 import { AUTRES_VILLES, COULEURS, DIFFUSEURS, FORMATIONS, LIGUES, NOMS, PREFIXES, PRENOMS, VILLES } from './noms.ts';
 
@@ -158,6 +160,20 @@ export interface Monde {
   historique: Resultat[];
   /** The UTC midnight of the day the world was placed on. */
   aujourdhui: number;
+  /** Each league's season, to schedule the rounds that come after the nine days. */
+  calendriers: Calendrier[];
+  /** The last day scheduled, in days from `aujourdhui`. */
+  prevuJusqua: number;
+  prochainId: number;
+}
+
+interface Calendrier {
+  ligueId: number;
+  tours: [number, number][][];
+  /** The days of the week the league plays on, as days from `aujourdhui` modulo 7. */
+  jours: number[];
+  /** The next round to schedule, counted from the season's first (it comes round again). */
+  prochainTour: number;
 }
 
 /** Days of the nine on which each league plays a round (0 is today). */
@@ -169,6 +185,10 @@ const JOURS_DE_LIGUE = [
 ] as const;
 /** The round of the season each league plays first in the nine days. */
 const PREMIER_TOUR = 12;
+/** Days ahead of today always scheduled. */
+const JOURS_A_VENIR = 7;
+/** Fixtures over for longer than this leave the world (the contest's month is inside it). */
+const CONSERVATION_MS = 45 * JOUR_MS;
 const HEURES = [12 * 60, 14 * 60, 16 * 60, 18 * 60 + 30, 20 * 60 + 45];
 
 /**
@@ -331,12 +351,15 @@ export function creerMonde(graine: number, maintenant: number): Monde {
   const aujourdhui = jourUtc(now);
   const matchs = new Map<number, Match>();
   const historique: Resultat[] = [];
+  const calendriers: Calendrier[] = [];
   let idMatch = 880_001;
 
   ligues.forEach((ligue, li) => {
     const ids = h.melanger([...equipes.values()].filter((e) => e.ligueId === ligue.id).map((e) => e.id));
     const tours = calendrier(ids);
     const jours = JOURS_DE_LIGUE[li]!;
+    const joursDeSemaine = [...new Set(jours.map((j) => ((j % 7) + 7) % 7))];
+    calendriers.push({ ligueId: ligue.id, tours, jours: joursDeSemaine, prochainTour: PREMIER_TOUR + jours.length });
     // The rounds before the nine days were played a week apart.
     for (let t = 0; t < PREMIER_TOUR - 1; t++) {
       const date = aujourdhui + (jours[0]! - 7 * (PREMIER_TOUR - 1 - t)) * JOUR_MS + 15 * 60 * MINUTE_MS;
@@ -392,7 +415,56 @@ export function creerMonde(graine: number, maintenant: number): Monde {
   const autresClubs = clubsDuClassement(h, ligues[0]!, aujourdhui, historique);
   maillotsDeTest(ligues[0]!, matchs, equipes);
   historique.sort((x, y) => x.date - y.date);
-  return { graine, ligues, equipes, autresClubs, matchs, historique, aujourdhui };
+  return { graine, ligues, equipes, autresClubs, matchs, historique, aujourdhui, calendriers, prevuJusqua: JOURS_A_VENIR, prochainId: idMatch };
+}
+
+/**
+ * Schedules the days up to a week after `maintenant`'s, each league on its days of the week,
+ * the next round of its season at the usual hours. Fixtures depend only on the seed and the
+ * day: a world carried forward day by day and one carried forward at once are the same.
+ */
+export function prolongerMonde(monde: Monde, maintenant: number): void {
+  const horizon = Math.floor((jourUtc(maintenant) - monde.aujourdhui) / JOUR_MS) + JOURS_A_VENIR;
+  for (let jour = monde.prevuJusqua + 1; jour <= horizon; jour++) {
+    for (const c of monde.calendriers) {
+      if (!c.jours.includes(((jour % 7) + 7) % 7)) continue;
+      const ligue = monde.ligues.find((l) => l.id === c.ligueId)!;
+      const numero = ((c.prochainTour - 1) % c.tours.length) + 1;
+      c.prochainTour++;
+      c.tours[numero - 1]!.forEach(([a, b], m) => {
+        const id = monde.prochainId++;
+        const affiche: Affiche = {
+          id,
+          ligueId: ligue.id,
+          tour: `Journée ${numero}`,
+          stade: monde.equipes.get(a)!.stade,
+          domicileId: a,
+          exterieurId: b,
+          debut: monde.aujourdhui + jour * JOUR_MS + HEURES[m]! * MINUTE_MS,
+          choc: false,
+          diffuseur: ligue.couverte ? diffuseur(Hasard.derive(monde.graine, id, 1)) : null,
+        };
+        monde.matchs.set(id, nouveauMatch(monde.graine, affiche, monde.equipes));
+      });
+    }
+  }
+  monde.prevuJusqua = Math.max(monde.prevuJusqua, horizon);
+}
+
+/** Fixtures over for 45 days leave the world; the finished ones stay in its results. Gives their ids. */
+export function elaguerMonde(monde: Monde, maintenant: number): number[] {
+  const limite = jourUtc(maintenant) - CONSERVATION_MS;
+  const partis: number[] = [];
+  for (const m of monde.matchs.values()) {
+    if (m.debut >= limite || !['FT', 'PST', 'CANC'].includes(m.statut)) continue;
+    if (m.statut === 'FT') {
+      const competition = monde.ligues.find((l) => l.id === m.ligueId)!.nom;
+      monde.historique.push({ date: m.debut, competition, domicileId: m.domicileId, exterieurId: m.exterieurId, buts: m.buts, saison: true });
+    }
+    monde.matchs.delete(m.id);
+    partis.push(m.id);
+  }
+  return partis;
 }
 
 /** Fourteen more clubs in the league's table, with the season's rounds played among themselves. */
