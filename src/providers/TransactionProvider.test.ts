@@ -118,6 +118,48 @@ describe('loading the history', () => {
   });
 });
 
+describe("the tabs' creation loads", () => {
+  it('share the load in flight: one request for the tabs the shell creates together', async () => {
+    const { provider, api } = monter();
+    // The home starts its load; the history and account tabs come a frame later, once the
+    // first load is already waiting for the backend.
+    const chargements = [provider.chargerHistorique()];
+    await tic();
+    chargements.push(provider.rejoindreHistorique(), provider.rejoindreHistorique());
+    await tic();
+    expect(api.listes).toHaveLength(1);
+    api.listes[0]!.resoudre([tx('a')]);
+    await Promise.all(chargements);
+    expect(provider.transactions.map((t) => t.id)).toEqual(['a']);
+    // Once answered, a new tab loads again.
+    const ensuite = provider.rejoindreHistorique();
+    await tic();
+    expect(api.listes).toHaveLength(2);
+    api.listes[1]!.resoudre([tx('b')]);
+    await ensuite;
+  });
+
+  it.each([
+    ['a request created meanwhile', (m: ReturnType<typeof monter>) => {
+      void m.provider.creerRecharge('tmoney', 1500, '58210463', null);
+      m.api.creations[0]!.resoudre(tx('nouvelle'));
+    }],
+    ['another account', (m: ReturnType<typeof monter>) => m.session.signaler('uid-B')],
+  ])('start a load of their own when the one in flight no longer counts: %s', async (_cas, changer) => {
+    const m = monter();
+    void m.provider.chargerHistorique();
+    await tic();
+    changer(m);
+    await tic();
+    const rejoint = m.provider.rejoindreHistorique();
+    await tic();
+    expect(m.api.listes).toHaveLength(2);
+    m.api.listes[1]!.resoudre([tx('fraiche')]);
+    await rejoint;
+    expect(m.provider.transactions.map((t) => t.id)).toContain('fraiche');
+  });
+});
+
 describe('creating a request', () => {
   it('puts it at the head of a new list and in the cache before the caller has it', async () => {
     const { provider, api, cache } = monter();

@@ -24,6 +24,7 @@ export class TransactionProvider extends ChangeNotifier {
   // Increased at each change of account: work started under an older value is over.
   private _session = 0;
   private _dernierChargement = 0;
+  private _enCours: { session: number; chargement: number; promesse: Promise<void> } | null = null;
   private readonly _abonnementAuth: () => void;
 
   constructor(
@@ -92,11 +93,30 @@ export class TransactionProvider extends ChangeNotifier {
     return creee;
   }
 
+  /**
+   * The load a tab starts when it is created: the shell creates its tabs together, and each
+   * would otherwise ask the backend for the same list at the same moment. It joins a load that
+   * is still the newest of this account, or starts one.
+   */
+  rejoindreHistorique(): Promise<void> {
+    const p = this._enCours;
+    if (p !== null && p.session === this._session && p.chargement === this._dernierChargement) return p.promesse;
+    return this.chargerHistorique();
+  }
+
   /** Cached list first, then the backend's; never fails. */
-  async chargerHistorique(): Promise<void> {
-    const uid = this._uidActuel();
+  chargerHistorique(): Promise<void> {
     const session = this._session;
     const chargement = ++this._dernierChargement;
+    const promesse = this._charger(session, chargement).finally(() => {
+      if (this._enCours?.promesse === promesse) this._enCours = null;
+    });
+    this._enCours = { session, chargement, promesse };
+    return promesse;
+  }
+
+  private async _charger(session: number, chargement: number): Promise<void> {
+    const uid = this._uidActuel();
     const encore = () => session === this._session && chargement === this._dernierChargement;
 
     const enCache = uid === null ? [] : await this.cache.chargerTransactions(uid).catch(() => []);

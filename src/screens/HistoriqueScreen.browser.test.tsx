@@ -21,6 +21,7 @@ class FauxTransactions extends ChangeNotifier {
   transactions: Transaction[] = [];
   erreur: string | null = null;
   chargerHistorique = vi.fn(async () => {});
+  rejoindreHistorique = vi.fn(async () => {});
 }
 
 let n = 0;
@@ -107,7 +108,7 @@ describe('HistoriqueScreen', () => {
     await expect.element(texte("Aujourd'hui")).toBeVisible();
     const titres = [...document.querySelectorAll('.k-historique-jour')].map((e) => e.textContent);
     expect(titres).toEqual(["Aujourd'hui", 'Hier', '18 décembre 2026']);
-    expect(faux.chargerHistorique).toHaveBeenCalledTimes(1);
+    expect(faux.rejoindreHistorique).toHaveBeenCalledTimes(1);
     await expect.element(texte('Échouée')).toBeVisible();
     await expect.element(texte('00:00')).toBeVisible();
     await expect.element(texte('23:59')).toBeVisible();

@@ -39,7 +39,7 @@ export function HistoriqueScreen({ pousse = false }: { pousse?: boolean }) {
   const [_filtre, setFiltre] = useState<TypeTransaction | null>(null);
 
   useEffect(() => {
-    void provider.chargerHistorique();
+    void provider.rejoindreHistorique();
   }, [provider]);
 
   const liste = _filtre === null ? provider.transactions : provider.transactions.filter((t) => t.type === _filtre);

@@ -22,6 +22,7 @@ class FauxTransactions extends ChangeNotifier {
   transactions: Transaction[] = [];
   erreur: string | null = null;
   chargerHistorique = vi.fn(async () => {});
+  rejoindreHistorique = vi.fn(async () => {});
 }
 
 class Connectivite extends ChangeNotifier {

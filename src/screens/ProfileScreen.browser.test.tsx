@@ -31,7 +31,7 @@ let routes: string[];
 async function monterCompte() {
   const provision = new Provision()
     .valeur(AuthProvider, auth.enProvider())
-    .valeur(TransactionProvider, { chargerHistorique } as unknown as TransactionProvider)
+    .valeur(TransactionProvider, { rejoindreHistorique: chargerHistorique } as unknown as TransactionProvider)
     .valeur(ApiClient, api as unknown as ApiClient);
   return monter(() => <ProfileScreen />, provision, (nom) => {
     routes.push(nom);

@@ -67,7 +67,7 @@ export function ProfileScreen() {
   const version = useVersionInstallee();
 
   useEffect(() => {
-    const image = requestAnimationFrame(() => void transactions.chargerHistorique().catch(() => {}));
+    const image = requestAnimationFrame(() => void transactions.rejoindreHistorique().catch(() => {}));
     return () => cancelAnimationFrame(image);
   }, [transactions]);
 

@@ -58,6 +58,7 @@ class FauxTransactions extends ChangeNotifier {
   transactions: Transaction[] = [];
   erreur: string | null = null;
   chargerHistorique = vi.fn(async () => {});
+  rejoindreHistorique = vi.fn(async () => {});
 }
 
 let auth: FauxAuth;

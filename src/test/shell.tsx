@@ -10,6 +10,7 @@ class TransactionsVides extends ChangeNotifier {
   transactions: Transaction[] = [];
   erreur: string | null = null;
   chargerHistorique = vi.fn(async () => {});
+  rejoindreHistorique = vi.fn(async () => {});
 }
 
 class EnLigne extends ChangeNotifier {
