@@ -1,6 +1,13 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonNav } from '@ionic/react';
-import { FournisseurNavigateur, FournisseurTitreSuperposition, type Navigateur, type PileIonique, type Superposition } from './navigation';
+import {
+  FournisseurIdSuperposition,
+  FournisseurNavigateur,
+  FournisseurTitreSuperposition,
+  type Navigateur,
+  type PileIonique,
+  type Superposition,
+} from './navigation';
 import { useNotifier } from '../core/useNotifier';
 import './navigation.css';
 
@@ -55,24 +62,42 @@ export function NavigateurVue({ navigateur }: { navigateur: Navigateur }) {
   );
 }
 
+/** The time a double tap's second tap takes to land. */
+const DOUBLE_TAP_MS = 300;
+
 function CoucheSuperpositions({ navigateur }: { navigateur: Navigateur }) {
   useNotifier(navigateur);
   const liste = navigateur.superpositionsOuvertes;
   // Protected dialogs (the update offer) always sit above the others.
   const ordonnees = [...liste.filter((s) => !s.protegee), ...liste.filter((s) => s.protegee)];
+  const affichees = ordonnees.filter((s) => navigateur.estAffichee(s)).map((s) => s.id);
+  const avant = useRef<string[]>([]);
+  const [fermeture, setFermeture] = useState(0);
+  // An overlay that goes leaves its backdrop a moment, fading: the second tap of the one that
+  // closed it (a double tap on its button) lands there, not on the page under it.
+  const cle = affichees.join(' ');
+  useLayoutEffect(() => {
+    const ids = cle === '' ? [] : cle.split(' ');
+    const disparue = avant.current.some((id) => !ids.includes(id));
+    avant.current = ids;
+    if (disparue) setFermeture((n) => n + 1);
+  }, [cle]);
+  useEffect(() => {
+    if (fermeture === 0) return;
+    const minuterie = setTimeout(() => setFermeture(0), DOUBLE_TAP_MS);
+    return () => clearTimeout(minuterie);
+  }, [fermeture]);
   return (
     <>
       {ordonnees.map((s) => (
-        <VueSuperposition key={s.id} s={s} navigateur={navigateur} />
+        <VueSuperposition key={s.id} s={s} navigateur={navigateur} affichee={affichees.includes(s.id)} />
       ))}
+      {fermeture > 0 && affichees.length === 0 ? <div key={fermeture} className="k-superposition-depart" aria-hidden="true" /> : null}
     </>
   );
 }
 
-/** Without an entrance animation (reduced motion), the time a double tap's second tap takes to land. */
-const SANS_ANIMATION_MS = 300;
-
-function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Navigateur }) {
+function VueSuperposition({ s, navigateur, affichee }: { s: Superposition; navigateur: Navigateur; affichee: boolean }) {
   const fermer = (resultat?: unknown) => navigateur.fermerSuperposition(s, resultat);
   const panneau = useRef<HTMLDivElement | null>(null);
   const pret = useRef(false);
@@ -92,6 +117,7 @@ function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Nav
       pret.current = true;
       el.inert = false;
       el.parentElement?.setAttribute('data-pret', '');
+      s.finEntree();
     };
     const fin = (e: AnimationEvent) => {
       if (e.target === el) liberer();
@@ -100,17 +126,18 @@ function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Nav
     el.addEventListener('animationcancel', fin);
     // The entrance's own end frees the panel, however long a busy device takes to play it.
     const anime = el.getAnimations().length > 0;
-    const minuterie = anime ? undefined : setTimeout(liberer, SANS_ANIMATION_MS);
+    const minuterie = anime ? undefined : setTimeout(liberer, DOUBLE_TAP_MS);
     return () => {
       el.removeEventListener('animationend', fin);
       el.removeEventListener('animationcancel', fin);
       clearTimeout(minuterie);
     };
-  }, []);
+  }, [s]);
 
   return (
     <div
       className={`k-superposition k-superposition-${s.type}`}
+      hidden={!affichee}
       onClick={(e) => {
         if (e.target === e.currentTarget && s.fermable && pret.current) fermer(undefined);
       }}
@@ -122,7 +149,9 @@ function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Nav
         aria-modal="true"
         aria-labelledby={titre ? contexteTitre.id : undefined}
       >
-        <FournisseurTitreSuperposition value={contexteTitre}>{s.render(fermer)}</FournisseurTitreSuperposition>
+        <FournisseurIdSuperposition value={s.id}>
+          <FournisseurTitreSuperposition value={contexteTitre}>{s.render(fermer)}</FournisseurTitreSuperposition>
+        </FournisseurIdSuperposition>
       </div>
     </div>
   );
