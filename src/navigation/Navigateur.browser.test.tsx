@@ -133,9 +133,8 @@ describe('Navigateur', () => {
     expect(nav.nombrePages).toBe(2);
   });
 
-  it('takes no input during a page transition a tap started: a tap on the page coming in presses nothing until it has arrived', async () => {
-    // As the root page's content pushes it.
-    const resultat = nav.depuis(0).pushNamed<string, string>('/a');
+  it('takes no input during a page transition: a tap on the page coming in presses nothing until it has arrived', async () => {
+    const resultat = nav.pushNamed<string, string>('/a');
     let fini = false;
     void resultat.then(() => (fini = true));
     // Held mid-transition, so that the taps land during it however slow the machine is.

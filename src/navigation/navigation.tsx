@@ -137,8 +137,12 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
   private signalerPile!: (p: PileIonique) => void;
   private readonly construire: ConstructeurRoutes<T>;
   private transitions = 0;
-  /** Route id → moves it started that are still running (a page transition, a sheet sliding in). */
-  private readonly enMouvement = new Map<number, number>();
+  /**
+   * Route id → the moves it started that are still running (a page transition, a sheet sliding
+   * in), and the action that started them: that action may move on (back to the shell, then a form).
+   */
+  private readonly enMouvement = new Map<number, { nombre: number; action: object }>();
+  private tour: object | null = null;
   /** The route whose content is calling, while a call made through `depuis` runs. */
   private origine: number | undefined;
   private readonly vues = new Map<number, Navigateur<T>>();
@@ -166,10 +170,10 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
   }
 
   /**
-   * True from a push or pop that a route's content started (a tap) until its page
-   * transition has finished: the page stack takes no input meanwhile, so the second tap
-   * of a double tap does not land on the page coming in. A move started from outside any
-   * route (a push message opening the goal alert) leaves the stack open to the first tap.
+   * True from a push or pop until its page transition has finished: the page stack takes no
+   * input meanwhile, so the second tap of a double tap does not land on the page coming in.
+   * A page that fades in (the goal alert, opened by a push message, not by a tap) takes the
+   * customer's first tap while it fades.
    */
   get enTransition(): boolean {
     return this.transitions > 0;
@@ -205,34 +209,55 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
     return vue;
   }
 
-  /** Whether the calling route has a move still running: its new push or pop is then refused. */
+  /**
+   * One action of the customer: the input event being handled (two taps are two events, even
+   * dispatched in one task), else the code running until its next await.
+   */
+  private get actionCourante(): object {
+    const evenement = typeof window === 'undefined' ? undefined : window.event;
+    if (evenement) return evenement;
+    if (this.tour === null) {
+      const tour = {};
+      this.tour = tour;
+      queueMicrotask(() => {
+        if (this.tour === tour) this.tour = null;
+      });
+    }
+    return this.tour;
+  }
+
+  /** Whether another action of the calling route has a move still running: this one is then refused. */
   private get refuse(): boolean {
-    return this.origine !== undefined && (this.enMouvement.get(this.origine) ?? 0) > 0;
+    if (this.origine === undefined) return false;
+    const mouvement = this.enMouvement.get(this.origine);
+    return mouvement !== undefined && mouvement.action !== this.actionCourante;
   }
 
   /** Counts a move of the calling route until the function given back is called (once). */
   private commencerMouvement(): () => void {
     const id = this.origine;
     if (id === undefined) return () => {};
-    this.enMouvement.set(id, (this.enMouvement.get(id) ?? 0) + 1);
+    const mouvement = this.enMouvement.get(id) ?? { nombre: 0, action: this.actionCourante };
+    mouvement.nombre++;
+    this.enMouvement.set(id, mouvement);
     let fini = false;
     return () => {
       if (fini) return;
       fini = true;
-      const n = (this.enMouvement.get(id) ?? 1) - 1;
-      if (n > 0) this.enMouvement.set(id, n);
-      else this.enMouvement.delete(id);
+      if (--mouvement.nombre === 0) this.enMouvement.delete(id);
     };
   }
 
-  /** Runs a change of the IonNav stack, counted as a move of the calling route until it settles. */
-  private changerPile(changement: (pile: PileIonique) => Promise<unknown>): void {
-    const parUneRoute = this.origine !== undefined;
+  /**
+   * Runs a change of the IonNav stack, counted as a move of the calling route until it settles,
+   * and as a transition unless it fades a page in.
+   */
+  private changerPile(changement: (pile: PileIonique) => Promise<unknown>, fondu = false): void {
     const finMouvement = this.commencerMouvement();
-    if (parUneRoute) this.transitions++;
+    if (!fondu) this.transitions++;
     const fin = () => {
       finMouvement();
-      if (parUneRoute) this.transitions--;
+      if (!fondu) this.transitions--;
       this.notifyListeners();
     };
     // A refused or failed transition leaves the stack as IonNav has it; the guards are lifted either way.
@@ -440,8 +465,9 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
       const precedente = this.pages[this.pages.length - 1]!;
       this.pages.push(entree);
       const composant = () => this.envelopper(entree);
-      this.changerPile((pile) =>
-        pile.push(composant, undefined, transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
+      this.changerPile(
+        (pile) => pile.push(composant, undefined, transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
+        transition === 'fondu',
       );
       this.notifyListeners();
       for (const o of this.observateurs) {

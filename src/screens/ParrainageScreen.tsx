@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useNavigateur } from '../navigation/navigation';
 import { useLire } from '../core/provision';
-import { useActionExclusive } from '../core/useActionExclusive';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
 import { adresseSiteWeb } from '../config';
@@ -25,18 +24,16 @@ export function ParrainageScreen() {
   const api = useLire(ApiClient);
   const nav = useNavigateur();
   const estAffiche = useEstAffiche();
-  const exclusif = useActionExclusive();
   const chargement = useNotifier(useMemo(() => new Chargement(() => api.monParrainage()), [api]));
   const [onglet, setOnglet] = useState(0);
   useEffect(() => chargement.ouvrir(), [chargement]);
 
-  const retirer = (p: Parrainage) =>
-    void exclusif(async () => {
-      const envoye = await nav.afficherFeuille<boolean>((fermer) => <FeuilleRetrait solde={p.solde} api={api} fermer={fermer} />);
-      if (envoye !== true || !estAffiche()) return;
-      afficherSnackBar(DEMANDE_ENVOYEE, 4000);
-      await chargement.recharger();
-    });
+  const retirer = async (p: Parrainage) => {
+    const envoye = await nav.afficherFeuille<boolean>((fermer) => <FeuilleRetrait solde={p.solde} api={api} fermer={fermer} />);
+    if (envoye !== true || !estAffiche()) return;
+    afficherSnackBar(DEMANDE_ENVOYEE, 4000);
+    await chargement.recharger();
+  };
   const inviter = (p: Parrainage) => {
     // Without WhatsApp nothing opens and nothing changes on screen.
     void ouvrirAdresseApplication(lienInvitation(messageInvitation(p.code, adresseSiteWeb))).catch(() => {});
@@ -63,7 +60,7 @@ export function ParrainageScreen() {
             parrainage={etat.valeur}
             onglet={onglet}
             onOnglet={setOnglet}
-            onRetirer={retirer}
+            onRetirer={(p) => void retirer(p)}
             onInviter={inviter}
             onCopier={(code) => void copier(code, 'Code', estAffiche)}
             api={api}

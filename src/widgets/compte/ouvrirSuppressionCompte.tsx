@@ -119,19 +119,24 @@ export interface ContexteSuppression {
   auth: Pick<AuthProvider, 'rafraichirProfil'>;
   /** Whether the calling screen is still shown. */
   affiche: () => boolean;
+  /** Told while the backend's state is asked for, before any sheet opens. */
+  signalerAttente?: (enAttente: boolean) => void;
 }
 
 /**
  * The whole deletion flow: the backend's state, the sheet in the matching state, then,
  * after a request or its withdrawal, the refreshed profile and the confirmation.
  */
-export async function ouvrirSuppressionCompte({ nav, api, auth, affiche }: ContexteSuppression): Promise<void> {
+export async function ouvrirSuppressionCompte({ nav, api, auth, affiche, signalerAttente }: ContexteSuppression): Promise<void> {
   let etat: EtatSuppressionCompte;
+  signalerAttente?.(true);
   try {
     etat = await api.etatSuppressionCompte();
   } catch (e) {
     if (affiche()) afficherSnackBar(messageEchec(e), 4000);
     return;
+  } finally {
+    signalerAttente?.(false);
   }
   if (!affiche()) return;
   let occupe = false;
