@@ -8,6 +8,7 @@ import {
   type PileIonique,
   type Superposition,
 } from './navigation';
+import { DOUBLE_TAP_MS } from '../core/doubleTap';
 import { useNotifier } from '../core/useNotifier';
 import './navigation.css';
 
@@ -62,8 +63,6 @@ export function NavigateurVue({ navigateur }: { navigateur: Navigateur }) {
   );
 }
 
-/** The time a double tap's second tap takes to land. */
-const DOUBLE_TAP_MS = 300;
 
 function CoucheSuperpositions({ navigateur }: { navigateur: Navigateur }) {
   useNotifier(navigateur);

@@ -286,6 +286,7 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
   }
 
   pushNamed<N extends NomRoute<T>, R = unknown>(nom: N, ...[argument]: ApresNom<T, N>): Promise<R | undefined> {
+    if (this.refuse) return Promise.resolve(undefined);
     // Left out only where undefined is among the route's arguments.
     const route = this.construire(nom, argument as T[N]);
     return this.empiler<R>(route.render, nom, route.transition ?? 'standard');
