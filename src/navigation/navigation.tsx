@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createAnimation, type Animation } from '@ionic/react';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { useNotifier } from '../core/useNotifier';
@@ -65,6 +65,8 @@ export interface Superposition extends RouteInfo {
   resoudre: (resultat: unknown) => void;
   /** Called by the view once it has slid in: until then, it counts as a move of the route that opened it. */
   readonly finEntree: () => void;
+  /** Set by its content while a send is out: back and a tap outside leave it open meanwhile. */
+  envoiEnCours: boolean;
 }
 
 export interface OptionsSuperposition {
@@ -420,8 +422,9 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
         hote: this.idPageEnHaut,
         render: render as (fermer: (resultat?: unknown) => void) => ReactNode,
         get fermable() {
-          return typeof fermable === 'function' ? fermable() : fermable;
+          return !this.envoiEnCours && (typeof fermable === 'function' ? fermable() : fermable);
         },
+        envoiEnCours: false,
         protegee: options.protegee ?? false,
         resoudre: (r: unknown) => {
           finMouvement();
@@ -507,6 +510,28 @@ export function useIdTitreSuperposition(): string | undefined {
     return () => titre.signaler(false);
   }, [titre]);
   return titre?.id;
+}
+
+/**
+ * For the content of a dialog or sheet that sends (a cash-out, a deletion): busy from the send
+ * to its answer, and the overlay cannot be closed meanwhile (back, a tap outside; a drag asks
+ * `enCours`), so the answer is never dropped with it.
+ */
+export function useEnvoiSuperposition(): { occupe: boolean; enCours: () => boolean; marquer: (occupe: boolean) => void } {
+  const nav = useContext(ContexteNavigateur) ?? navigatorKey.current;
+  const id = useContext(ContexteSuperposition);
+  const [occupe, setOccupe] = useState(false);
+  const enCours = useRef(false);
+  const marquer = useCallback(
+    (v: boolean) => {
+      enCours.current = v;
+      const s = nav?.superpositionsOuvertes.find((o) => o.id === id);
+      if (s) s.envoiEnCours = v;
+      setOccupe(v);
+    },
+    [nav, id],
+  );
+  return { occupe, enCours: useCallback(() => enCours.current, []), marquer };
 }
 
 /** The root navigator, for the few callers outside any page (a dialog opened from a link, test harnesses). */

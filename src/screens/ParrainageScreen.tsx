@@ -29,7 +29,10 @@ export function ParrainageScreen() {
   useEffect(() => chargement.ouvrir(), [chargement]);
 
   const retirer = async (p: Parrainage) => {
-    const envoye = await nav.afficherFeuille<boolean>((fermer) => <FeuilleRetrait solde={p.solde} api={api} fermer={fermer} />);
+    const envoye = await nav.afficherFeuille<boolean>((fermer) => (
+      // A refusal (a cash-out already asked for elsewhere, a balance changed) reloads as a paid one does.
+      <FeuilleRetrait solde={p.solde} api={api} fermer={fermer} surRefus={() => void chargement.recharger()} />
+    ));
     if (envoye !== true || !estAffiche()) return;
     afficherSnackBar(DEMANDE_ENVOYEE, 4000);
     await chargement.recharger();

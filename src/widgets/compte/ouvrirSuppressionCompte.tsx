@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import type { Navigateur } from '../../navigation/navigation';
+import { useEnvoiSuperposition, type Navigateur } from '../../navigation/navigation';
 import type { EtatSuppressionCompte } from '../../models/suppressionCompte';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { ApiException, type ApiClient } from '../../services/ApiClient';
@@ -23,29 +23,20 @@ interface PropsFeuille {
   cagnotte: number;
   api: ApiSuppression;
   fermer: (reussi: boolean) => void;
-  /** Told while a send is in flight: the sheet may not be dismissed meanwhile. */
-  signalerOccupe: (occupe: boolean) => void;
 }
 
 /** The deletion sheet `_SuppressionCompte`, in the state the backend gave when it opened. */
-function SuppressionCompte({ demandeeLe, cagnotte, api, fermer, signalerOccupe }: PropsFeuille) {
+function SuppressionCompte({ demandeeLe, cagnotte, api, fermer }: PropsFeuille) {
   const affichee = useEstAffiche();
-  const [occupe, setOccupe] = useState(false);
+  const { occupe, enCours, marquer } = useEnvoiSuperposition();
   const [erreur, setErreur] = useState<string | null>(null);
-  const occupeRef = useRef(false);
   const glisser = useGlisserPourFermer(() => {
-    if (!occupeRef.current) fermer(false);
+    if (!enCours()) fermer(false);
   });
   const enAttente = demandeeLe !== null;
 
-  const marquer = (v: boolean) => {
-    occupeRef.current = v;
-    signalerOccupe(v);
-    setOccupe(v);
-  };
-
   const _envoyer = async () => {
-    if (occupeRef.current) return;
+    if (enCours()) return;
     marquer(true);
     setErreur(null);
     try {
@@ -139,20 +130,9 @@ export async function ouvrirSuppressionCompte({ nav, api, auth, affiche, signale
     signalerAttente?.(false);
   }
   if (!affiche()) return;
-  let occupe = false;
-  const reussi = await nav.afficherFeuille<boolean>(
-    (fermer) => (
-      <SuppressionCompte
-        demandeeLe={etat.demandeeLe}
-        cagnotte={etat.cagnotte}
-        api={api}
-        fermer={fermer}
-        signalerOccupe={(v) => (occupe = v)}
-      />
-    ),
-    // A send in flight keeps the sheet, so its answer is never dropped with it.
-    { fermable: () => !occupe },
-  );
+  const reussi = await nav.afficherFeuille<boolean>((fermer) => (
+    <SuppressionCompte demandeeLe={etat.demandeeLe} cagnotte={etat.cagnotte} api={api} fermer={fermer} />
+  ));
   if (reussi !== true || !affiche()) return;
   await auth.rafraichirProfil();
   afficherSnackBar(
