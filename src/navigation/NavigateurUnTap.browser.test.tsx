@@ -103,6 +103,19 @@ describe('Navigateur: one tap, one move', () => {
     expect(nav.nombrePages).toBe(2);
   });
 
+  it('keeps a sheet that came in under a tapping finger closed to input for a double tap', async () => {
+    // A tap, then a sheet opened on a quick answer, its entrance already over.
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    void nav.afficherFeuille(() => <button>Supprimer</button>);
+    await expect.poll(() => document.querySelector('.k-feuille')).not.toBeNull();
+    for (const a of document.querySelector('.k-feuille')!.getAnimations()) a.finish();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const couche = document.querySelector('.k-superposition')!;
+    expect(couche.hasAttribute('data-pret')).toBe(false);
+    expect(document.querySelector<HTMLElement>('.k-feuille')!.inert).toBe(true);
+    await expect.poll(() => couche.hasAttribute('data-pret')).toBe(true);
+  });
+
   it('keeps the second tap of a double tap that closed a sheet off the page under it', async () => {
     let appuisPage = 0;
     void nav.push(() => (

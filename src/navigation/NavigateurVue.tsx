@@ -96,6 +96,12 @@ function CoucheSuperpositions({ navigateur }: { navigateur: Navigateur }) {
   );
 }
 
+/** When the last finger or button went down, anywhere (`performance.now()`). */
+let dernierAppui = -Infinity;
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', (e) => (dernierAppui = e.timeStamp), { capture: true, passive: true });
+}
+
 function VueSuperposition({ s, navigateur, affichee }: { s: Superposition; navigateur: Navigateur; affichee: boolean }) {
   const fermer = (resultat?: unknown) => navigateur.fermerSuperposition(s, resultat);
   const panneau = useRef<HTMLDivElement | null>(null);
@@ -105,31 +111,47 @@ function VueSuperposition({ s, navigateur, affichee }: { s: Superposition; navig
   const contexteTitre = useMemo(() => ({ id: `k-superposition-${s.id}-titre`, signaler: setTitre }), [s.id]);
 
   // The second tap of the one that opened the overlay must not act on it (close it from the
-  // backdrop, or press what slid under the finger): no input until the entrance has ended.
-  // The backdrop stays hit-testable meanwhile, so such a tap never reaches the page below.
+  // backdrop, or press what slid under the finger): no input until the entrance has ended, nor
+  // within a double tap of the last tap (an overlay opened on a quick answer comes in under a
+  // finger still tapping). The backdrop stays hit-testable meanwhile, so such a tap never
+  // reaches the page below.
   useLayoutEffect(() => {
     const el = panneau.current;
     if (!el) return;
     el.inert = true;
+    let entree = false;
+    let delai = false;
     const liberer = () => {
-      if (pret.current) return;
+      if (pret.current || !entree || !delai) return;
       pret.current = true;
       el.inert = false;
       el.parentElement?.setAttribute('data-pret', '');
       s.finEntree();
     };
+    const finEntree = () => {
+      entree = true;
+      liberer();
+    };
     const fin = (e: AnimationEvent) => {
-      if (e.target === el) liberer();
+      if (e.target === el) finEntree();
     };
     el.addEventListener('animationend', fin);
     el.addEventListener('animationcancel', fin);
     // The entrance's own end frees the panel, however long a busy device takes to play it.
     const anime = el.getAnimations().length > 0;
-    const minuterie = anime ? undefined : setTimeout(liberer, DOUBLE_TAP_MS);
+    const minuterieEntree = anime ? undefined : setTimeout(finEntree, DOUBLE_TAP_MS);
+    const minuterieDelai = setTimeout(
+      () => {
+        delai = true;
+        liberer();
+      },
+      Math.max(0, dernierAppui + DOUBLE_TAP_MS - performance.now()),
+    );
     return () => {
       el.removeEventListener('animationend', fin);
       el.removeEventListener('animationcancel', fin);
-      clearTimeout(minuterie);
+      clearTimeout(minuterieEntree);
+      clearTimeout(minuterieDelai);
     };
   }, [s]);
 
