@@ -62,6 +62,18 @@ describe('Navigateur: one tap, one move', () => {
     expect(document.querySelectorAll('ion-nav > .ion-page').length).toBe(pages);
   });
 
+  it('never refuses what a route asks outside a tap (an answer, a timer), even while it moves', async () => {
+    await ouvrirListe();
+    const liste = nav.idPageEnHaut;
+    page.getByRole('button', { name: 'Ligne', exact: true }).element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(nav.nombrePages).toBe(3);
+    // Signed out meanwhile: the gate sends every page away from a frame callback.
+    await new Promise((r) => requestAnimationFrame(r));
+    nav.depuis(liste).popUntilFirst();
+    expect(nav.nombrePages).toBe(1);
+    await visibleTexte('Écran racine');
+  });
+
   it('lets the same page move again once its move has ended', async () => {
     await ouvrirListe();
     await page.getByRole('button', { name: 'Ligne' }).click();

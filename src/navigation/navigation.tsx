@@ -144,7 +144,6 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
    * in), and the action that started them: that action may move on (back to the shell, then a form).
    */
   private readonly enMouvement = new Map<number, { nombre: number; action: object }>();
-  private tour: object | null = null;
   /** The route whose content is calling, while a call made through `depuis` runs. */
   private origine: number | undefined;
   private readonly vues = new Map<number, Navigateur<T>>();
@@ -183,9 +182,9 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
 
   /**
    * The navigator as the content of route `id` (a page, a dialog, a sheet) calls it: a push
-   * or pop it asks for while a move it started is still running is refused, so two taps on
-   * one row open one page, and two on a back arrow close one. Refused, a push completes at
-   * once with no result and `pop` gives false.
+   * or pop that a tap on it asks for while a move it started is still running is refused, so
+   * two taps on one row open one page, and two on a back arrow close one. Refused, a push
+   * completes at once with no result and `pop` gives false.
    */
   depuis(id: number): Navigateur<T> {
     let vue = this.vues.get(id);
@@ -212,34 +211,32 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
   }
 
   /**
-   * One action of the customer: the input event being handled (two taps are two events, even
-   * dispatched in one task), else the code running until its next await.
+   * The tap (click, key) being handled, if any: two taps are two events, even dispatched in one
+   * task. What runs outside input (an answer, a timer, an effect) is no tap and is never refused.
    */
-  private get actionCourante(): object {
+  private get tapEnCours(): Event | undefined {
     const evenement = typeof window === 'undefined' ? undefined : window.event;
-    if (evenement) return evenement;
-    if (this.tour === null) {
-      const tour = {};
-      this.tour = tour;
-      queueMicrotask(() => {
-        if (this.tour === tour) this.tour = null;
-      });
-    }
-    return this.tour;
+    return typeof UIEvent !== 'undefined' && evenement instanceof UIEvent ? evenement : undefined;
   }
 
-  /** Whether another action of the calling route has a move still running: this one is then refused. */
+  /**
+   * Whether this is a tap of the calling route while a move that route started for another
+   * action is still running: it is then refused. Moves of one tap may chain (back to the shell,
+   * then a form).
+   */
   private get refuse(): boolean {
     if (this.origine === undefined) return false;
     const mouvement = this.enMouvement.get(this.origine);
-    return mouvement !== undefined && mouvement.action !== this.actionCourante;
+    const tap = this.tapEnCours;
+    return mouvement !== undefined && tap !== undefined && mouvement.action !== tap;
   }
 
   /** Counts a move of the calling route until the function given back is called (once). */
   private commencerMouvement(): () => void {
     const id = this.origine;
     if (id === undefined) return () => {};
-    const mouvement = this.enMouvement.get(id) ?? { nombre: 0, action: this.actionCourante };
+    // Started outside input, it is no tap's: any tap meanwhile is another action.
+    const mouvement = this.enMouvement.get(id) ?? { nombre: 0, action: this.tapEnCours ?? {} };
     mouvement.nombre++;
     this.enMouvement.set(id, mouvement);
     let fini = false;
