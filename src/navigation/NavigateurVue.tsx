@@ -63,7 +63,6 @@ export function NavigateurVue({ navigateur }: { navigateur: Navigateur }) {
   );
 }
 
-
 function CoucheSuperpositions({ navigateur }: { navigateur: Navigateur }) {
   useNotifier(navigateur);
   const liste = navigateur.superpositionsOuvertes;
