@@ -1,6 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonNav } from '@ionic/react';
-import { FournisseurNavigateur, FournisseurTitreSuperposition, type Navigateur, type PileIonique, type Superposition } from './navigation';
+import {
+  FournisseurIdSuperposition,
+  FournisseurNavigateur,
+  FournisseurTitreSuperposition,
+  type Navigateur,
+  type PileIonique,
+  type Superposition,
+} from './navigation';
+import { DOUBLE_TAP_MS } from '../core/doubleTap';
 import { useNotifier } from '../core/useNotifier';
 import './navigation.css';
 
@@ -60,19 +68,40 @@ function CoucheSuperpositions({ navigateur }: { navigateur: Navigateur }) {
   const liste = navigateur.superpositionsOuvertes;
   // Protected dialogs (the update offer) always sit above the others.
   const ordonnees = [...liste.filter((s) => !s.protegee), ...liste.filter((s) => s.protegee)];
+  const affichees = ordonnees.filter((s) => navigateur.estAffichee(s)).map((s) => s.id);
+  const avant = useRef<string[]>([]);
+  const [fermeture, setFermeture] = useState(0);
+  // An overlay that goes leaves its backdrop a moment, fading: the second tap of the one that
+  // closed it (a double tap on its button) lands there, not on the page under it.
+  const cle = affichees.join(' ');
+  useLayoutEffect(() => {
+    const ids = cle === '' ? [] : cle.split(' ');
+    const disparue = avant.current.some((id) => !ids.includes(id));
+    avant.current = ids;
+    if (disparue) setFermeture((n) => n + 1);
+  }, [cle]);
+  useEffect(() => {
+    if (fermeture === 0) return;
+    const minuterie = setTimeout(() => setFermeture(0), DOUBLE_TAP_MS);
+    return () => clearTimeout(minuterie);
+  }, [fermeture]);
   return (
     <>
       {ordonnees.map((s) => (
-        <VueSuperposition key={s.id} s={s} navigateur={navigateur} />
+        <VueSuperposition key={s.id} s={s} navigateur={navigateur} affichee={affichees.includes(s.id)} />
       ))}
+      {fermeture > 0 && affichees.length === 0 ? <div key={fermeture} className="k-superposition-depart" aria-hidden="true" /> : null}
     </>
   );
 }
 
-/** Without an entrance animation (reduced motion), the time a double tap's second tap takes to land. */
-const SANS_ANIMATION_MS = 300;
+/** When the last finger or button went down, anywhere (`performance.now()`). */
+let dernierAppui = -Infinity;
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', (e) => (dernierAppui = e.timeStamp), { capture: true, passive: true });
+}
 
-function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Navigateur }) {
+function VueSuperposition({ s, navigateur, affichee }: { s: Superposition; navigateur: Navigateur; affichee: boolean }) {
   const fermer = (resultat?: unknown) => navigateur.fermerSuperposition(s, resultat);
   const panneau = useRef<HTMLDivElement | null>(null);
   const pret = useRef(false);
@@ -81,36 +110,54 @@ function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Nav
   const contexteTitre = useMemo(() => ({ id: `k-superposition-${s.id}-titre`, signaler: setTitre }), [s.id]);
 
   // The second tap of the one that opened the overlay must not act on it (close it from the
-  // backdrop, or press what slid under the finger): no input until the entrance has ended.
-  // The backdrop stays hit-testable meanwhile, so such a tap never reaches the page below.
+  // backdrop, or press what slid under the finger): no input until the entrance has ended, nor
+  // within a double tap of the last tap (an overlay opened on a quick answer comes in under a
+  // finger still tapping). The backdrop stays hit-testable meanwhile, so such a tap never
+  // reaches the page below.
   useLayoutEffect(() => {
     const el = panneau.current;
     if (!el) return;
     el.inert = true;
+    let entree = false;
+    let delai = false;
     const liberer = () => {
-      if (pret.current) return;
+      if (pret.current || !entree || !delai) return;
       pret.current = true;
       el.inert = false;
       el.parentElement?.setAttribute('data-pret', '');
+      s.finEntree();
+    };
+    const finEntree = () => {
+      entree = true;
+      liberer();
     };
     const fin = (e: AnimationEvent) => {
-      if (e.target === el) liberer();
+      if (e.target === el) finEntree();
     };
     el.addEventListener('animationend', fin);
     el.addEventListener('animationcancel', fin);
     // The entrance's own end frees the panel, however long a busy device takes to play it.
     const anime = el.getAnimations().length > 0;
-    const minuterie = anime ? undefined : setTimeout(liberer, SANS_ANIMATION_MS);
+    const minuterieEntree = anime ? undefined : setTimeout(finEntree, DOUBLE_TAP_MS);
+    const minuterieDelai = setTimeout(
+      () => {
+        delai = true;
+        liberer();
+      },
+      Math.max(0, dernierAppui + DOUBLE_TAP_MS - performance.now()),
+    );
     return () => {
       el.removeEventListener('animationend', fin);
       el.removeEventListener('animationcancel', fin);
-      clearTimeout(minuterie);
+      clearTimeout(minuterieEntree);
+      clearTimeout(minuterieDelai);
     };
-  }, []);
+  }, [s]);
 
   return (
     <div
       className={`k-superposition k-superposition-${s.type}`}
+      hidden={!affichee}
       onClick={(e) => {
         if (e.target === e.currentTarget && s.fermable && pret.current) fermer(undefined);
       }}
@@ -122,7 +169,9 @@ function VueSuperposition({ s, navigateur }: { s: Superposition; navigateur: Nav
         aria-modal="true"
         aria-labelledby={titre ? contexteTitre.id : undefined}
       >
-        <FournisseurTitreSuperposition value={contexteTitre}>{s.render(fermer)}</FournisseurTitreSuperposition>
+        <FournisseurIdSuperposition value={s.id}>
+          <FournisseurTitreSuperposition value={contexteTitre}>{s.render(fermer)}</FournisseurTitreSuperposition>
+        </FournisseurIdSuperposition>
       </div>
     </div>
   );

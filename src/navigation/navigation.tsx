@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createAnimation, type Animation } from '@ionic/react';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { useNotifier } from '../core/useNotifier';
@@ -56,11 +56,17 @@ interface EntreePage extends RouteInfo {
 
 export interface Superposition extends RouteInfo {
   readonly type: 'dialogue' | 'feuille';
+  /** The page on top when it opened: a page pushed above that one covers it until it closes. */
+  readonly hote: number;
   readonly render: (fermer: (resultat?: unknown) => void) => ReactNode;
   readonly fermable: boolean;
   /** In its own layer: closing pages never removes it (the update dialog). */
   readonly protegee: boolean;
   resoudre: (resultat: unknown) => void;
+  /** Called by the view once it has slid in: until then, it counts as a move of the route that opened it. */
+  readonly finEntree: () => void;
+  /** Set by its content while a send is out: back and a tap outside leave it open meanwhile. */
+  envoiEnCours: boolean;
 }
 
 export interface OptionsSuperposition {
@@ -89,12 +95,34 @@ function animationFondu(_base: HTMLElement, opts: { enteringEl?: HTMLElement; le
     if (depart) anim.addAnimation(createAnimation().addElement(depart).fromTo('opacity', '1', '0'));
     if (arrivee) anim.addAnimation(createAnimation().addElement(arrivee).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '1', '1'));
   } else if (arrivee) {
-    anim.addAnimation(createAnimation().addElement(arrivee).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '0', '1'));
+    // The toolkit takes input from pages in transition; this one (the goal alert, opened by a
+    // push message, not a tap) takes the customer's first tap while it fades in.
+    anim.addAnimation(
+      createAnimation()
+        .addElement(arrivee)
+        .beforeRemoveClass('ion-page-invisible')
+        .beforeStyles({ 'pointer-events': 'auto' })
+        .fromTo('opacity', '0', '1'),
+    );
   }
   return anim;
 }
 
 const ContextePage = createContext<number>(0);
+/** The dialog or sheet being drawn, for what its content asks of the navigator. */
+const ContexteSuperposition = createContext<number | undefined>(undefined);
+export const FournisseurIdSuperposition = ContexteSuperposition.Provider;
+
+/** The methods that move the stack: refused for a route while a move it started is running. */
+const MOUVEMENTS = new Set<PropertyKey>([
+  'pushNamed',
+  'push',
+  'pushReplacementNamed',
+  'pop',
+  'popUntilFirst',
+  'afficherDialogue',
+  'afficherFeuille',
+]);
 
 /**
  * The root page stack of the application: named and unnamed pages drawn by IonNav,
@@ -111,6 +139,14 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
   private signalerPile!: (p: PileIonique) => void;
   private readonly construire: ConstructeurRoutes<T>;
   private transitions = 0;
+  /**
+   * Route id → the moves it started that are still running (a page transition, a sheet sliding
+   * in), and the action that started them: that action may move on (back to the shell, then a form).
+   */
+  private readonly enMouvement = new Map<number, { nombre: number; action: object }>();
+  /** The route whose content is calling, while a call made through `depuis` runs. */
+  private origine: number | undefined;
+  private readonly vues = new Map<number, Navigateur<T>>();
 
   constructor(construire: ConstructeurRoutes<T>, racine: () => ReactNode) {
     super();
@@ -135,22 +171,95 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
   }
 
   /**
-   * True from a push or pop until its page transition has finished: the page stack
-   * takes no input meanwhile, so a second tap neither opens a second page nor lands
-   * on the page coming in.
+   * True from a push or pop until its page transition has finished: the page stack takes no
+   * input meanwhile, so the second tap of a double tap does not land on the page coming in.
+   * A page that fades in (the goal alert, opened by a push message, not by a tap) takes the
+   * customer's first tap while it fades.
    */
   get enTransition(): boolean {
     return this.transitions > 0;
   }
 
-  /** Runs a change of the IonNav stack, counted as a transition until it settles. */
-  private changerPile(changement: (pile: PileIonique) => Promise<unknown>): void {
-    this.transitions++;
+  /**
+   * The navigator as the content of route `id` (a page, a dialog, a sheet) calls it: a push
+   * or pop that a tap on it asks for while a move it started is still running is refused, so
+   * two taps on one row open one page, and two on a back arrow close one. Refused, a push
+   * completes at once with no result and `pop` gives false.
+   */
+  depuis(id: number): Navigateur<T> {
+    let vue = this.vues.get(id);
+    if (!vue) {
+      vue = new Proxy(this, {
+        get: (cible, cle) => {
+          const valeur: unknown = Reflect.get(cible, cle);
+          if (typeof valeur !== 'function') return valeur;
+          if (!MOUVEMENTS.has(cle)) return valeur.bind(cible);
+          return (...args: unknown[]) => {
+            const avant = cible.origine;
+            cible.origine = id;
+            try {
+              return valeur.apply(cible, args);
+            } finally {
+              cible.origine = avant;
+            }
+          };
+        },
+      });
+      this.vues.set(id, vue);
+    }
+    return vue;
+  }
+
+  /**
+   * The tap (click, key) being handled, if any: two taps are two events, even dispatched in one
+   * task. What runs outside input (an answer, a timer, an effect) is no tap and is never refused.
+   */
+  private get tapEnCours(): Event | undefined {
+    const evenement = typeof window === 'undefined' ? undefined : window.event;
+    return typeof UIEvent !== 'undefined' && evenement instanceof UIEvent ? evenement : undefined;
+  }
+
+  /**
+   * Whether this is a tap of the calling route while a move that route started for another
+   * action is still running: it is then refused. Moves of one tap may chain (back to the shell,
+   * then a form).
+   */
+  private get refuse(): boolean {
+    if (this.origine === undefined) return false;
+    const mouvement = this.enMouvement.get(this.origine);
+    const tap = this.tapEnCours;
+    return mouvement !== undefined && tap !== undefined && mouvement.action !== tap;
+  }
+
+  /** Counts a move of the calling route until the function given back is called (once). */
+  private commencerMouvement(): () => void {
+    const id = this.origine;
+    if (id === undefined) return () => {};
+    // Started outside input, it is no tap's: any tap meanwhile is another action.
+    const mouvement = this.enMouvement.get(id) ?? { nombre: 0, action: this.tapEnCours ?? {} };
+    mouvement.nombre++;
+    this.enMouvement.set(id, mouvement);
+    let fini = false;
+    return () => {
+      if (fini) return;
+      fini = true;
+      if (--mouvement.nombre === 0) this.enMouvement.delete(id);
+    };
+  }
+
+  /**
+   * Runs a change of the IonNav stack, counted as a move of the calling route until it settles,
+   * and as a transition unless it fades a page in.
+   */
+  private changerPile(changement: (pile: PileIonique) => Promise<unknown>, fondu = false): void {
+    const finMouvement = this.commencerMouvement();
+    if (!fondu) this.transitions++;
     const fin = () => {
-      this.transitions--;
+      finMouvement();
+      if (!fondu) this.transitions--;
       this.notifyListeners();
     };
-    // A refused or failed transition leaves the stack as IonNav has it; the guard is lifted either way.
+    // A refused or failed transition leaves the stack as IonNav has it; the guards are lifted either way.
     void this.attente.then(changement).then(fin, fin);
   }
 
@@ -176,6 +285,7 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
   }
 
   pushNamed<N extends NomRoute<T>, R = unknown>(nom: N, ...[argument]: ApresNom<T, N>): Promise<R | undefined> {
+    if (this.refuse) return Promise.resolve(undefined);
     // Left out only where undefined is among the route's arguments.
     const route = this.construire(nom, argument as T[N]);
     return this.empiler<R>(route.render, nom, route.transition ?? 'standard');
@@ -190,6 +300,7 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
     nom: N,
     ...[argument, resultat]: ApresNomRemplacement<T, N>
   ): Promise<R | undefined> {
+    if (this.refuse) return Promise.resolve(undefined);
     const ancienne = this.pages[this.pages.length - 1]!;
     const route = this.construire(nom, argument as T[N]);
     const promesse = this.empiler<R>(route.render, nom, route.transition ?? 'standard', ancienne);
@@ -197,9 +308,19 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
       const index = this.pages.indexOf(ancienne);
       this.pages.splice(index, 1);
       this.changerPile((pile) => pile.removeIndex(index, 1, { animated: false }));
+      this.fermerSuperpositionsDe(ancienne);
       ancienne.resoudre(resultat);
     }
     return promesse;
+  }
+
+  /**
+   * Whether the overlay is shown: it is, while the page it opened on is the top page (a page
+   * pushed from it, a legal document from the about sheet, covers it until that page closes).
+   * A protected one always is.
+   */
+  estAffichee(s: Superposition): boolean {
+    return s.protegee || s.hote === this.idPageEnHaut;
   }
 
   /**
@@ -208,7 +329,13 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
    */
   private get superpositionVisible(): Superposition | undefined {
     const protegees = this.superpositions.filter((s) => s.protegee);
-    return protegees[protegees.length - 1] ?? this.superpositions[this.superpositions.length - 1];
+    const affichees = this.superpositions.filter((s) => this.estAffichee(s));
+    return protegees[protegees.length - 1] ?? affichees[affichees.length - 1];
+  }
+
+  /** A page that goes takes the overlays opened on it. */
+  private fermerSuperpositionsDe(page: EntreePage): void {
+    for (const s of [...this.superpositions].reverse()) if (s.hote === page.id && !s.protegee) this.fermerSuperposition(s, undefined);
   }
 
   /**
@@ -217,6 +344,7 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
    * then, as when nothing can close.
    */
   pop(resultat?: unknown): boolean {
+    if (this.refuse) return false;
     const sommet = this.superpositionVisible;
     if (sommet) {
       if (sommet.protegee) return false;
@@ -227,6 +355,7 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
     const page = this.pages.pop()!;
     const dessous = this.pages[this.pages.length - 1]!;
     this.changerPile((pile) => pile.pop(page.transition === 'fondu' ? { animationBuilder: animationFondu } : undefined));
+    this.fermerSuperpositionsDe(page);
     this.notifyListeners();
     page.resoudre(resultat);
     for (const o of this.observateurs) o.didPop?.(info(page), info(dessous));
@@ -235,6 +364,7 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
 
   /** Closes every page above the first one and every dialog but the protected ones. */
   popUntilFirst(): void {
+    if (this.refuse) return;
     for (const s of [...this.superpositions].reverse()) if (!s.protegee) this.fermerSuperposition(s, undefined);
     if (this.pages.length <= 1) return;
     const retirees = this.pages.splice(1);
@@ -279,17 +409,25 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
     render: (fermer: (resultat?: R) => void) => ReactNode,
     options: OptionsSuperposition,
   ): Promise<R | undefined> {
+    if (this.refuse) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resoudre) => {
       const fermable = options.fermable ?? true;
+      const finMouvement = this.commencerMouvement();
       const s: Superposition = {
         id: this.prochainId++,
         type,
+        hote: this.idPageEnHaut,
         render: render as (fermer: (resultat?: unknown) => void) => ReactNode,
         get fermable() {
-          return typeof fermable === 'function' ? fermable() : fermable;
+          return !this.envoiEnCours && (typeof fermable === 'function' ? fermable() : fermable);
         },
+        envoiEnCours: false,
         protegee: options.protegee ?? false,
-        resoudre: resoudre as (r: unknown) => void,
+        resoudre: (r: unknown) => {
+          finMouvement();
+          resoudre(r as R | undefined);
+        },
+        finEntree: finMouvement,
       };
       const precedente = this.pages[this.pages.length - 1]!;
       this.superpositions.push(s);
@@ -302,6 +440,7 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
     const i = this.superpositions.indexOf(s);
     if (i < 0) return;
     this.superpositions.splice(i, 1);
+    this.vues.delete(s.id);
     this.notifyListeners();
     s.resoudre(resultat);
     const dessous = this.superpositions[this.superpositions.length - 1] ?? this.pages[this.pages.length - 1]!;
@@ -314,6 +453,7 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
     transition: 'standard' | 'fondu',
     remplacee?: EntreePage,
   ): Promise<R | undefined> {
+    if (this.refuse) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resoudre) => {
       const entree: EntreePage = {
         id: this.prochainId++,
@@ -326,8 +466,9 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
       const precedente = this.pages[this.pages.length - 1]!;
       this.pages.push(entree);
       const composant = () => this.envelopper(entree);
-      this.changerPile((pile) =>
-        pile.push(composant, undefined, transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
+      this.changerPile(
+        (pile) => pile.push(composant, undefined, transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
+        transition === 'fondu',
       );
       this.notifyListeners();
       for (const o of this.observateurs) {
@@ -368,16 +509,44 @@ export function useIdTitreSuperposition(): string | undefined {
   return titre?.id;
 }
 
+/**
+ * For the content of a dialog or sheet that sends (a cash-out, a deletion): busy from the send
+ * to its answer, and the overlay cannot be closed meanwhile (back, a tap outside; a drag asks
+ * `enCours`), so the answer is never dropped with it.
+ */
+export function useEnvoiSuperposition(): { occupe: boolean; enCours: () => boolean; marquer: (occupe: boolean) => void } {
+  const nav = useContext(ContexteNavigateur) ?? navigatorKey.current;
+  const id = useContext(ContexteSuperposition);
+  const [occupe, setOccupe] = useState(false);
+  const enCours = useRef(false);
+  const marquer = useCallback(
+    (v: boolean) => {
+      enCours.current = v;
+      const s = nav?.superpositionsOuvertes.find((o) => o.id === id);
+      if (s) s.envoiEnCours = v;
+      setOccupe(v);
+    },
+    [nav, id],
+  );
+  return { occupe, enCours: useCallback(() => enCours.current, []), marquer };
+}
+
 /** The root navigator, for the few callers outside any page (a dialog opened from a link, test harnesses). */
 export const navigatorKey: { current: Navigateur | null } = { current: null };
 
 const ContexteNavigateur = createContext<Navigateur | null>(null);
 export const FournisseurNavigateur = ContexteNavigateur.Provider;
 
+/**
+ * The navigator as the calling component's route sees it (its page, or the dialog or sheet
+ * it draws in): pushes and pops follow the one-tap rule of `Navigateur::depuis`.
+ */
 export function useNavigateur(): Navigateur {
   const nav = useContext(ContexteNavigateur) ?? navigatorKey.current;
+  const page = useContext(ContextePage);
+  const superposition = useContext(ContexteSuperposition);
   if (!nav) throw new Error('Aucun navigateur au-dessus de ce composant');
-  return nav;
+  return nav.depuis(superposition ?? page);
 }
 
 /** Id of the page that renders the calling component (0 for the root page). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailMatch, LiveMatch, VoteMatch } from '../models/football';
+import { DOUBLE_TAP_MS } from '../core/doubleTap';
 import { LectureError } from '../models/lecture';
 import { ApiException, DELAI_APPEL_MS } from '../services/ApiClient';
 import { differe } from '../test/differe';
@@ -334,8 +335,29 @@ describe('the vote', () => {
     expect(api.footVoter.mock.calls).toEqual([[5012, 'nul']]);
     expect([fiche.voteEnCours, fiche.detail?.vote.monChoix, fiche.detail?.vote.domicile]).toEqual([false, 'nul', 3]);
     // The card stays tappable: the next tap sends again.
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     void fiche.voter('domicile');
     expect(api.footVoter).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one vote for a double tap whose first answer came before the second tap', async () => {
+    const { api, details, votes } = fauxApiFoot();
+    const { fiche } = ouvrir(api);
+    details[0]!.resoudre(detail('NS', false));
+    await attendreMicro();
+    const premier = fiche.voter('nul');
+    votes[0]!.resoudre(vote('nul', 3));
+    expect(await premier).toBeNull();
+    expect(fiche.voteEnCours).toBe(false);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    expect(await fiche.voter('nul')).toBeNull();
+    expect(api.footVoter).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1);
+    void fiche.voter('exterieur');
+    expect(api.footVoter.mock.calls).toEqual([
+      [5012, 'nul'],
+      [5012, 'exterieur'],
+    ]);
   });
 
   it.each([

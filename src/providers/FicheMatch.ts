@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { DOUBLE_TAP_MS } from '../core/doubleTap';
 import type { DetailMatch, LiveMatch } from '../models/football';
 import { ApiException, type ApiClient, type ChoixVote } from '../services/ApiClient';
 import { Cadence } from '../utils/cadence';
@@ -21,7 +22,7 @@ export type SorteChargement = 'ouverture' | 'cadence' | 'reessayer' | 'tirer' | 
 
 export interface DependancesFiche {
   api: ApiFiche;
-  /** A steady clock in milliseconds, for the cadence; the page's by default. */
+  /** A steady clock in milliseconds, for the cadence and the votes; the page's by default. */
   montre?: () => number;
 }
 
@@ -47,18 +48,21 @@ export class FicheMatch extends ChangeNotifier {
   private _voteEnCours = false;
   // Loads and merged answers, in order.
   private readonly _ordre = new OrdreReponses();
+  private _dernierVote = -Infinity;
   private readonly _enCours = new Map<SorteChargement, Promise<void>>();
   // Increased at each opening and closing: work started under an older value is over.
   private _generation = 0;
   private _ouvert = false;
   private readonly _cadence: Cadence;
+  private readonly _montre: () => number;
 
   constructor(
     readonly fixtureId: number,
     private readonly dependances: DependancesFiche,
   ) {
     super();
-    this._cadence = new Cadence(PERIODE_MS, dependances.montre ?? (() => performance.now()));
+    this._montre = dependances.montre ?? (() => performance.now());
+    this._cadence = new Cadence(PERIODE_MS, this._montre);
   }
 
   /** The last detail received; null until a load succeeds. */
@@ -148,10 +152,15 @@ export class FicheMatch extends ChangeNotifier {
 
   /**
    * Sends the customer's 1-X-2 vote and merges the counts answered. Gives the text of the
-   * backend's refusal to show, else null. One at a time: a call while one runs sends nothing.
+   * backend's refusal to show, else null. One at a time: a call while one runs sends nothing,
+   * nor one within a double tap of the last sent (a quick answer ends the first before the
+   * second tap lands).
    */
   async voter(choix: ChoixVote): Promise<string | null> {
     if (this._voteEnCours || this._detail === null || !this._ouvert) return null;
+    const maintenant = this._montre();
+    if (maintenant - this._dernierVote < DOUBLE_TAP_MS) return null;
+    this._dernierVote = maintenant;
     const generation = this._generation;
     const actuel = () => generation === this._generation;
     this._voteEnCours = true;

@@ -82,6 +82,30 @@ describe('ButScreen', () => {
     expect([pousses, nav.canPop()]).toEqual([[['/recharge', undefined]], true]);
   });
 
+  it.each([
+    ['Voir le match', ['/match', 1234]],
+    ['Recharger maintenant', ['/recharge', undefined]],
+  ])('takes a tap on "%s" while the alert fades in', async (nom, route) => {
+    const pousses: unknown[] = [];
+    const { nav } = await monter(() => <p>Accueil</p>, new Provision(), (n, argument) => {
+      if (n === '/but') return { render: () => <ButScreen data={argument as DonneesPush} />, transition: 'fondu' };
+      pousses.push([n, argument]);
+      return { render: () => <p>{`Page ${n}`}</p> };
+    });
+    void nav.pushNamed('/but', DONNEES);
+    // Held mid-fade, so that the tap lands during it however slow the machine is.
+    await expect.poll(() => document.querySelector('ion-nav > .ion-page:last-child')?.getAnimations().length ?? 0).toBeGreaterThan(0);
+    const fondu = document.querySelector('ion-nav > .ion-page:last-child')!.getAnimations();
+    for (const a of fondu) {
+      a.pause();
+      a.currentTime = 100;
+    }
+    await page.getByRole('button', { name: nom, exact: true }).click();
+    for (const a of fondu) a.finish();
+    await expect.poll(() => pousses).toEqual([route]);
+    await expect.element(page.getByText(`Page ${route[0] as string}`, { exact: true })).toBeVisible();
+  });
+
   it('"Fermer" closes', async () => {
     const { nav, ferme } = await ouvrir(DONNEES);
     await bouton('Fermer').click();

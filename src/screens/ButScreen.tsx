@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, flash } from 'ionicons/icons';
 import { EquipeFoot } from '../models/football';
-import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { useNavigateur } from '../navigation/navigation';
 import { useVueActive } from '../navigation/vueActive';
 import type { DonneesPush } from '../platform/messagerie';
 import { lireFixtureId } from '../services/PushService';
@@ -17,23 +17,15 @@ export function titreBut(equipe: string, minute: string): string {
 /** The goal alert ("/but"), opened by a goal push received in the foreground. */
 export function ButScreen({ data }: { data: DonneesPush }) {
   const nav = useNavigateur();
-  const idPage = useIdPage();
   const active = useVueActive();
   const texte = (cle: string) => {
     const v: unknown = data[cle];
     return typeof v === 'string' ? v : '';
   };
   const equipe = new EquipeFoot(0, texte('equipe'), texte('equipeLogo'));
-  // One tap acts once: after it, this page is no longer on top.
-  const enHaut = () => nav.idPageEnHaut === idPage;
-  const fermer = () => {
-    if (enHaut()) void nav.pop();
-  };
-  const recharger = () => {
-    if (enHaut()) void nav.pushReplacementNamed('/recharge');
-  };
+  const fermer = () => void nav.pop();
+  const recharger = () => void nav.pushReplacementNamed('/recharge');
   const voirMatch = () => {
-    if (!enHaut()) return;
     const fixtureId = lireFixtureId(texte('fixtureId'));
     if (fixtureId === null) void nav.pop();
     else void nav.pushReplacementNamed('/match', fixtureId);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { useNavigateur } from '../navigation/navigation';
 import { useEcouter, useLire } from '../core/provision';
 import type { Transaction, TypeTransaction } from '../models/transaction';
 import { TransactionProvider } from '../providers/TransactionProvider';
@@ -35,7 +35,6 @@ export function HistoriqueScreen({ pousse = false }: { pousse?: boolean }) {
   const provider = useEcouter(TransactionProvider);
   const api = useLire(ApiClient);
   const nav = useNavigateur();
-  const idPage = useIdPage();
   const [_filtre, setFiltre] = useState<TypeTransaction | null>(null);
 
   useEffect(() => {
@@ -46,12 +45,8 @@ export function HistoriqueScreen({ pousse = false }: { pousse?: boolean }) {
   const groupes = grouperParJour(liste, (t) => t.creeLe, horloge.maintenant());
 
   const ouvrir = useCallback(
-    (t: Transaction) => {
-      // One tap opens one page: once the follow-up is pushed, this page is no longer on top.
-      if (nav.idPageEnHaut !== idPage) return;
-      void nav.pushNamed('/suivi', t.id);
-    },
-    [nav, idPage],
+    (t: Transaction) => void nav.pushNamed('/suivi', t.id),
+    [nav],
   );
   const rafraichir = (e: CustomEvent<RefresherEventDetail>) => {
     void provider.chargerHistorique().finally(() => e.detail.complete());

@@ -4,7 +4,7 @@ import { copyOutline, football, gift, headset, megaphone, menuOutline, phonePort
 import { useEcouter, useProvision } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
-import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { useNavigateur } from '../navigation/navigation';
 import { useVueActive } from '../navigation/vueActive';
 import { ecouterCycleDeVie } from '../platform/cycleDeVie';
 import { preferences } from '../platform/preferences';
@@ -89,7 +89,6 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
   const habillage = useNotifier(HabillageService.instance);
   const estAffiche = useEstAffiche();
   const active = useVueActive();
-  const idPage = useIdPage();
 
   useEffect(() => {
     const fermer = accueil.ouvrir();
@@ -121,14 +120,7 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
   const identifiant = utilisateur?.identifiant1xbet ?? '';
 
   return (
-    <div
-      className="k-accueil"
-      data-ecran="HomeScreen"
-      onClickCapture={(e) => {
-        // One tap opens one page: once a card's page is pushed, the home takes no tap until it shows again.
-        if (nav.idPageEnHaut !== idPage || nav.superpositionsOuvertes.length > 0) e.stopPropagation();
-      }}
-    >
+    <div className="k-accueil" data-ecran="HomeScreen">
       <div className="k-accueil-cercle k-accueil-cercle1" aria-hidden="true" />
       <div className="k-accueil-cercle k-accueil-cercle2" aria-hidden="true" />
       {habillage.actif && (

@@ -190,11 +190,7 @@ export function MainShell() {
         </div>
         <div className="k-shell-bas">
           <BoutonPlus
-            onTap={() => {
-              // One sheet per activation: a second tap lands while the first one is open.
-              if (nav.idPageEnHaut !== idPage || nav.superpositionsOuvertes.length > 0) return;
-              afficherNouvelleDemande({ nav, provision });
-            }}
+            onTap={() => afficherNouvelleDemande({ nav, provision })}
           />
           <BarreDuBas courant={courant} choisir={_ouvrirOnglet} />
         </div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Provision } from '../core/provision';
+import { DOUBLE_TAP_MS } from '../core/doubleTap';
 import { DetailMatch, LiveMatch, VoteMatch } from '../models/football';
 import type { Navigateur } from '../navigation/navigation';
 import { FicheMatch } from '../providers/FicheMatch';
@@ -279,6 +280,18 @@ describe('the vote', () => {
     expect(document.body.textContent).not.toContain("L'avis des fans Kovira");
   });
 
+  it('a double tap sends one vote even when the first answer came before the second tap', async () => {
+    await ouvrir();
+    await repondre(detail(A_VENIR, { vote: { domicile: 0, nul: 0, exterieur: 0 } }));
+    const nul = document.querySelector<HTMLElement>('.k-match-option:nth-child(2)')!;
+    nul.click();
+    votes[0]!.resoudre(new VoteMatch(3, 1, 0, 'nul'));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    nul.click();
+    await expect.element(texte('4 votes')).toBeVisible();
+    expect(api.footVoter.mock.calls).toEqual([[5012, 'nul']]);
+  });
+
   it.each([
     ['refused by the backend shows its text', new ApiException(409, 'Les votes sont clos.'), 'Les votes sont clos.'],
     ['without an answer shows nothing', new TypeError('Failed to fetch'), null],
@@ -292,7 +305,8 @@ describe('the vote', () => {
       await new Promise((r) => setTimeout(r, 100));
       expect(document.querySelector('.k-snackbar')).toBeNull();
     }
-    // The lock is released: the next tap sends again.
+    // The lock is released: the next tap, past a double tap's time, sends again.
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS));
     await page.getByRole('button', { name: /Match nul/ }).click();
     expect(api.footVoter).toHaveBeenCalledTimes(2);
   });

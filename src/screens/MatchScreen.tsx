@@ -5,7 +5,7 @@ import { useLire } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
 import type { DetailMatch, LiveMatch } from '../models/football';
-import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { useNavigateur } from '../navigation/navigation';
 import { useVueActive } from '../navigation/vueActive';
 import { FicheMatch, type SorteChargement } from '../providers/FicheMatch';
 import { ApiClient, type ChoixVote } from '../services/ApiClient';
@@ -50,7 +50,6 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
   const [fiche] = useState(() => new FicheMatch(fixtureId, { api }));
   useNotifier(fiche);
   const nav = useNavigateur();
-  const idPage = useIdPage();
   const estAffiche = useEstAffiche();
   const active = useVueActive();
 
@@ -73,12 +72,8 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
     void fiche.charger(sorte).finally(() => e.detail.complete());
   };
   const ouvrir = useCallback(
-    (route: '/retrait' | '/recharge') => {
-      // One tap opens one page: once the form is pushed, this page is no longer on top.
-      if (nav.idPageEnHaut !== idPage) return;
-      void nav.pushNamed(route);
-    },
-    [nav, idPage],
+    (route: '/retrait' | '/recharge') => void nav.pushNamed(route),
+    [nav],
   );
   const recharger = () => ouvrir('/recharge');
 

@@ -4,7 +4,7 @@ import { football, star, starOutline, trophy } from 'ionicons/icons';
 import { useLire } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
 import type { MatchsDuJour } from '../models/football';
-import { useIdPage, useNavigateur } from '../navigation/navigation';
+import { useNavigateur } from '../navigation/navigation';
 import { useVueActive } from '../navigation/vueActive';
 import { DECALAGES_JOURS, MatchsParJour, sectionsMatchs, type SectionMatchs } from '../providers/MatchsParJour';
 import { ApiClient } from '../services/ApiClient';
@@ -79,21 +79,13 @@ export function MatchsScreen() {
   const [etat] = useState(() => new MatchsParJour({ api }));
   useNotifier(etat);
   const nav = useNavigateur();
-  const idPage = useIdPage();
   const active = useVueActive();
 
   useEffect(() => etat.ouvrir(), [etat]);
   useEffect(() => (active ? etat.cadence() : undefined), [etat, active]);
 
-  // One tap opens one page: once a page is pushed, this one is no longer on top.
-  const enHaut = () => nav.idPageEnHaut === idPage;
-  const concours = () => {
-    if (enHaut()) void nav.pushNamed('/concours');
-  };
-  const mesEquipes = () => {
-    if (!enHaut()) return;
-    void nav.pushNamed('/mes-equipes').then(() => etat.charger({ silencieux: true }));
-  };
+  const concours = () => void nav.pushNamed('/concours');
+  const mesEquipes = () => void nav.pushNamed('/mes-equipes').then(() => etat.charger({ silencieux: true }));
   const tirer = (e: CustomEvent<RefresherEventDetail>) => {
     void etat.charger().finally(() => e.detail.complete());
   };

@@ -159,6 +159,17 @@ describe('the cash-out sheet', () => {
     await expect.element(page.getByRole('heading', { name: 'Retirer 6 000 FCFA' })).toBeVisible();
   }
   const envoyer = () => bouton('Demander le retrait');
+  /** Pulls the sheet down by its top, past the closing threshold. */
+  function glisserVersLeBas() {
+    const haut = document.querySelector<HTMLElement>('.k-parr-feuille-haut')!;
+    const r = haut.getBoundingClientRect();
+    const point = (type: string, dy: number) =>
+      haut.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, clientX: r.x + 20, clientY: r.y + 10 + dy }));
+    point('pointerdown', 0);
+    point('pointermove', 150);
+    point('pointerup', 150);
+  }
+
   const numero = () => page.getByLabelText("Numéro qui reçoit l'argent");
 
   it('is enabled only with a method and eight digits', async () => {
@@ -198,6 +209,52 @@ describe('the cash-out sheet', () => {
     expect(snackBars.courant?.dureeMs).toBe(4000);
   });
 
+  it('cannot be closed while its request is out: back, a tap outside and a drag leave it, then the answer closes it and reloads', async () => {
+    let repondre!: () => void;
+    api.demanderRetraitParrainage.mockReturnValueOnce(new Promise<void>((r) => (repondre = r)));
+    await ouvrirFeuille();
+    await expect.poll(() => document.querySelector('.k-superposition')?.hasAttribute('data-pret')).toBe(true);
+    await bouton('TMONEY').click();
+    await numero().fill('90011223');
+    await envoyer().click();
+    const { navigatorKey } = await import('../navigation/navigation');
+    navigatorKey.current!.retour();
+    await page.elementLocator(document.querySelector('.k-superposition')!).click({ position: { x: 20, y: 20 } });
+    glisserVersLeBas();
+    await attendre(100);
+    await expect.element(page.getByRole('heading', { name: 'Retirer 6 000 FCFA' })).toBeVisible();
+
+    api.monParrainage.mockResolvedValueOnce(donnees({ solde: 0, retraits: [{ ...JSON_PARRAINAGE.retraits[1]!, statut: 'demande' }] }));
+    repondre();
+    await expect.element(page.getByRole('status').getByText("Demande envoyée : vous serez notifié dès que l'argent est envoyé.", { exact: true })).toBeVisible();
+    await expect.element(texte('Retrait en cours de paiement · 1 ami validé')).toBeVisible();
+    expect(page.getByRole('button', { name: /^Retirer/ }).elements()).toHaveLength(0);
+  });
+
+  it('reloads the screen after a refusal, so the button it no longer offers goes; a lost connection reloads nothing', async () => {
+    api.demanderRetraitParrainage
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new ApiException(409, 'Un retrait est déjà en cours de paiement.'));
+    await ouvrirFeuille();
+    await bouton('TMONEY').click();
+    await numero().fill('90011223');
+    await envoyer().click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Envoi impossible. Vérifiez votre connexion et réessayez.');
+    expect(api.monParrainage).toHaveBeenCalledOnce();
+
+    api.monParrainage.mockResolvedValueOnce(donnees({ solde: 0, retraits: [{ ...JSON_PARRAINAGE.retraits[1]!, statut: 'demande' }] }));
+    await envoyer().click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Un retrait est déjà en cours de paiement.');
+    await expect.poll(() => api.monParrainage.mock.calls.length).toBe(2);
+    // The sheet stays, with its inputs; under it the screen is true again.
+    await expect.element(numero()).toHaveValue('90011223');
+    const { navigatorKey } = await import('../navigation/navigation');
+    navigatorKey.current!.retour();
+    await expect.element(texte('Retrait en cours de paiement · 1 ami validé')).toBeVisible();
+    expect(page.getByRole('button', { name: /^Retirer/ }).elements()).toHaveLength(0);
+    expect(snackBars.courant).toBeNull();
+  });
+
   it('does nothing when closed without sending, and a reload that fails shows the error', async () => {
     await ouvrirFeuille();
     const { navigatorKey } = await import('../navigation/navigation');
@@ -205,6 +262,11 @@ describe('the cash-out sheet', () => {
     await expect.element(page.getByRole('heading', { name: 'Retirer 6 000 FCFA' })).not.toBeInTheDocument();
     expect(api.monParrainage).toHaveBeenCalledTimes(1);
     expect(snackBars.courant).toBeNull();
+    // Pulled down by its top, it closes too.
+    await bouton('Retirer 6 000 FCFA').click();
+    await expect.element(page.getByRole('heading', { name: 'Retirer 6 000 FCFA' })).toBeVisible();
+    glisserVersLeBas();
+    await expect.element(page.getByRole('heading', { name: 'Retirer 6 000 FCFA' })).not.toBeInTheDocument();
 
     await bouton('Retirer 6 000 FCFA').click();
     await bouton('TMONEY').click();

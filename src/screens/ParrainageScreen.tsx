@@ -3,7 +3,6 @@ import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetai
 import { useNavigateur } from '../navigation/navigation';
 import { useObjetParArgument } from '../core/useObjetParArgument';
 import { useLire } from '../core/provision';
-import { useActionExclusive } from '../core/useActionExclusive';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
 import { adresseSiteWeb } from '../config';
@@ -26,18 +25,19 @@ export function ParrainageScreen() {
   const api = useLire(ApiClient);
   const nav = useNavigateur();
   const estAffiche = useEstAffiche();
-  const exclusif = useActionExclusive();
   const chargement = useNotifier(useObjetParArgument((a) => new Chargement(() => a.monParrainage()), api));
   const [onglet, setOnglet] = useState(0);
   useEffect(() => chargement.ouvrir(), [chargement]);
 
-  const retirer = (p: Parrainage) =>
-    void exclusif(async () => {
-      const envoye = await nav.afficherFeuille<boolean>((fermer) => <FeuilleRetrait solde={p.solde} api={api} fermer={fermer} />);
-      if (envoye !== true || !estAffiche()) return;
-      afficherSnackBar(DEMANDE_ENVOYEE, 4000);
-      await chargement.recharger();
-    });
+  const retirer = async (p: Parrainage) => {
+    const envoye = await nav.afficherFeuille<boolean>((fermer) => (
+      // A refusal (a cash-out already asked for elsewhere, a balance changed) reloads as a paid one does.
+      <FeuilleRetrait solde={p.solde} api={api} fermer={fermer} surRefus={() => void chargement.recharger()} />
+    ));
+    if (envoye !== true || !estAffiche()) return;
+    afficherSnackBar(DEMANDE_ENVOYEE, 4000);
+    await chargement.recharger();
+  };
   const inviter = (p: Parrainage) => {
     // Without WhatsApp nothing opens and nothing changes on screen.
     void ouvrirAdresseApplication(lienInvitation(messageInvitation(p.code, adresseSiteWeb))).catch(() => {});
@@ -64,7 +64,7 @@ export function ParrainageScreen() {
             parrainage={etat.valeur}
             onglet={onglet}
             onOnglet={setOnglet}
-            onRetirer={retirer}
+            onRetirer={(p) => void retirer(p)}
             onInviter={inviter}
             onCopier={(code) => void copier(code, 'Code', estAffiche)}
             api={api}

@@ -8,7 +8,7 @@ import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient, ApiException } from '../services/ApiClient';
 import { differe } from '../test/differe';
 import { FauxAuth, profil } from '../test/fauxAuth';
-import { monter } from '../test/harnais';
+import { attendre, monter } from '../test/harnais';
 import '../theme/AppTheme';
 import { snackBars } from '../widgets/SnackBar';
 import { ProfileScreen } from './ProfileScreen';
@@ -180,7 +180,7 @@ describe('ProfileScreen', () => {
     await expect.element(feuille.getByText('Version 1.0.0', { exact: true })).toBeVisible();
   });
 
-  it('opens a legal document from the about sheet in view, the sheet closed', async () => {
+  it('opens a legal document from the about sheet above it; back returns to the sheet', async () => {
     const { nav } = await monterCompte();
     version.resoudre('1.0.0');
     await expect.element(texte('Version 1.0.0')).toBeVisible();
@@ -188,9 +188,14 @@ describe('ProfileScreen', () => {
     await feuillePrete();
     await expect.element(page.getByText('Version 1.0.0', { exact: true }).last()).toBeVisible();
     await bouton("Conditions d'utilisation").click();
-    expect(nav.superpositionsOuvertes).toHaveLength(0);
     expect(nav.nombrePages).toBe(2);
     expect(api.documentLegal).toHaveBeenCalledWith('cgu');
+    await expect.element(texte('CGU')).toBeVisible();
+    await expect.element(page.getByText("Conditions d'utilisation", { exact: true })).not.toBeVisible();
+    nav.retour();
+    await expect.element(bouton("Conditions d'utilisation")).toBeVisible();
+    expect(nav.nombrePages).toBe(1);
+    expect(nav.superpositionsOuvertes).toHaveLength(1);
   });
 
   it('brings the promo code refusal into view on a screen too short for the whole sheet', async () => {
@@ -290,6 +295,24 @@ describe('account deletion', () => {
     await expect.element(texte('Vérifiez votre connexion, puis réessayez.')).toBeVisible();
     await bouton('Annuler ma demande').click();
     await expect.element(texte('Demande annulée : votre compte est conservé.')).toBeVisible();
+  });
+
+  it('shows the row busy while the state is asked for, and two taps 250 ms apart open one sheet', async () => {
+    const etat = differe<EtatSuppressionCompte>();
+    api.etatSuppressionCompte.mockReturnValueOnce(etat.promesse);
+    const { nav } = await monterCompte();
+    await bouton('Supprimer mon compte').click();
+    await expect.element(bouton('Supprimer mon compte')).toHaveAttribute('aria-busy', 'true');
+    await expect.element(page.getByLabelText('Chargement', { exact: true })).toBeVisible();
+    await attendre(250);
+    await bouton('Supprimer mon compte').click();
+    etat.resoudre(new EtatSuppressionCompte(0, null));
+    await expect.element(bouton('Garder mon compte')).toBeVisible();
+    await feuillePrete();
+    await attendre(300);
+    expect(api.etatSuppressionCompte).toHaveBeenCalledOnce();
+    expect(nav.superpositionsOuvertes).toHaveLength(1);
+    await expect.element(bouton('Supprimer mon compte')).toHaveAttribute('aria-busy', 'false');
   });
 
   it('changes nothing when the sheet is closed without acting', async () => {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   chevronForward,
@@ -16,6 +16,7 @@ import {
 import { useNavigateur } from '../navigation/navigation';
 import { ecranDiffere } from '../core/ecranDiffere';
 import { useEcouter, useLire, useProvision } from '../core/provision';
+import { useActionExclusive } from '../core/useActionExclusive';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
@@ -41,14 +42,25 @@ interface _LigneCompte {
   libelle: string;
   action: () => void;
   danger?: boolean;
+  /** Waiting for the backend before anything opens: a spinner, and no second start. */
+  occupe?: boolean;
 }
 
-function Ligne({ icone, libelle, action, danger }: _LigneCompte) {
+function Ligne({ icone, libelle, action, danger, occupe = false }: _LigneCompte) {
   return (
-    <button type="button" className={`k-profil-ligne${danger ? ' k-profil-ligne-danger' : ''}`} onClick={action}>
+    <button
+      type="button"
+      className={`k-profil-ligne${danger ? ' k-profil-ligne-danger' : ''}`}
+      aria-busy={occupe}
+      onClick={occupe ? undefined : action}
+    >
       <IonIcon icon={icone} className="k-profil-ligne-icone" aria-hidden="true" />
       <span className="k-profil-ligne-libelle">{libelle}</span>
-      <IonIcon icon={chevronForward} className="k-profil-ligne-chevron" aria-hidden="true" />
+      {occupe ? (
+        <IonSpinner name="circular" className="k-profil-ligne-attente" aria-label="Chargement" />
+      ) : (
+        <IonIcon icon={chevronForward} className="k-profil-ligne-chevron" aria-hidden="true" />
+      )}
     </button>
   );
 }
@@ -65,6 +77,9 @@ export function ProfileScreen() {
   // Filled once, at creation: a later profile change does not overwrite what was typed.
   const saisies = useRef<SaisiesCompte>({ identifiant: u?.identifiant1xbet ?? '', codePromo: '' });
   const version = useVersionInstallee();
+  // The deletion flow runs once at a time; the row shows its wait for the backend's state.
+  const suppression = useActionExclusive();
+  const [etatSuppressionDemande, setEtatSuppressionDemande] = useState(false);
 
   useEffect(() => {
     const image = requestAnimationFrame(() => void transactions.rejoindreHistorique().catch(() => {}));
@@ -88,11 +103,8 @@ export function ProfileScreen() {
       <FeuilleAPropos
         version={version}
         fermer={() => fermer()}
-        ouvrirDocument={(slug, titre) => {
-          // Pages are drawn under the sheets' layer: the sheet goes first, or it would hide the document.
-          fermer();
-          ouvrirDocument(slug, titre);
-        }}
+        // The document opens above the sheet; back returns to it.
+        ouvrirDocument={ouvrirDocument}
       />
     ));
   };
@@ -119,8 +131,12 @@ export function ProfileScreen() {
     {
       icone: trashOutline,
       libelle: u?.suppressionDemandeeLe ? 'Suppression du compte demandée' : 'Supprimer mon compte',
-      action: () => void ouvrirSuppressionCompte({ nav, api, auth, affiche }),
+      action: () =>
+        void suppression(() =>
+          ouvrirSuppressionCompte({ nav, api, auth, affiche, signalerAttente: (v) => affiche() && setEtatSuppressionDemande(v) }),
+        ),
       danger: true,
+      occupe: etatSuppressionDemande,
     },
   ];
 

@@ -58,7 +58,6 @@ interface Props {
 export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Props) {
   const nav = useNavigateur();
   const api = useLire(ApiClient);
-  const exclusif = useActionExclusive();
   const exclusifAnnulation = useActionExclusive();
   const [chat] = useState(() => chatDonne ?? new ChatService());
   const suivi = useNotifier(useObjetParArgument((id) => new SuiviDemande(id, { api, live: chat }), transactionId));
@@ -67,11 +66,10 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
   const t = suivi.transaction;
   const titre = t ? `${t.libelle} · ${formaterMontant(t.montant)} FCFA` : 'Suivi de la demande';
 
-  const ouvrirDiscussion = () =>
-    void exclusif(async () => {
-      await nav.push(() => <DiscussionScreen transactionId={transactionId} titre={titre} chat={chatDonne} />, { nom: 'discussion' });
-      await suivi.relireVue();
-    });
+  const ouvrirDiscussion = async () => {
+    await nav.push(() => <DiscussionScreen transactionId={transactionId} titre={titre} chat={chatDonne} />, { nom: 'discussion' });
+    await suivi.relireVue();
+  };
 
   const annulerRetrait = async () => {
     const oui = await nav.afficherDialogue<boolean>((fermer) => (
@@ -114,7 +112,7 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
       fond="var(--k-fond)"
       actions={
         <span className="k-suivi-action">
-          <IonButton aria-label="Écrire au caissier" title="Écrire au caissier" onClick={ouvrirDiscussion}>
+          <IonButton aria-label="Écrire au caissier" title="Écrire au caissier" onClick={() => void ouvrirDiscussion()}>
             <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
           </IonButton>
           {suivi.nonLu && <span className="k-suivi-non-lu" role="img" aria-label="Nouveaux messages du caissier" />}
@@ -124,7 +122,7 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
         t !== null && (
           <BoutonsBas
             transaction={t}
-            onEcrire={ouvrirDiscussion}
+            onEcrire={() => void ouvrirDiscussion()}
             onAccueil={() => accueil(nav)}
             onRefaire={(montant) => refaire(nav, t, montant)}
             onSupport={afficherContactSupport}

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, phonePortraitOutline, walletOutline } from 'ionicons/icons';
 import { useIdTitreSuperposition, type Navigateur } from '../navigation/navigation';
@@ -100,11 +99,7 @@ export function afficherNouvelleDemande(contexte: { nav: Navigateur; provision: 
 }
 
 function Contenu({ aRefaire, fermer, nav }: { aRefaire: Transaction[]; fermer: () => void; nav: Navigateur }) {
-  const choisi = useRef(false);
   const aller = (route: RouteDemande, argument?: Transaction) => {
-    // One choice: a second tap while the sheet closes opens nothing more.
-    if (choisi.current) return;
-    choisi.current = true;
     fermer();
     void nav.pushNamed(route, argument);
   };

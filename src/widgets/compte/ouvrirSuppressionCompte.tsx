@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import type { Navigateur } from '../../navigation/navigation';
+import { useEnvoiSuperposition, type Navigateur } from '../../navigation/navigation';
 import type { EtatSuppressionCompte } from '../../models/suppressionCompte';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { ApiClient } from '../../services/ApiClient';
@@ -20,29 +20,20 @@ interface PropsFeuille {
   cagnotte: number;
   api: ApiSuppression;
   fermer: (reussi: boolean) => void;
-  /** Told while a send is in flight: the sheet may not be dismissed meanwhile. */
-  signalerOccupe: (occupe: boolean) => void;
 }
 
 /** The deletion sheet `_SuppressionCompte`, in the state the backend gave when it opened. */
-function SuppressionCompte({ demandeeLe, cagnotte, api, fermer, signalerOccupe }: PropsFeuille) {
+function SuppressionCompte({ demandeeLe, cagnotte, api, fermer }: PropsFeuille) {
   const affichee = useEstAffiche();
-  const [occupe, setOccupe] = useState(false);
+  const { occupe, enCours, marquer } = useEnvoiSuperposition();
   const [erreur, setErreur] = useState<string | null>(null);
-  const occupeRef = useRef(false);
   const glisser = useGlisserPourFermer(() => {
-    if (!occupeRef.current) fermer(false);
+    if (!enCours()) fermer(false);
   });
   const enAttente = demandeeLe !== null;
 
-  const marquer = (v: boolean) => {
-    occupeRef.current = v;
-    signalerOccupe(v);
-    setOccupe(v);
-  };
-
   const _envoyer = async () => {
-    if (occupeRef.current) return;
+    if (enCours()) return;
     marquer(true);
     setErreur(null);
     try {
@@ -116,35 +107,29 @@ export interface ContexteSuppression {
   auth: Pick<AuthProvider, 'rafraichirProfil'>;
   /** Whether the calling screen is still shown. */
   affiche: () => boolean;
+  /** Told while the backend's state is asked for, before any sheet opens. */
+  signalerAttente?: (enAttente: boolean) => void;
 }
 
 /**
  * The whole deletion flow: the backend's state, the sheet in the matching state, then,
  * after a request or its withdrawal, the refreshed profile and the confirmation.
  */
-export async function ouvrirSuppressionCompte({ nav, api, auth, affiche }: ContexteSuppression): Promise<void> {
+export async function ouvrirSuppressionCompte({ nav, api, auth, affiche, signalerAttente }: ContexteSuppression): Promise<void> {
   let etat: EtatSuppressionCompte;
+  signalerAttente?.(true);
   try {
     etat = await api.etatSuppressionCompte();
   } catch (e) {
     if (affiche()) afficherSnackBar(messageEchec(e, TEXTE_VERIFIEZ_CONNEXION), 4000);
     return;
+  } finally {
+    signalerAttente?.(false);
   }
   if (!affiche()) return;
-  let occupe = false;
-  const reussi = await nav.afficherFeuille<boolean>(
-    (fermer) => (
-      <SuppressionCompte
-        demandeeLe={etat.demandeeLe}
-        cagnotte={etat.cagnotte}
-        api={api}
-        fermer={fermer}
-        signalerOccupe={(v) => (occupe = v)}
-      />
-    ),
-    // A send in flight keeps the sheet, so its answer is never dropped with it.
-    { fermable: () => !occupe },
-  );
+  const reussi = await nav.afficherFeuille<boolean>((fermer) => (
+    <SuppressionCompte demandeeLe={etat.demandeeLe} cagnotte={etat.cagnotte} api={api} fermer={fermer} />
+  ));
   if (reussi !== true || !affiche()) return;
   await auth.rafraichirProfil();
   afficherSnackBar(

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { useEstAffiche } from '../../core/useEstAffiche';
+import { useEnvoiSuperposition } from '../../navigation/navigation';
 import type { MoyenPaiement } from '../../models/transaction';
 import { demanderRetrait } from '../../providers/Parrainage';
 import type { ApiClient } from '../../services/ApiClient';
 import { estNumeroRetraitValide, formaterMontant } from '../../utils/format';
 import { ChampChiffres } from '../demande/ChampChiffres';
+import { useGlisserPourFermer } from '../glisserPourFermer';
 import { PaymentMethodSelector } from '../demande/PaymentMethodSelector';
 import { PrimaryButton } from '../PrimaryButton';
 import './parrainage.css';
@@ -14,35 +16,43 @@ interface Props {
   api: Pick<ApiClient, 'demanderRetraitParrainage'>;
   /** True once the backend took the request. */
   fermer: (envoye: boolean) => void;
+  /** The backend refused it: what the screen shows under the sheet may be stale. */
+  surRefus: () => void;
 }
 
 /** The cash-out sheet: the whole balance, to a Tmoney or Flooz number. */
-export function FeuilleRetrait({ solde, api, fermer }: Props) {
+export function FeuilleRetrait({ solde, api, fermer, surRefus }: Props) {
   const estAffiche = useEstAffiche();
   const [moyen, setMoyen] = useState<MoyenPaiement | null>(null);
   const [numero, setNumero] = useState('');
-  const [occupe, setOccupe] = useState(false);
+  const { occupe, enCours, marquer } = useEnvoiSuperposition();
   const [erreur, setErreur] = useState<string | null>(null);
+  const glisser = useGlisserPourFermer(() => {
+    if (!enCours()) fermer(false);
+  });
 
   const envoyer = async () => {
-    if (moyen === null) return;
-    setOccupe(true);
+    if (moyen === null || enCours()) return;
+    marquer(true);
     setErreur(null);
     const refus = await demanderRetrait(api, moyen, numero);
     if (!estAffiche()) return;
+    marquer(false);
     if (refus === null) {
       fermer(true);
       return;
     }
-    setErreur(refus);
-    setOccupe(false);
+    setErreur(refus.texte);
+    if (refus.parLeBackend) surRefus();
   };
 
   const pret = moyen !== null && estNumeroRetraitValide(numero);
   return (
     <div className="k-parr-feuille" aria-label="Retrait de la cagnotte">
-      <div className="k-poignee" aria-hidden="true" />
-      <h2 className="k-parr-feuille-titre">{`Retirer ${formaterMontant(solde)} FCFA`}</h2>
+      <div className="k-parr-feuille-haut" {...glisser}>
+        <div className="k-poignee" aria-hidden="true" />
+        <h2 className="k-parr-feuille-titre">{`Retirer ${formaterMontant(solde)} FCFA`}</h2>
+      </div>
       <p className="k-parr-feuille-note">Kovira vous envoie l'argent, en général sous 24 h.</p>
       <p className="k-demande-libelle">Recevoir sur</p>
       <PaymentMethodSelector selection={moyen} onSelect={setMoyen} />
