@@ -209,7 +209,7 @@ describe('accessibility', () => {
       await ouvrir(ecran, pousse, ensuite ?? undefined);
       doublerTexte(mode);
       await attendre(150);
-      expect(defautsTexteDouble()).toEqual({ chevauchements: [], coupes: [], motsCoupes: [] });
+      expect(await defautsTexteDouble()).toEqual({ chevauchements: [], coupes: [], motsCoupes: [] });
     });
   });
 

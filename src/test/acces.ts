@@ -16,6 +16,8 @@ export const CONTRASTES_IMPOSES = new Set([
   '#1e6fd9/#e3eefc',
   // The brand blue on the page background (4.13): links and day chips of the football centre.
   '#1e6fd9/#eef1f8',
+  // The live view's goal rows: white on the goal green (3.44).
+  '#ffffff/#1e9e5a',
 ]);
 
 /** Elements an assistive technology can reach: drawn, and neither hidden nor inert. */
@@ -41,9 +43,9 @@ export function petitesCibles(): string[] {
     .map(([el, r]) => `${el.tagName.toLowerCase()} « ${el.textContent?.trim() || el.getAttribute('aria-label')} » ${Math.round(r.width)}×${Math.round(r.height)}`);
 }
 
-/** What a finger can hit: a field's target is its whole box (the searchbar's, the item's). */
+/** What a finger can hit: a field's target is its whole box (its label's, the searchbar's, the item's). */
 function cible(el: HTMLElement): DOMRect {
-  const boite = el.tagName === 'INPUT' ? el.closest<HTMLElement>('ion-searchbar, ion-input, ion-item') : null;
+  const boite = el.tagName === 'INPUT' ? el.closest<HTMLElement>('label, ion-searchbar, ion-input, ion-item') : null;
   return (boite ?? el).getBoundingClientRect();
 }
 
@@ -95,6 +97,11 @@ export function doublerTexte(mode: 'toutes' | 'racine' = 'toutes') {
   const elements = tousLesElements();
   const tailles = elements.map((e) => parseFloat(getComputedStyle(e).fontSize));
   elements.forEach((e, i) => e.style.setProperty('font-size', `${tailles[i]! * 2}px`, 'important'));
+  // Laid out afresh, as a page opened at that size is: the layouts that switch on the text size
+  // (container queries in em) are chosen again.
+  document.body.style.display = 'none';
+  void document.body.offsetHeight;
+  document.body.style.removeProperty('display');
 }
 
 export function retablirTexte() {
@@ -160,9 +167,18 @@ export function chevauchements(): string[] {
 
 /**
  * Texts cut by design, secondary lines with an ellipsis: the account header's cashier line, the
- * banners that peek in from the screen's edge beside the one shown.
+ * banners that peek in from the screen's edge beside the one shown, the ticker's items that travel
+ * through its window.
  */
-const COUPES_VOULUES = '.k-profil-caissier-nom, .k-bannieres__page:not(.swiper-slide-active) *';
+const COUPES_VOULUES = '.k-profil-caissier-nom, .k-bannieres__page:not(.swiper-slide-active) *, .k-foot-bandeau-item, .k-foot-bandeau-item *';
+
+/** A row that scrolls sideways (the day chips): what lies past the edge comes by a swipe. */
+function defileEnLargeur(el: HTMLElement): boolean {
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    if (['auto', 'scroll'].includes(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth) return true;
+  }
+  return false;
+}
 
 /** Texts cut by their box (an ellipsis, a hidden overflow, the screen's edge), titles included. */
 export function textesCoupes(voulues = ''): string[] {
@@ -174,7 +190,7 @@ export function textesCoupes(voulues = ''): string[] {
     const r = el.getBoundingClientRect();
     const style = getComputedStyle(el);
     const cache = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-    if ((cache && el.scrollWidth > el.clientWidth + 1) || r.right > largeur + 1) coupes.push(nom);
+    if ((cache && el.scrollWidth > el.clientWidth + 1) || (r.right > largeur + 1 && !defileEnLargeur(el))) coupes.push(nom);
   }
   for (const titre of document.querySelectorAll('ion-title')) {
     const interieur = titre.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
@@ -207,7 +223,9 @@ export function motsCoupes(): string[] {
   return coupes;
 }
 
-/** The three checks of doubled text at once, named, so that a failure shows which. */
-export function defautsTexteDouble(voulues = '') {
+/** The three checks of doubled text at once, named, so that a failure shows which; entrance animations ended first. */
+export async function defautsTexteDouble(voulues = '') {
+  const finies = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  await Promise.all(finies.map((a) => a.finished.catch(() => undefined)));
   return { chevauchements: chevauchements(), coupes: textesCoupes(voulues), motsCoupes: motsCoupes() };
 }

@@ -248,7 +248,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
 /** The bar under the live view: where to watch, then a top-up or, once finished, a withdrawal. */
 export const _BarreBas = memo(function _BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
   return (
-    <div className="k-direct-barre-bas">
+    <footer className="k-direct-barre-bas">
       {diffuseur !== null && !match.termine ? (
         <p className="k-direct-diffuseur">
           <IonIcon icon={tv} aria-hidden="true" />
@@ -268,6 +268,6 @@ export const _BarreBas = memo(function _BarreBas({ match, diffuseur, onOuvrir }:
           {match.enDirect ? 'Recharger pendant le match' : 'Recharger pour ce match'}
         </IonButton>
       )}
-    </div>
+    </footer>
   );
 }, memeContenu);
