@@ -209,7 +209,8 @@ export function motsCoupes(): string[] {
   const marcheur = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = marcheur.nextNode(); n; n = marcheur.nextNode()) {
     const parent = n.parentElement;
-    if (!parent || !atteignable(parent) || parent.closest('textarea, input')) continue;
+    // The banners beside the one shown peek in, cut by the screen's edge.
+    if (!parent || !atteignable(parent) || parent.closest('textarea, input, .k-bannieres__page:not(.swiper-slide-active)')) continue;
     for (const m of n.textContent!.matchAll(/[^\s\-‐/]+/g)) {
       const range = document.createRange();
       range.setStart(n, m.index);
@@ -217,7 +218,7 @@ export function motsCoupes(): string[] {
       const rects = [...range.getClientRects()].filter((x) => x.width > 0);
       const lignes = new Set(rects.map((x) => Math.round(x.top)));
       const largeur = rects.reduce((s, x) => s + x.width, 0);
-      if (lignes.size > 1 && largeur < largeurEcran) coupes.push(m[0]);
+      if (lignes.size > 1 && largeur < largeurEcran) coupes.push(`${m[0]} (${parent.tagName.toLowerCase()}.${parent.className})`);
     }
   }
   return coupes;
