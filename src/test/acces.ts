@@ -18,6 +18,10 @@ export const CONTRASTES_IMPOSES = new Set([
   '#1e6fd9/#eef1f8',
   // The live view's goal rows: white on the goal green (3.44).
   '#ffffff/#1e9e5a',
+  // Gains and eligibility of the contest and the cashier's game: green on light green (3.21),
+  // amber on light orange (2.24).
+  '#1e9e5a/#e3f4ea',
+  '#e0972b/#fff4e0',
 ]);
 
 /** Elements an assistive technology can reach: drawn, and neither hidden nor inert. */

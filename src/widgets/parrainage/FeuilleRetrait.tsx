@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useEstAffiche } from '../../core/useEstAffiche';
+import { useIdTitreSuperposition } from '../../navigation/navigation';
 import type { MoyenPaiement } from '../../models/transaction';
 import { demanderRetrait } from '../../providers/Parrainage';
 import type { ApiClient } from '../../services/ApiClient';
@@ -40,9 +41,9 @@ export function FeuilleRetrait({ solde, api, fermer }: Props) {
 
   const pret = moyen !== null && estNumeroRetraitValide(numero);
   return (
-    <div className="k-parr-feuille" aria-label="Retrait de la cagnotte">
+    <div className="k-parr-feuille">
       <div className="k-poignee" aria-hidden="true" />
-      <h2 className="k-parr-feuille-titre">{`Retirer ${formaterMontant(solde)} FCFA`}</h2>
+      <h2 id={useIdTitreSuperposition()} className="k-parr-feuille-titre">{`Retirer ${formaterMontant(solde)} FCFA`}</h2>
       <p className="k-parr-feuille-note">Kovira vous envoie l'argent, en général sous 24 h.</p>
       <p className="k-demande-libelle">Recevoir sur</p>
       <PaymentMethodSelector selection={moyen} onSelect={setMoyen} />
