@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { Provision } from '../core/provision';
@@ -13,10 +13,10 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';
 import { NouveautesService } from '../services/NouveautesService';
-import { defautsTexteDouble, doublerTexte, gravesHorsContrastesImposes, petitesCibles, principaux, reperes, retablirTexte } from '../test/acces';
+import { defautsTexteDouble, doublerTexte, gravesHorsContrastesImposes, nomsLusDeuxFois, petitesCibles, principaux, reperes, retablirTexte } from '../test/acces';
 import { FauxAuth, profil } from '../test/fauxAuth';
 import { fauxApiFoot } from '../test/fauxFoot';
-import { DETAIL, MATCH_A_VENIR, MATCH_DIRECT } from '../test/football';
+import { COMPOSITION, DETAIL, MATCH_A_VENIR, MATCH_DIRECT } from '../test/football';
 import { attendre, monter } from '../test/harnais';
 import { JEU } from '../test/jeu';
 import { SourceLiveManuelle } from '../test/sourceLiveManuelle';
@@ -65,8 +65,11 @@ async function fiche(d: DetailMatch, apres?: () => Promise<void>) {
   await apres?.();
 }
 
+/** The away side's eleven beside the fixture's home one. */
+const COMPO_EXTERIEUR = { ...COMPOSITION, equipeId: 202, titulaires: [{ id: 8001, nom: 'Wilfried Adjovi-Boco', numero: 16, grille: '1:1' }] };
+
 const vueEnDirect = (nom: string) => () =>
-  fiche(DetailMatch.fromJson({ ...DETAIL, match: MATCH }), async () => {
+  fiche(DetailMatch.fromJson({ ...DETAIL, match: MATCH, live: { ...DETAIL.live, compositions: [COMPOSITION, COMPO_EXTERIEUR] } }), async () => {
     await onglet(nom).click();
     await expect.element(onglet(nom)).toHaveAttribute('aria-selected', 'true');
   });
@@ -191,6 +194,41 @@ describe('accessibility of the football centre and the home', () => {
     expect(await reperes()).toEqual([]);
     expect(principaux()).toHaveLength(1);
     expect(petitesCibles()).toEqual([]);
+    expect(nomsLusDeuxFois()).toEqual([]);
+  });
+
+  describe('for screen readers', () => {
+    it('the live view: a tab list the arrows walk, each panel named by its tab', async () => {
+      await vueEnDirect('Direct')();
+      const liste = page.getByRole('tablist', { name: 'Vue du match' });
+      await expect.element(liste).toBeVisible();
+      const panneau = () => document.querySelector('[role="tabpanel"]')!;
+      const choisi = () => document.querySelector('[role="tab"][aria-selected="true"]')!;
+      expect(choisi().getAttribute('aria-controls')).toBe(panneau().id);
+      expect(panneau().getAttribute('aria-labelledby')).toBe(choisi().id);
+      expect([...document.querySelectorAll('[role="tab"]')].map((t) => t.getAttribute('tabindex'))).toEqual(['0', '-1', '-1', '-1']);
+      (choisi() as HTMLElement).focus();
+      for (const [touche, attendu] of [['{ArrowRight}', 'Commentaire'], ['{End}', 'Stats'], ['{ArrowRight}', 'Direct'], ['{ArrowLeft}', 'Stats'], ['{Home}', 'Direct']] as const) {
+        await userEvent.keyboard(touche);
+        await expect.element(onglet(attendu)).toHaveAttribute('aria-selected', 'true');
+        expect(document.activeElement?.textContent).toBe(attendu);
+        expect(panneau().getAttribute('aria-labelledby')).toBe(choisi().id);
+      }
+    });
+
+    it('the line-ups: each side a list of its starters, numbers and names', async () => {
+      await vueEnDirect('Compos')();
+      const titulaires = page.getByRole('list', { name: `Titulaires de ${DOMICILE.nom}` });
+      await expect.element(titulaires).toBeVisible();
+      expect(titulaires.getByRole('listitem').elements().map((li) => li.textContent)).toEqual(['1Agbeko', '9Dossou']);
+    });
+
+    it('the momentum chart says who dominated how many slices', async () => {
+      await vueEnDirect('Stats')();
+      await expect
+        .element(page.getByRole('img', { name: `Dynamique du match : ${DOMICILE.nom} domine 1, ${EXTERIEUR.nom} 1, sur 3 tranches de 5 minutes`, exact: true }))
+        .toBeVisible();
+    });
   });
 
   describe.each(['toutes', 'racine'] as const)('with doubled text (%s les tailles)', (mode) => {

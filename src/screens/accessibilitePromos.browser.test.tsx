@@ -8,7 +8,7 @@ import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiClient } from '../services/ApiClient';
 import { PreferencesNotifications } from '../services/PreferencesNotifications';
-import { defautsTexteDouble, doublerTexte, gravesHorsContrastesImposes, petitesCibles, principaux, reperes, retablirTexte } from '../test/acces';
+import { defautsTexteDouble, doublerTexte, gravesHorsContrastesImposes, nomsLusDeuxFois, petitesCibles, principaux, reperes, retablirTexte } from '../test/acces';
 import { CONCOURS } from '../test/concours';
 import { FauxAuth, profil } from '../test/fauxAuth';
 import { attendre, monter } from '../test/harnais';
@@ -153,6 +153,24 @@ describe('accessibility of the promotions, games, referral and settings', () => 
     expect(await reperes()).toEqual([]);
     expect(principaux()).toHaveLength(1);
     expect(petitesCibles()).toEqual([]);
+    expect(nomsLusDeuxFois()).toEqual([]);
+  });
+
+  describe('for screen readers', () => {
+    it("the contest's trophies read the place, \"1re place\" first", async () => {
+      await ouvrir(CAS[2]![1]);
+      for (const nom of ['1re place', '2e place', '3e place']) await expect.element(page.getByRole('img', { name: nom, exact: true })).toBeVisible();
+    });
+
+    it('each notification switch is described by the text under its title', async () => {
+      await ouvrir(CAS.at(-1)![1]);
+      const interrupteurs = page.getByRole('switch').elements();
+      expect(interrupteurs.length).toBeGreaterThan(1);
+      for (const s of interrupteurs) {
+        const description = document.getElementById(s.getAttribute('aria-describedby') ?? '');
+        expect(description?.textContent).toBe(s.closest('.k-reglage')!.querySelector('.k-reglage-description')!.textContent);
+      }
+    });
   });
 
   describe.each(['toutes', 'racine'] as const)('with doubled text (%s les tailles)', (mode) => {

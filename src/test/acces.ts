@@ -67,6 +67,21 @@ export async function gravesHorsContrastesImposes(): Promise<string[]> {
   return lignes;
 }
 
+/** Pictures named by a text written beside them, which a screen reader reads twice. */
+export function nomsLusDeuxFois(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('img[alt], [role="img"][aria-label]')]
+    .filter(atteignable)
+    .map((el) => [el, el.getAttribute('alt') ?? el.getAttribute('aria-label') ?? ''] as const)
+    .filter(([el, nom]) => nom !== '' && textesVoisins(el).includes(nom))
+    .map(([, nom]) => nom);
+}
+
+/** The texts written beside `el`: its siblings', and its parent's siblings' (a crest in its frame). */
+function textesVoisins(el: HTMLElement): string[] {
+  const freres = (e: Element) => [...(e.parentElement?.children ?? [])].filter((f) => f !== e && atteignable(f));
+  return [...freres(el), ...(el.parentElement ? freres(el.parentElement) : [])].map((f) => f.textContent?.trim() ?? '');
+}
+
 /** Landmark rules: one main, nothing outside a landmark, none repeated. */
 export async function reperes(): Promise<string[]> {
   return (await violations())

@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, flash, pause, peopleOutline, ribbon, trophy } from 'ionicons/icons';
 import type { ChallengeEnCours, ClassementConcours, MatchDuConcours, MonPronostic } from '../../models/football/concours';
 import { useNavigateur } from '../../navigation/navigation';
-import { rang } from '../../utils/rang';
+import { place, rang } from '../../utils/rang';
 import { aDesLots, lignePronostic, lotsParPlace, lotsVisibles, phraseChallenge, phraseMaPlace, progression, pts, quand } from './textes';
 import './concours.css';
 
@@ -33,7 +33,7 @@ export function TableauClassement({ lignes, vide, note }: { lignes: readonly Lig
               <li key={`${l.rang}-${l.nom}-${i}`} className={`k-conc-ligne${l.moi ? ' k-conc-ligne-moi' : ''}`}>
                 <span className="k-conc-place">
                   {couleur ? (
-                    <IonIcon icon={trophy} style={{ color: couleur }} aria-label={`${rang(l.place!)} place`} role="img" />
+                    <IonIcon icon={trophy} style={{ color: couleur }} aria-label={place(l.place!)} role="img" />
                   ) : (
                     l.rang
                   )}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cash, flash, tv } from 'ionicons/icons';
 import type { AvantMatch, DetailMatch, EquipeFoot, EvenementFoot, MatchFoot } from '../../models/football';
@@ -26,6 +26,15 @@ const ONGLETS: readonly [_Onglet, string][] = [
   ['stats', 'Stats'],
 ];
 
+/** Arrows, Home and End move the selection along the tabs, as a tab list does. */
+function choisirAuClavier(touche: string, courant: _Onglet, choisir: (o: _Onglet) => void) {
+  const i = ONGLETS.findIndex(([v]) => v === courant);
+  const n = ONGLETS.length;
+  const cibles: Record<string, number> = { ArrowRight: (i + 1) % n, ArrowLeft: (i - 1 + n) % n, Home: 0, End: n - 1 };
+  const cible = cibles[touche];
+  if (cible !== undefined) choisir(ONGLETS[cible]![0]);
+}
+
 /** The pill ticks every second while it shows a countdown that can be seen. */
 function Pastille({ match }: { match: MatchFoot }) {
   const active = useVueActive();
@@ -50,7 +59,7 @@ function Pastille({ match }: { match: MatchFoot }) {
 const _Camp = memo(function _Camp({ equipe, buteurs }: { equipe: EquipeFoot; buteurs: readonly string[] }) {
   return (
     <div className="k-direct-camp">
-      <Ecusson equipe={equipe} taille={52} />
+      <Ecusson equipe={equipe} taille={52} decoratif />
       <span className="k-direct-camp-nom">{equipe.nom}</span>
       {buteurs.map((b, i) => (
         <span key={i} className="k-direct-buteur">
@@ -157,6 +166,11 @@ interface Props {
  */
 export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir, onPronostiquer, onVoterHommeDuMatch }: Props) {
   const [onglet, setOnglet] = useState<_Onglet>('direct');
+  const idOnglets = useId();
+  const choisir = (o: _Onglet) => {
+    setOnglet(o);
+    document.getElementById(`${idOnglets}-${o}`)?.focus();
+  };
   const [avantMatch, setAvantMatch] = useState<AvantMatch | null>(null);
   const { match, live } = detail;
   const fixtureId = match.id;
@@ -195,13 +209,17 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
         </div>
         <TerrainLive detail={detail} />
         {detail.dynamique.length > 0 ? <_QuiPousse detail={detail} /> : null}
-        <div className="k-direct-onglets" role="tablist">
+        <div className="k-direct-onglets" role="tablist" aria-label="Vue du match" onKeyDown={(e) => choisirAuClavier(e.key, onglet, choisir)}>
           {ONGLETS.map(([valeur, libelle]) => (
             <button
               key={valeur}
+              id={`${idOnglets}-${valeur}`}
               type="button"
               role="tab"
               aria-selected={onglet === valeur}
+              aria-controls={`${idOnglets}-panneau`}
+              // One tab stop for the row; the arrows move between tabs.
+              tabIndex={onglet === valeur ? 0 : -1}
               className={onglet === valeur ? 'k-direct-onglet k-direct-onglet-choisi' : 'k-direct-onglet'}
               onClick={() => setOnglet(valeur)}
             >
@@ -210,7 +228,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
           ))}
         </div>
       </div>
-      <div className="k-direct-contenu" role="tabpanel">
+      <div className="k-direct-contenu" role="tabpanel" id={`${idOnglets}-panneau`} aria-labelledby={`${idOnglets}-${onglet}`}>
         {onglet === 'direct' ? (
           <>
             {live !== null && (match.aVenir || live.pronostic.mien !== null) ? (

@@ -20,7 +20,7 @@ function _pastille(match: MatchFoot) {
 function _camp(equipe: EquipeFoot, halo: string, evenements: readonly EvenementFoot[]) {
   return (
     <div className="k-match-camp">
-      <Ecusson equipe={equipe} taille={68} halo={halo} />
+      <Ecusson equipe={equipe} taille={68} halo={halo} decoratif />
       <span className="k-match-camp-nom">{equipe.nom}</span>
       {buteurs(evenements, equipe.id).map((b, i) => (
         <span key={i} className="k-match-buteur">
