@@ -21,6 +21,7 @@ import { CouponsScreen } from './CouponsScreen';
 import { JeuCaissierScreen } from './JeuCaissierScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { ParrainageScreen } from './ParrainageScreen';
+import { FenetreMiseAJour } from '../widgets/miseAJour/FenetreMiseAJour';
 
 // The tests' pictures are inline; every other address goes through the real rule.
 vi.mock('../utils/image', async (importOriginal) => {
@@ -131,7 +132,35 @@ const CAS: Cas[] = [
     await monter(() => <NotificationsScreen />, new Provision().valeur(AuthProvider, connecte().enProvider()));
     await expect.element(page.getByRole('switch', { name: 'Nouvelles versions', exact: true })).toBeEnabled();
   }],
+  ['update dialog, after a failed download', async () => {
+    const { nav } = await monter(() => <main>Accueil</main>, new Provision());
+    void nav.afficherDialogue<void>(
+      (fermer) => (
+        <FenetreMiseAJour
+          nomApplication="Kovira"
+          version="1.1.0"
+          notes="Corrections et nouveautés"
+          obligatoire={false}
+          adressePaquet={() => Promise.reject(new TypeError('Failed to fetch'))}
+          fermer={() => fermer()}
+          signalerFermable={() => {}}
+        />
+      ),
+      { protegee: true },
+    );
+    await bouton('Mettre à jour').click();
+    await expect.element(bouton('Réessayer')).toBeVisible();
+  }],
 ];
+
+/** Buttons of the open dialog drawn on rows of unequal count: one fell alone to a row of its own. */
+function rangeesInegales(): string[] {
+  const boutons = [...document.querySelectorAll<HTMLElement>('.k-dialogue button')];
+  const rangees = new Map<number, string[]>();
+  for (const b of boutons) rangees.set(Math.round(b.getBoundingClientRect().top), [...(rangees.get(Math.round(b.getBoundingClientRect().top)) ?? []), b.textContent ?? '']);
+  const tailles = new Set([...rangees.values()].map((r) => r.length));
+  return tailles.size > 1 ? [...rangees.values()].map((r) => r.join(' | ')) : [];
+}
 
 afterEach(() => {
   retablirTexte();
@@ -156,6 +185,11 @@ describe('accessibility of the promotions, games, referral and settings', () => 
     expect(nomsLusDeuxFois()).toEqual([]);
   });
 
+  it("lays the update dialog's three buttons out in one row, or one a row", async () => {
+    await ouvrir(CAS.at(-1)![1]);
+    expect(rangeesInegales()).toEqual([]);
+  });
+
   describe('for screen readers', () => {
     it("the contest's trophies read the place, \"1re place\" first", async () => {
       await ouvrir(CAS[2]![1]);
@@ -163,7 +197,7 @@ describe('accessibility of the promotions, games, referral and settings', () => 
     });
 
     it('each notification switch is described by the text under its title', async () => {
-      await ouvrir(CAS.at(-1)![1]);
+      await ouvrir(CAS.find(([n]) => n === 'notification settings')![1]);
       const interrupteurs = page.getByRole('switch').elements();
       expect(interrupteurs.length).toBeGreaterThan(1);
       for (const s of interrupteurs) {
