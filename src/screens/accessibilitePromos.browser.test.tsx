@@ -21,6 +21,10 @@ import { CouponsScreen } from './CouponsScreen';
 import { JeuCaissierScreen } from './JeuCaissierScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { ParrainageScreen } from './ParrainageScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { EtatSuppressionCompte } from '../models/suppressionCompte';
+import { utiliserSourceVersion } from '../platform/versionApplication';
+import { TransactionProvider } from '../providers/TransactionProvider';
 import { FenetreMiseAJour } from '../widgets/miseAJour/FenetreMiseAJour';
 
 // The tests' pictures are inline; every other address goes through the real rule.
@@ -87,6 +91,25 @@ const apiParrainage = () => ({
   challengeDuMois: async () => ChallengeMois.fromJson(CHALLENGE),
 });
 
+/** The account tab, then `nomBouton` opens one of its sheets, until it takes input. */
+const compte = (nomBouton?: string) => async () => {
+  utiliserSourceVersion({ versionInstallee: async () => '1.0.0' });
+  const provision = new Provision()
+    .valeur(AuthProvider, connecte().enProvider())
+    .valeur(TransactionProvider, { chargerHistorique: async () => {} } as unknown as TransactionProvider)
+    .valeur(ApiClient, {
+      etatSuppressionCompte: async () => new EtatSuppressionCompte(12500, null),
+      demanderSuppressionCompte: async () => {},
+      annulerSuppressionCompte: async () => {},
+      documentLegal: () => new Promise(() => {}),
+    } as unknown as ApiClient);
+  await monter(() => <ProfileScreen />, provision, (nom) => ({ render: () => <p>{`Page ${nom}`}</p> }));
+  await expect.element(bouton('Supprimer mon compte')).toBeInTheDocument();
+  if (nomBouton === undefined) return;
+  await bouton(nomBouton).click();
+  await expect.poll(() => document.querySelector('.k-superposition')?.hasAttribute('data-pret')).toBe(true);
+};
+
 type Cas = [string, () => Promise<void>];
 
 const CAS: Cas[] = [
@@ -126,6 +149,11 @@ const CAS: Cas[] = [
     await bouton('Retirer 6 000 FCFA').click();
     await expect.element(bouton('FLOOZ')).toBeVisible();
   }],
+  ['account tab', compte()],
+  ['account, information sheet', compte('Mettre à jour mes informations')],
+  ['account, security sheet', compte('Sécurité')],
+  ['account, about sheet', compte('À propos de Kovira')],
+  ['account deletion', compte('Supprimer mon compte')],
   ['notification settings', async () => {
     vi.spyOn(PreferencesNotifications, 'matchs').mockResolvedValue(true);
     vi.spyOn(PreferencesNotifications, 'versions').mockResolvedValue(false);

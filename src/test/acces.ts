@@ -7,8 +7,9 @@ import { violations } from './axe';
 export const CONTRASTES_IMPOSES = new Set([
   // Red on the page background (3.87): "Refuser et me déconnecter", a failed step's label.
   '#d64545/#eef1f8',
-  // Red on white (4.38): the menu's "Se déconnecter", a lost coupon, the delete action.
+  // Red on white (4.38): the menu's "Se déconnecter", a lost coupon; white on red, the deletion's button.
   '#d64545/#ffffff',
+  '#ffffff/#d64545',
   // A done step's label: the follow-up green on the page background (3.05).
   '#1e9e5a/#eef1f8',
   // Status pills: "Confirmée" green (4.40) and "En cours" blue (4.13) on their pale backgrounds.

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import type { Navigateur } from '../../navigation/navigation';
+import { useIdTitreSuperposition, type Navigateur } from '../../navigation/navigation';
 import type { EtatSuppressionCompte } from '../../models/suppressionCompte';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { ApiException, type ApiClient } from '../../services/ApiClient';
@@ -33,6 +33,7 @@ function SuppressionCompte({ demandeeLe, cagnotte, api, fermer, signalerOccupe }
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
   const occupeRef = useRef(false);
+  const idTitre = useIdTitreSuperposition();
   const glisser = useGlisserPourFermer(() => {
     if (!occupeRef.current) fermer(false);
   });
@@ -62,10 +63,10 @@ function SuppressionCompte({ demandeeLe, cagnotte, api, fermer, signalerOccupe }
   };
 
   return (
-    <div className="k-compte-feuille" aria-label={enAttente ? 'Suppression demandée' : 'Supprimer mon compte'}>
+    <div className="k-compte-feuille">
       <div className="k-compte-feuille-haut" {...glisser}>
         <div className="k-compte-poignee" aria-hidden="true" />
-        <h2 className="k-compte-feuille-titre">{enAttente ? 'Suppression demandée' : 'Supprimer mon compte'}</h2>
+        <h2 id={idTitre} className="k-compte-feuille-titre">{enAttente ? 'Suppression demandée' : 'Supprimer mon compte'}</h2>
       </div>
       {enAttente ? (
         <>
