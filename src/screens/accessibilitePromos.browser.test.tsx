@@ -123,7 +123,8 @@ const CAS: Cas[] = [
     await expect.element(page.getByRole('img', { name: 'Ticket du coupon' })).toBeVisible();
   }],
   ['contest, week', async () => {
-    await racine(() => <ConcoursScreen />, { footConcours: async () => Concours.fromJson(CONCOURS) });
+    // With the referral challenge's card as well.
+    await racine(() => <ConcoursScreen />, { footConcours: async () => Concours.fromJson({ ...CONCOURS, challenge: { nomMois: 'avril', lots: [25000] } }) });
     await expect.element(texte('À gagner cette semaine')).toBeVisible();
   }],
   ['contest, month', async () => {
