@@ -39,7 +39,10 @@ test('live view: the Compos tab shows both elevens and the benches; Stats shows 
   expect(avant.classement.lignes).toHaveLength(24);
 
   await onglet(page, 'Compos').click();
-  const terrain = contenu(page).getByRole('img', { name: /^Compositions : .+ en haut, .+ en bas$/ });
+  // Each eleven reads as a list of its starters.
+  await expect(contenu(page).getByRole('list', { name: /^Titulaires de / })).toHaveCount(2);
+  for (const liste of await contenu(page).getByRole('list', { name: /^Titulaires de / }).all()) await expect(liste.getByRole('listitem')).toHaveCount(11);
+  const terrain = contenu(page).locator('.k-compos-terrain');
   await expect(terrain).toBeVisible();
   const maillots = terrain.locator('.k-compos-maillot');
   await expect(maillots).toHaveCount(22);

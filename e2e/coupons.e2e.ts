@@ -51,7 +51,7 @@ test("a customer's coupons in every state: copy a code, recharge, zoom the ticke
   await visible(page, 'Trois matchs du soir, misez petit et restez prudents.');
   await capture(page, 'coupons-liste');
 
-  await bouton(page, 'Copier le code KV7F3A').click();
+  await bouton(page, 'Code coupon 1xBet KV7F3A Copier').click();
   await visible(page, 'Code KV7F3A copié : collez-le dans 1xBet');
 
   await expect(bouton(page, RECHARGER)).toHaveCount(2);

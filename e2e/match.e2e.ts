@@ -84,7 +84,10 @@ test('match sheet: an upcoming match shows its kick-off time and its day; a team
   await expect(fiche(page).locator('.k-match-entete-pastille')).toHaveText(demain ? 'DEMAIN' : jourDe(debut));
   const equipe = sansLogo(match.domicile) ? match.domicile : match.exterieur;
   const initiales = Array.from(equipe.nom).slice(0, 3).join('').toUpperCase();
-  await expect(fiche(page).getByRole('img', { name: equipe.nom, exact: true }).first()).toHaveText(initiales);
+  // The crest beside the written name is hidden from screen readers, which read the name once.
+  const ecusson = fiche(page).locator('.k-match-camp').filter({ hasText: equipe.nom }).locator('.k-foot-ecusson');
+  await expect(ecusson).toHaveText(initiales);
+  await expect(ecusson).toHaveAttribute('aria-hidden', 'true');
   await capture(page, 'match-a-venir');
 });
 

@@ -46,7 +46,7 @@ export function ButScreen({ data }: { data: DonneesPush }) {
             <span className="k-but-onde" aria-hidden="true" />
             <span className="k-but-onde k-but-onde-2" aria-hidden="true" />
             <span className="k-but-entree">
-              <Ecusson equipe={equipe} taille={112} />
+              <Ecusson equipe={equipe} taille={112} decoratif />
             </span>
           </div>
           <h1 className="k-but-cri k-but-entree">BUUUT !</h1>

@@ -178,7 +178,7 @@ describe('CouponsScreen', () => {
     const copies: string[] = [];
     utiliserPressePapiers(async (t) => void copies.push(t));
     await ouvrir();
-    await bouton('Copier le code KV7F3A').click();
+    await bouton('Code coupon 1xBet KV7F3A Copier').click();
     await expect.element(texte('Code KV7F3A copié : collez-le dans 1xBet')).toBeVisible();
     expect(copies).toEqual(['KV7F3A']);
   });
@@ -193,7 +193,7 @@ describe('CouponsScreen', () => {
     await expect.element(page.getByRole('img', { name: 'Ticket indisponible' })).toBeVisible();
     expect(bouton('Voir le ticket').query()).toBeNull();
     await expect.element(texte('🎯 En cours')).toBeVisible();
-    await expect.element(bouton('Copier le code KV7F3A')).toBeVisible();
+    await expect.element(bouton('Code coupon 1xBet KV7F3A Copier')).toBeVisible();
     await expect.element(bouton(RECHARGER)).toBeVisible();
   });
 

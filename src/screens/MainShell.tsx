@@ -167,7 +167,7 @@ export function MainShell() {
   const index = ONGLETS.indexOf(courant);
   return (
     <div className="k-shell" data-ecran="MainShell">
-      <IonMenu ref={menu} contentId={idContenu} menuId={idContenu} type="overlay" swipeGesture={auPremierPlan}>
+      <IonMenu ref={menu} aria-label="Menu principal" contentId={idContenu} menuId={idContenu} type="overlay" swipeGesture={auPremierPlan}>
         {contenuMenu}
       </IonMenu>
       <div className="k-shell-contenu" id={idContenu}>

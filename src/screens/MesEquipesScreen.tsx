@@ -57,7 +57,7 @@ function ContenuEquipes({ choix, donnees, basculer }: { choix: ChoixEquipes; don
         <ul className="k-equipes-puces" aria-label="Équipes suivies">
           {selection.map((e) => (
             <li key={e.id} className="k-equipes-puce">
-              <Ecusson equipe={e} taille={24} />
+              <Ecusson equipe={e} taille={24} decoratif />
               <span>{e.nom}</span>
               <button type="button" className="k-equipes-retirer" aria-label={`Ne plus suivre ${e.nom}`} title={`Ne plus suivre ${e.nom}`} onClick={() => basculer(e)}>
                 <IonIcon icon={close} aria-hidden="true" />

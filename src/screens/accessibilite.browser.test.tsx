@@ -33,23 +33,8 @@ import { SuiviChatScreen } from './SuiviChatScreen';
 import { FauxAuth, profil } from '../test/fauxAuth';
 import { attendre, monter } from '../test/harnais';
 import { SourceLiveManuelle } from '../test/sourceLiveManuelle';
-import { violations } from '../test/axe';
+import { defautsTexteDouble, doublerTexte, gravesHorsContrastesImposes, petitesCibles, principaux, reperes, retablirTexte } from '../test/acces';
 import '../theme/AppTheme';
-
-// Text/background pairs that the screens' own design fixes, under 4.5:1; kept as given.
-const CONTRASTES_IMPOSES = new Set([
-  // Red on the page background (3.87): "Refuser et me déconnecter", a failed step's label.
-  '#d64545/#eef1f8',
-  // Red on white (4.38): the menu's "Se déconnecter".
-  '#d64545/#ffffff',
-  // A done step's label: the follow-up green on the page background (3.05).
-  '#1e9e5a/#eef1f8',
-  // Status pills: "Confirmée" green (4.40) and "En cours" blue (4.13) on their pale backgrounds.
-  '#1b7f4b/#e3f4ea',
-  '#1e6fd9/#e3eefc',
-  // The home's "Retirer" button: its subtitle in white at 85 % on the blue (3.94).
-  '#dde9f9/#1e6fd9',
-]);
 
 const texte = (t: string) => page.getByText(t, { exact: true });
 const bouton = (nom: string) => page.getByRole('button', { name: nom, exact: true });
@@ -103,155 +88,6 @@ const message = (id: string, expediteur: string, contenu: string) => ({
   donnees: { expediteur, contenu, horodatage: '2026-12-21T10:05:00Z' },
 });
 
-/** Elements an assistive technology can reach: drawn, and neither hidden nor inert. */
-function atteignable(el: Element): boolean {
-  return el.checkVisibility() && el.closest('[aria-hidden="true"], [inert]') === null;
-}
-
-/** Controls of the screen in view smaller than 48 by 48, apart from links inside a sentence. */
-function petitesCibles(): string[] {
-  const controles = [...document.querySelectorAll<HTMLElement>('button, ion-button, a[href], input, textarea, ion-checkbox')].filter(
-    (el) =>
-      atteignable(el) &&
-      !(el.tagName === 'BUTTON' && el.parentElement?.closest('ion-button')) &&
-      getComputedStyle(el).display !== 'inline' &&
-      el.parentElement?.tagName !== 'P',
-  );
-  return controles
-    .map((el) => [el, el.getBoundingClientRect()] as const)
-    .filter(([, r]) => r.width > 0 && (r.width < 48 || r.height < 48))
-    .map(([el, r]) => `${el.tagName.toLowerCase()} « ${el.textContent?.trim() || el.getAttribute('aria-label')} » ${Math.round(r.width)}×${Math.round(r.height)}`);
-}
-
-/** Serious and critical violations, but for the colour pairs above, as "rule: target" lines. */
-async function gravesHorsContrastesImposes(): Promise<string[]> {
-  const lignes: string[] = [];
-  for (const v of await violations()) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const n of v.nodes) {
-      const d = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      if (v.id === 'color-contrast' && d?.fgColor && d.bgColor && CONTRASTES_IMPOSES.has(`${d.fgColor}/${d.bgColor}`)) continue;
-      lignes.push(`${v.id}: ${n.target.join(' ')} ${n.any.map((a) => a.message).join(' | ')}`);
-    }
-  }
-  return lignes;
-}
-
-/** Landmark rules: one main, nothing outside a landmark, none repeated. */
-async function reperes(): Promise<string[]> {
-  return (await violations())
-    .filter((v) => v.id.startsWith('landmark') || v.id === 'region')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
-
-/** As the phone's text size setting does: every text twice as large, the rest unchanged. */
-function doublerTexte() {
-  const elements = [...document.body.querySelectorAll<HTMLElement>('*')];
-  const tailles = elements.map((e) => parseFloat(getComputedStyle(e).fontSize));
-  elements.forEach((e, i) => e.style.setProperty('font-size', `${tailles[i]! * 2}px`, 'important'));
-}
-
-/** What shows of the box `r` drawn by `el`, once its scrolling or clipping ancestors have cut it. */
-function partVisible(el: HTMLElement, r: DOMRect): DOMRect {
-  for (let a = el.parentElement; a; a = a.parentElement) {
-    // A page's content scrolls inside the shadow of ion-content.
-    if (a.tagName !== 'ION-CONTENT' && getComputedStyle(a).overflow === 'visible') continue;
-    const c = a.getBoundingClientRect();
-    const [g, h, d, b] = [Math.max(r.left, c.left), Math.max(r.top, c.top), Math.min(r.right, c.right), Math.min(r.bottom, c.bottom)];
-    r = new DOMRect(g, h, Math.max(0, d - g), Math.max(0, b - h));
-  }
-  return r;
-}
-
-/**
- * Texts and controls of what is in front (the open sheet or dialog, else the page), with the
- * box they draw, their overflow included. `dansLesBoutons`: the texts inside controls too.
- */
-function blocs(dansLesBoutons = false): { el: HTMLElement; nom: string; r: DOMRect }[] {
-  const devant = [...document.querySelectorAll<HTMLElement>('.k-superposition')].at(-1) ?? document.body;
-  const candidats = [...devant.querySelectorAll<HTMLElement>('button, input, textarea, label, h1, h2, h3, p, span, b, time, li, div')];
-  return candidats
-    .filter((el) => {
-      if (!atteignable(el)) return false;
-      const controle = ['BUTTON', 'INPUT', 'TEXTAREA'].includes(el.tagName);
-      // Texts only where they are written, not the boxes around them.
-      const texteDirect = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-      // The "+" floats over the scrolling tabs by design; their content keeps room to scroll clear of it.
-      if (el.classList.contains('k-bouton-plus')) return false;
-      return (controle || texteDirect) && (dansLesBoutons || !el.parentElement?.closest('button'));
-    })
-    .map((el) => {
-      // Texts may overflow their box: what is drawn, the scroll size included.
-      const b = el.getBoundingClientRect();
-      // Lines past a line clamp are not drawn.
-      const hauteur = getComputedStyle(el).webkitLineClamp === 'none' ? Math.max(b.height, el.scrollHeight) : b.height;
-      const r = partVisible(el, new DOMRect(b.left, b.top, Math.max(b.width, el.scrollWidth), hauteur));
-      const nom = `${el.tagName.toLowerCase()}.${el.className} « ${(el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 30)} »`;
-      return { el, nom, r };
-    })
-    .filter((b) => b.r.width > 0 && b.r.height > 0);
-}
-
-/** Pairs of texts or controls drawn over each other. */
-function chevauchements(): string[] {
-  const liste = blocs();
-  const trouves: string[] = [];
-  for (const [i, a] of liste.entries()) {
-    for (const b of liste.slice(i + 1)) {
-      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      // A button drawn inside its field (show the password) sits there by design.
-      if (a.el.parentElement === b.el.parentElement && [a.el.tagName, b.el.tagName].includes('INPUT')) continue;
-      if (a.r.left < b.r.right - 1 && b.r.left < a.r.right - 1 && a.r.top < b.r.bottom - 1 && b.r.top < a.r.bottom - 1) trouves.push(`${a.nom} / ${b.nom}`);
-    }
-  }
-  return trouves;
-}
-
-/**
- * Texts cut by design: the account header's names (one line with an ellipsis), the banners
- * that peek in from the screen's edge beside the one shown.
- */
-const COUPES_VOULUES = '.k-profil-nom, .k-profil-caissier-nom, .k-bannieres__page:not(.swiper-slide-active) *';
-
-/** Texts cut by their box (an ellipsis, a hidden overflow, the screen's edge), titles included. */
-function textesCoupes(): string[] {
-  const largeur = document.documentElement.clientWidth;
-  const coupes: string[] = [];
-  for (const { el, nom } of blocs(true)) {
-    if (['INPUT', 'TEXTAREA'].includes(el.tagName) || el.matches(COUPES_VOULUES)) continue;
-    const r = el.getBoundingClientRect();
-    const style = getComputedStyle(el);
-    const cache = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-    if ((cache && el.scrollWidth > el.clientWidth + 1) || r.right > largeur + 1) coupes.push(nom);
-  }
-  for (const titre of document.querySelectorAll('ion-title')) {
-    const interieur = titre.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
-    if (atteignable(titre) && interieur && interieur.scrollWidth > interieur.clientWidth + 1) coupes.push(`ion-title « ${titre.textContent} »`);
-  }
-  return coupes;
-}
-
-/** Words broken across two lines though they fit on one. */
-function motsCoupes(): string[] {
-  const coupes: string[] = [];
-  const marcheur = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let n = marcheur.nextNode(); n; n = marcheur.nextNode()) {
-    const parent = n.parentElement;
-    if (!parent || !atteignable(parent) || parent.closest('textarea, input')) continue;
-    const largeurDispo = parent.closest<HTMLElement>(':not(span, b, time)')?.clientWidth ?? Infinity;
-    for (const m of n.textContent!.matchAll(/[^\s\-‐/]+/g)) {
-      const range = document.createRange();
-      range.setStart(n, m.index);
-      range.setEnd(n, m.index + m[0].length);
-      const rects = [...range.getClientRects()].filter((x) => x.width > 0);
-      const lignes = new Set(rects.map((x) => Math.round(x.top)));
-      const largeur = rects.reduce((s, x) => s + x.width, 0);
-      if (lignes.size > 1 && largeur < largeurDispo) coupes.push(m[0]);
-    }
-  }
-  return coupes;
-}
-
 beforeEach(() => {
   auth = new FauxAuth();
   auth.etat = 'connecte';
@@ -271,9 +107,13 @@ beforeEach(() => {
   vi.spyOn(PreferencesNotifications, 'appliquer').mockResolvedValue();
 });
 afterEach(() => {
+  retablirTexte();
   NouveautesService.reinitialiser();
   vi.restoreAllMocks();
 });
+
+/** The open side menu hides the page, its main landmark included: the toolkit makes the menu a navigation landmark. */
+const SANS_PAGE = new Set(['menu']);
 
 type Cas = [string, () => ReactNode, boolean, ((nav: Navigateur, provision: Provision) => Promise<void>) | null];
 
@@ -294,9 +134,6 @@ function casSuivi(nom: string, doc: object, apres?: () => Promise<void>): Cas {
     },
   ];
 }
-
-/** The open side menu hides the page, its main landmark included. */
-const SANS_PAGE = new Set(['menu']);
 
 const ouvrirFormulaireRempli = async () => {
   await bouton('TMONEY').click();
@@ -364,17 +201,17 @@ describe('accessibility', () => {
     await ouvrir(ecran, pousse, ensuite ?? undefined);
     expect(await gravesHorsContrastesImposes()).toEqual([]);
     expect(await reperes()).toEqual([]);
-    expect([...document.querySelectorAll('main, [role="main"]')].filter(atteignable)).toHaveLength(SANS_PAGE.has(nom) ? 0 : 1);
+    expect(principaux()).toHaveLength(SANS_PAGE.has(nom) ? 0 : 1);
     expect(petitesCibles()).toEqual([]);
   });
 
-  it.each(CAS)('of the %s with doubled text: nothing overlaps, is cut or broken mid-word', async (_nom, ecran, pousse, ensuite) => {
-    await ouvrir(ecran, pousse, ensuite ?? undefined);
-    doublerTexte();
-    await attendre(150);
-    expect(chevauchements()).toEqual([]);
-    expect(textesCoupes()).toEqual([]);
-    expect(motsCoupes()).toEqual([]);
+  describe.each(['toutes', 'racine'] as const)('with doubled text (%s les tailles)', (mode) => {
+    it.each(CAS)('of the %s: nothing overlaps, is cut or broken mid-word', async (_nom, ecran, pousse, ensuite) => {
+      await ouvrir(ecran, pousse, ensuite ?? undefined);
+      doublerTexte(mode);
+      await attendre(150);
+      expect(await defautsTexteDouble()).toEqual({ chevauchements: [], coupes: [], motsCoupes: [] });
+    });
   });
 
   it('keeps the sign-in controls apart when the text is doubled', async () => {

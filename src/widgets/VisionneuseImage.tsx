@@ -23,7 +23,7 @@ export function VisionneuseImage({ url, titre, zoomMax = 4, alt = 'Photo en plei
         <IonToolbar className="k-visionneuse-barre">
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           {titre !== undefined && <IonTitle className="k-visionneuse-titre">{titre}</IonTitle>}

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type FormEvent, type InputHTMLAttri
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEstAffiche } from '../../core/useEstAffiche';
+import { useIdTitreSuperposition } from '../../navigation/navigation';
 import { garderChiffres } from '../../models/demande';
 import type { Utilisateur } from '../../models/utilisateur';
 import type { AuthProvider } from '../../providers/AuthProvider';
@@ -105,7 +106,6 @@ function ChampValide({ avant, libelle, aide, valeur, surChangement, soumettre, o
 
 /** The personal information sheet: the profile, the 1xBet identifier, the promo code or the cashier. */
 export function FeuilleInformations({ profil, saisies, auth, ongletAffiche, fermer }: Props) {
-  const id = useId();
   const feuilleAffichee = useEstAffiche();
   const glisser = useGlisserPourFermer(fermer);
   const [identifiant, setIdentifiant] = useState(saisies.identifiant);
@@ -162,12 +162,14 @@ export function FeuilleInformations({ profil, saisies, auth, ongletAffiche, ferm
     }
   };
 
+  // The sheet takes its title as name (the dialog around it is labelled by this id).
+  const idTitre = useIdTitreSuperposition();
   const caissier = profil?.caissierAssigneNom ?? null;
   return (
-    <div className="k-compte-feuille" aria-labelledby={`${id}-titre`}>
+    <div className="k-compte-feuille">
       <div className="k-compte-feuille-haut" {...glisser}>
         <div className="k-compte-poignee" aria-hidden="true" />
-        <h2 id={`${id}-titre`} className="k-compte-feuille-titre">
+        <h2 id={idTitre} className="k-compte-feuille-titre">
           Informations personnelles
         </h2>
       </div>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { keyOutline, logoGoogle } from 'ionicons/icons';
 import type { Utilisateur } from '../../models/utilisateur';
+import { useIdTitreSuperposition } from '../../navigation/navigation';
 import { useGlisserPourFermer } from '../glisserPourFermer';
 import { adresseActif } from '../../utils/actif';
 import { useVersionInstallee } from './useVersionInstallee';
@@ -11,8 +12,26 @@ function Haut({ titre, fermer }: { titre?: string; fermer: () => void }) {
   return (
     <div className="k-compte-feuille-haut" {...glisser}>
       <div className="k-compte-poignee" aria-hidden="true" />
-      {titre && <h2 className="k-compte-feuille-titre">{titre}</h2>}
+      {titre && <TitreFeuille titre={titre} />}
     </div>
+  );
+}
+
+/** The sheet's title, which names the sheet. */
+function TitreFeuille({ titre }: { titre: string }) {
+  return (
+    <h2 id={useIdTitreSuperposition()} className="k-compte-feuille-titre">
+      {titre}
+    </h2>
+  );
+}
+
+/** The name on the about sheet, which names the sheet. */
+function NomAPropos() {
+  return (
+    <strong id={useIdTitreSuperposition()} className="k-compte-apropos-nom">
+      Kovira
+    </strong>
   );
 }
 
@@ -20,7 +39,7 @@ function Haut({ titre, fermer }: { titre?: string; fermer: () => void }) {
 export function FeuilleSecurite({ profil, fermer }: { profil: Utilisateur | null; fermer: () => void }) {
   const google = profil?.methodeAuth === 'google';
   return (
-    <div className="k-compte-feuille" aria-label="Sécurité">
+    <div className="k-compte-feuille">
       <Haut titre="Sécurité" fermer={fermer} />
       <div className="k-compte-securite">
         <IonIcon icon={google ? logoGoogle : keyOutline} aria-hidden="true" />
@@ -44,14 +63,14 @@ interface PropsAPropos {
 export function FeuilleAPropos({ version: connue, fermer, ouvrirDocument }: PropsAPropos) {
   const version = useVersionInstallee(connue);
   return (
-    <div className="k-compte-feuille" aria-label="À propos de Kovira">
+    <div className="k-compte-feuille">
       <Haut fermer={fermer} />
       <div className="k-compte-apropos-entete">
         <span className="k-compte-apropos-symbole">
           <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" width={26} height={26} />
         </span>
         <span>
-          <strong className="k-compte-apropos-nom">Kovira</strong>
+          <NomAPropos />
           {version !== '' && <span className="k-compte-apropos-version">{`Version ${version}`}</span>}
         </span>
       </div>

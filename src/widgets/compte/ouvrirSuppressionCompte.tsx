@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useEnvoiSuperposition, type Navigateur } from '../../navigation/navigation';
+import { useEnvoiSuperposition, useIdTitreSuperposition, type Navigateur } from '../../navigation/navigation';
 import type { EtatSuppressionCompte } from '../../models/suppressionCompte';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { ApiClient } from '../../services/ApiClient';
@@ -27,6 +27,7 @@ function SuppressionCompte({ demandeeLe, cagnotte, api, fermer }: PropsFeuille) 
   const affichee = useEstAffiche();
   const { occupe, enCours, marquer } = useEnvoiSuperposition();
   const [erreur, setErreur] = useState<string | null>(null);
+  const idTitre = useIdTitreSuperposition();
   const glisser = useGlisserPourFermer(() => {
     if (!enCours()) fermer(false);
   });
@@ -50,10 +51,10 @@ function SuppressionCompte({ demandeeLe, cagnotte, api, fermer }: PropsFeuille) 
   };
 
   return (
-    <div className="k-compte-feuille" aria-label={enAttente ? 'Suppression demandée' : 'Supprimer mon compte'}>
+    <div className="k-compte-feuille">
       <div className="k-compte-feuille-haut" {...glisser}>
         <div className="k-compte-poignee" aria-hidden="true" />
-        <h2 className="k-compte-feuille-titre">{enAttente ? 'Suppression demandée' : 'Supprimer mon compte'}</h2>
+        <h2 id={idTitre} className="k-compte-feuille-titre">{enAttente ? 'Suppression demandée' : 'Supprimer mon compte'}</h2>
       </div>
       {enAttente ? (
         <>

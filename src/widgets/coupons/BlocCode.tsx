@@ -8,13 +8,14 @@ import './BlocCode.css';
 export function BlocCode({ code }: { code: string }) {
   const estAffiche = useEstAffiche();
   return (
-    <button type="button" className="k-bloc-code" aria-label={`Copier le code ${code}`} onClick={() => void copierCode(code, estAffiche)}>
+    // Named by what it shows, "Code coupon 1xBet KV7F3A Copier": what is read is what is seen.
+    <button type="button" className="k-bloc-code" onClick={() => void copierCode(code, estAffiche)}>
       <span className="k-bloc-code-textes">
         <span className="k-bloc-code-libelle">Code coupon 1xBet</span>
         <span className="k-bloc-code-code">{code}</span>
       </span>
-      <span className="k-bloc-code-copier" aria-hidden="true">
-        <IonIcon icon={copyOutline} />
+      <span className="k-bloc-code-copier">
+        <IonIcon icon={copyOutline} aria-hidden="true" />
         Copier
       </span>
     </button>

@@ -29,7 +29,7 @@ function _ligneForme(equipe: EquipeFoot, formes: readonly MatchForme[] | null) {
   const liste = formes ?? [];
   return (
     <div className="k-compos-forme-ligne">
-      <Ecusson equipe={equipe} taille={28} />
+      <Ecusson equipe={equipe} taille={28} decoratif />
       <span className="k-compos-forme-nom">{equipe.nom}</span>
       <span className="k-compos-forme-resultats">
         {liste.length === 0 ? <span className="k-compos-sans">—</span> : [...liste].reverse().map((f, i) => <PastilleForme key={i} forme={f} />)}
@@ -107,7 +107,7 @@ export function CarteClassement({ match, groupe, lignes }: { match: MatchFoot; g
               <div className={du ? 'k-compos-rang k-compos-rang-match' : 'k-compos-rang'}>
                 <span>{l.rang}</span>
                 <span className="k-compos-rang-club">
-                  <Ecusson equipe={l.equipe} taille={20} paresseux />
+                  <Ecusson equipe={l.equipe} taille={20} paresseux decoratif />
                   <span className="k-compos-rang-nom">{l.equipe.nom}</span>
                 </span>
                 <span>{l.joues}</span>

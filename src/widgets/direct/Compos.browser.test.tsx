@@ -42,7 +42,11 @@ const avant = (modifs: [readonly (string | number)[], unknown][] = []) =>
 describe('the Compos tab', () => {
   it('draws both elevens from their grids, away on top, then the benches and coaches', async () => {
     const rendu = await render(<Compositions detail={detail()} />);
-    await expect.element(page.getByRole('img', { name: 'Compositions : AS Kpalimé en haut, Étoile de Lomé en bas' })).toBeVisible();
+    // Each eleven reads as a list of numbers and names.
+    const liste = (equipe: string) => page.getByRole('list', { name: `Titulaires de ${equipe}`, exact: true });
+    await expect.element(liste('AS Kpalimé')).toBeVisible();
+    expect(liste('AS Kpalimé').getByRole('listitem').elements().map((li) => li.textContent)).toEqual(['16Adjovi', '5Jean-Marc Kodjo', 'Sena', '8Hors Cadre']);
+    expect(liste('Étoile de Lomé').getByRole('listitem').elements().map((li) => li.textContent)).toEqual(['1Agbeko', '9Dossou']);
     const c = rendu.container;
     expect(textes(c, '.k-compos-entete-nom')).toEqual(['AS Kpalimé', 'Étoile de Lomé']);
     // Only the side that sends a formation shows one.

@@ -34,10 +34,13 @@ const PelouseVerticale = memo(function PelouseVerticale() {
   );
 });
 
-function _joueurs(composition: CompositionFoot, couleur: string, enHaut: boolean) {
+function _joueurs(equipe: EquipeFoot, composition: CompositionFoot, couleur: string, enHaut: boolean) {
   const numero = texteSur(couleur);
-  return marqueurs(composition.titulaires, enHaut).map(({ joueur, fx, fy, voisins }, i) => (
-    <div
+  // Read as a list of numbers and names; the pitch drawn around them is decoration.
+  return (
+    <ul className="k-compos-titulaires" aria-label={`Titulaires de ${equipe.nom}`}>
+      {marqueurs(composition.titulaires, enHaut).map(({ joueur, fx, fy, voisins }, i) => (
+    <li
       key={i}
       className="k-compos-joueur"
       style={{ left: `calc(${fx * 100}% - 36px)`, top: `calc(${fy * 100}% - 15px)` }}
@@ -51,14 +54,16 @@ function _joueurs(composition: CompositionFoot, couleur: string, enHaut: boolean
       <span className="k-compos-nom" style={{ maxWidth: `min(100%, calc(100cqw / ${voisins + 1} - 4px))` }}>
         {nomCourt(joueur.nom)}
       </span>
-    </div>
-  ));
+    </li>
+      ))}
+    </ul>
+  );
 }
 
 function _entete(equipe: EquipeFoot, composition: CompositionFoot) {
   return (
     <div className="k-compos-entete">
-      <Ecusson equipe={equipe} taille={28} />
+      <Ecusson equipe={equipe} taille={28} decoratif />
       <span className="k-compos-entete-nom">{equipe.nom}</span>
       {composition.formation !== null ? <span className="k-compos-formation">{composition.formation}</span> : null}
     </div>
@@ -90,10 +95,10 @@ export function Compositions({ detail }: { detail: DetailMatch }) {
   return (
     <>
       {_entete(exterieur, compoE)}
-      <div className="k-compos-terrain" role="img" aria-label={`Compositions : ${exterieur.nom} en haut, ${domicile.nom} en bas`}>
+      <div className="k-compos-terrain">
         <PelouseVerticale />
-        {_joueurs(compoE, couleurEquipe(detail, exterieur.id), true)}
-        {_joueurs(compoD, couleurEquipe(detail, domicile.id), false)}
+        {_joueurs(exterieur, compoE, couleurEquipe(detail, exterieur.id), true)}
+        {_joueurs(domicile, compoD, couleurEquipe(detail, domicile.id), false)}
       </div>
       {_entete(domicile, compoD)}
       <Carte titre="Remplaçants" bordee>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cash, flash, tv } from 'ionicons/icons';
 import { useNotifier } from '../../core/useNotifier';
@@ -29,6 +29,15 @@ const ONGLETS: readonly [OngletLive, string][] = [
   ['stats', 'Stats'],
 ];
 
+/** Arrows, Home and End move the selection along the tabs, as a tab list does. */
+function choisirAuClavier(touche: string, courant: OngletLive, choisir: (o: OngletLive) => void) {
+  const i = ONGLETS.findIndex(([v]) => v === courant);
+  const n = ONGLETS.length;
+  const cibles: Record<string, number> = { ArrowRight: (i + 1) % n, ArrowLeft: (i - 1 + n) % n, Home: 0, End: n - 1 };
+  const cible = cibles[touche];
+  if (cible !== undefined) choisir(ONGLETS[cible]![0]);
+}
+
 /** The pill ticks every second while it shows a countdown that can be seen. */
 function Pastille({ match }: { match: MatchFoot }) {
   const active = useVueActive();
@@ -53,7 +62,7 @@ function Pastille({ match }: { match: MatchFoot }) {
 const _Camp = memo(function _Camp({ equipe, buteurs }: { equipe: EquipeFoot; buteurs: readonly string[] }) {
   return (
     <div className="k-direct-camp">
-      <Ecusson equipe={equipe} taille={52} />
+      <Ecusson equipe={equipe} taille={52} decoratif />
       <span className="k-direct-camp-nom">{equipe.nom}</span>
       {buteurs.map((b, i) => (
         <span key={i} className="k-direct-buteur">
@@ -160,6 +169,11 @@ interface Props {
  */
 export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques, chargerAvantMatch, onRetour, onReagir, onPronostiquer, onVoterHommeDuMatch }: Props) {
   const [onglet, setOnglet] = useState<OngletLive>('direct');
+  const idOnglets = useId();
+  const choisir = (o: OngletLive) => {
+    setOnglet(o);
+    document.getElementById(`${idOnglets}-${o}`)?.focus();
+  };
   const { match, live } = detail;
   const fixtureId = match.id;
   // Once per view (a new detail does not load again); a failure leaves the pre-match cards
@@ -187,13 +201,17 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
         </div>
         <TerrainLive detail={detail} />
         {detail.dynamique.length > 0 ? <_QuiPousse detail={detail} /> : null}
-        <div className="k-direct-onglets" role="tablist">
+        <div className="k-direct-onglets" role="tablist" aria-label="Vue du match" onKeyDown={(e) => choisirAuClavier(e.key, onglet, choisir)}>
           {ONGLETS.map(([valeur, libelle]) => (
             <button
               key={valeur}
+              id={`${idOnglets}-${valeur}`}
               type="button"
               role="tab"
               aria-selected={onglet === valeur}
+              aria-controls={`${idOnglets}-panneau`}
+              // One tab stop for the row; the arrows move between tabs.
+              tabIndex={onglet === valeur ? 0 : -1}
               className={onglet === valeur ? 'k-direct-onglet k-direct-onglet-choisi' : 'k-direct-onglet'}
               onClick={() => setOnglet(valeur)}
             >
@@ -202,7 +220,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
           ))}
         </div>
       </div>
-      <div className="k-direct-contenu" role="tabpanel">
+      <div className="k-direct-contenu" role="tabpanel" id={`${idOnglets}-panneau`} aria-labelledby={`${idOnglets}-${onglet}`}>
         {onglet === 'direct' ? (
           <>
             {live !== null && (match.aVenir || live.pronostic.mien !== null) ? (
@@ -240,7 +258,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
 /** The bar under the live view: where to watch, then a top-up or, once finished, a withdrawal. */
 export const BarreBas = memo(function BarreBas({ match, diffuseur, onOuvrir }: { match: MatchFoot; diffuseur: string | null; onOuvrir: (route: '/retrait' | '/recharge') => void }) {
   return (
-    <div className="k-direct-barre-bas">
+    <footer className="k-direct-barre-bas">
       {diffuseur !== null && !match.termine ? (
         <p className="k-direct-diffuseur">
           <IonIcon icon={tv} aria-hidden="true" />
@@ -260,6 +278,6 @@ export const BarreBas = memo(function BarreBas({ match, diffuseur, onOuvrir }: {
           {match.enDirect ? 'Recharger pendant le match' : 'Recharger pour ce match'}
         </IonButton>
       )}
-    </div>
+    </footer>
   );
 }, memeContenu);

@@ -69,8 +69,16 @@ export function couleurEquipe(detail: DetailMatch, equipeId: number): string {
   return versHex(couleur);
 }
 
-/** Navy on a light colour, white on a dark one. */
+/** The relative luminance of the navy #0A2A66. */
+const LUMINANCE_NAVY = 0.0253;
+
+/**
+ * Navy or white, whichever contrasts more with the colour: the two are level at a luminance of
+ * about 0.23, so mid tones (the sides' light blue and amber) take navy.
+ */
 export function texteSur(couleur: string): string {
   const c = lireCouleur(couleur);
-  return c !== null && luminance(c) > 0.5 ? '#0A2A66' : '#FFFFFF';
+  if (c === null) return '#FFFFFF';
+  const l = luminance(c);
+  return (l + 0.05) / (LUMINANCE_NAVY + 0.05) > 1.05 / (l + 0.05) ? '#0A2A66' : '#FFFFFF';
 }

@@ -187,7 +187,9 @@ describe('couleurEquipe and texteSur', () => {
   it.each([
     ['#FFFFFF', '#0A2A66'],
     ['#F2C230', '#0A2A66'],
-    ['#5EB6FF', '#FFFFFF'],
+    // The sides' defaults: navy reads on both (7.4 and 5.7:1), white on neither (2.1 and 2.4:1).
+    ['#5EB6FF', '#0A2A66'],
+    ['#E0972B', '#0A2A66'],
     ['#666666', '#FFFFFF'],
     ['#0A2A66', '#FFFFFF'],
   ])('texteSur(%s) = %s', (fond, attendu) => {

@@ -29,7 +29,7 @@ export function compteARebours(debut: Date, maintenant: Date): { passe: true } |
 function _Camp({ equipe }: { equipe: EquipeFoot }) {
   return (
     <span className="k-foot-choc-camp">
-      <Ecusson equipe={equipe} taille={34} />
+      <Ecusson equipe={equipe} taille={34} decoratif />
       <span className="k-foot-choc-nom">{equipe.nom}</span>
     </span>
   );

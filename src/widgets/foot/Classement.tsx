@@ -1,7 +1,7 @@
 // The ranking table and the rank disc, shared by the weekly contest and a cashier's game.
 import { IonIcon } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
-import { rang } from '../../utils/rang';
+import { place, rang } from '../../utils/rang';
 import { pts } from './textes';
 // Their classes are the contest's, which draws them too.
 import '../concours/concours.css';
@@ -32,7 +32,7 @@ export function TableauClassement({ lignes, vide, note }: { lignes: readonly Lig
               <li key={`${l.rang}-${l.nom}-${i}`} className={`k-conc-ligne${l.moi ? ' k-conc-ligne-moi' : ''}`}>
                 <span className="k-conc-place">
                   {couleur ? (
-                    <IonIcon icon={trophy} style={{ color: couleur }} aria-label={`${rang(l.place!)} place`} role="img" />
+                    <IonIcon icon={trophy} style={{ color: couleur }} aria-label={place(l.place!)} role="img" />
                   ) : (
                     l.rang
                   )}

@@ -15,10 +15,12 @@ interface Props {
   halo?: string;
   /** Loaded only once near the screen (long grids of crests). */
   paresseux?: boolean;
+  /** The name is written beside: the crest is hidden from screen readers, which would read it twice. */
+  decoratif?: boolean;
 }
 
 /** A team's crest: its logo in a white circle, or its initials when there is none or it fails. */
-export function Ecusson({ equipe, taille, halo, paresseux }: Props) {
+export function Ecusson({ equipe, taille, halo, paresseux, decoratif }: Props) {
   const adresse = adresseImage(equipe.logo);
   // The failed address, so that a new logo for the same crest is tried again.
   const [echec, setEchec] = useState<string | null>(null);
@@ -30,7 +32,7 @@ export function Ecusson({ equipe, taille, halo, paresseux }: Props) {
   };
   const initiales = initialesEcusson(equipe.nom);
   return (
-    <span className="k-foot-ecusson" style={style}>
+    <span className="k-foot-ecusson" style={style} aria-hidden={decoratif ? 'true' : undefined}>
       {adresse !== null && echec !== adresse ? (
         <img
           src={adresse}

@@ -19,7 +19,7 @@ const buts = (n: number | null) => (n === null ? '–' : String(n));
 function _equipe(equipe: EquipeFoot) {
   return (
     <span className="k-foot-ligne-equipe">
-      <Ecusson equipe={equipe} taille={22} />
+      <Ecusson equipe={equipe} taille={22} decoratif />
       <span className="k-foot-ligne-nom">{equipe.nom}</span>
     </span>
   );

@@ -119,11 +119,19 @@ interface PropsDynamique {
   evenements: readonly EvenementFoot[];
 }
 
+/** What the chart shows, in words: who dominated how many of the five-minute slices. */
+export function libelleDynamique(match: MatchFoot, tranches: readonly TrancheDynamique[]): string {
+  const domicile = tranches.filter((t) => (t.valeur ?? 0) > 0).length;
+  const exterieur = tranches.filter((t) => (t.valeur ?? 0) < 0).length;
+  const sur = `${tranches.length} ${tranches.length > 1 ? 'tranches' : 'tranche'} de 5 minutes`;
+  return `Dynamique du match : ${match.domicile.nom} domine ${domicile}, ${match.exterieur.nom} ${exterieur}, sur ${sur}`;
+}
+
 /** Who dominated each five minutes: home above the line, away below, goals marked. */
 export function CarteDynamique({ match, tranches, evenements }: PropsDynamique) {
   return (
     <Carte titre="Dynamique du match" sousTitre="par 5 min">
-      <div className="k-match-graphique" role="img" aria-label="Dynamique du match par tranche de 5 minutes">
+      <div className="k-match-graphique" role="img" aria-label={libelleDynamique(match, tranches)}>
         <span className="k-match-ligne-zero" />
         {tranches.map((t, i) => _barre(match, t, evenements, i))}
       </div>

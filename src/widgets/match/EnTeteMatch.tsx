@@ -20,7 +20,7 @@ function _pastille(match: MatchFoot) {
 function _camp(equipe: EquipeFoot, halo: string, evenements: readonly EvenementFoot[]) {
   return (
     <div className="k-match-camp">
-      <Ecusson equipe={equipe} taille={68} halo={halo} />
+      <Ecusson equipe={equipe} taille={68} halo={halo} decoratif />
       <span className="k-match-camp-nom">{equipe.nom}</span>
       {buteurs(evenements, equipe.id).map((b, i) => (
         <span key={i} className="k-match-buteur">
@@ -40,7 +40,8 @@ interface Props {
 /** The top of the match sheet: league, status, crests, scorers and the score or the kick-off time. */
 export function EnTeteMatch({ match, evenements, onRetour }: Props) {
   return (
-    <header className="k-match-entete">
+    // Inside the page's main landmark: a plain box, not a second banner.
+    <div className="k-match-entete">
       <TerrainPeint />
       <div className="k-match-entete-haut">
         <IonButton fill="clear" className="k-match-retour k-match-retour-blanc" aria-label="Retour" onClick={onRetour}>
@@ -65,6 +66,6 @@ export function EnTeteMatch({ match, evenements, onRetour }: Props) {
         </div>
         {_camp(match.exterieur, 'color-mix(in srgb, var(--k-blanc) 12%, transparent)', evenements)}
       </div>
-    </header>
+    </div>
   );
 }

@@ -47,7 +47,7 @@ export function MenuPrincipal({ onOuvrirOnglet, onOuvrirDocument, fermer }: Prop
   const u = auth.utilisateur;
   // One entry per opening: a second tap while the menu slides away does nothing.
   const choisi = useRef(false);
-  const racine = useRef<HTMLElement>(null);
+  const racine = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const menu = racine.current?.closest('ion-menu');
     const ouvert = () => (choisi.current = false);
@@ -80,7 +80,8 @@ export function MenuPrincipal({ onOuvrirOnglet, onOuvrirDocument, fermer }: Prop
     o === null ? <hr key={i} className="k-menu-separateur" /> : <_Option key={o[1]} icone={o[0]} libelle={o[1]} action={apres(o[2])} />,
   );
   return (
-    <nav className="k-menu" aria-label="Menu principal" ref={racine}>
+    // The toolkit's menu around it is the navigation landmark, named by the shell.
+    <div className="k-menu" ref={racine}>
       <div className="k-menu-entete">
         <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" height={40} />
         <p className="k-menu-nom">{u ? u.nomAffiche.toUpperCase() : ''}</p>
@@ -90,7 +91,7 @@ export function MenuPrincipal({ onOuvrirOnglet, onOuvrirDocument, fermer }: Prop
       <div className="k-menu-pied">
         <_Option icone={logOutOutline} libelle="Se déconnecter" danger action={apres(() => lancerDeconnexion(auth))} />
       </div>
-    </nav>
+    </div>
   );
 }
 

@@ -140,7 +140,7 @@ export function FenetreMiseAJour({ nomApplication, version, notes, obligatoire, 
         </span>
       }
       actions={
-        <>
+        <div className="k-maj-actions">
           {erreur !== null && <BoutonTexte onClick={() => void _parNavigateur()}>Par le navigateur</BoutonTexte>}
           {!obligatoire && !enCours && <BoutonTexte onClick={fermer}>Plus tard</BoutonTexte>}
           {principal && (
@@ -148,7 +148,7 @@ export function FenetreMiseAJour({ nomApplication, version, notes, obligatoire, 
               {principal.libelle}
             </button>
           )}
-        </>
+        </div>
       }
     >
       {notes !== '' && <p className="k-maj-notes">{notes}</p>}

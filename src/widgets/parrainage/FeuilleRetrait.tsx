@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useEstAffiche } from '../../core/useEstAffiche';
-import { useEnvoiSuperposition } from '../../navigation/navigation';
+import { useEnvoiSuperposition, useIdTitreSuperposition } from '../../navigation/navigation';
 import type { MoyenPaiement } from '../../models/transaction';
 import { demanderRetrait } from '../../providers/Parrainage';
 import type { ApiClient } from '../../services/ApiClient';
@@ -27,6 +27,7 @@ export function FeuilleRetrait({ solde, api, fermer, surRefus }: Props) {
   const [numero, setNumero] = useState('');
   const { occupe, enCours, marquer } = useEnvoiSuperposition();
   const [erreur, setErreur] = useState<string | null>(null);
+  const idTitre = useIdTitreSuperposition();
   const glisser = useGlisserPourFermer(() => {
     if (!enCours()) fermer(false);
   });
@@ -48,10 +49,10 @@ export function FeuilleRetrait({ solde, api, fermer, surRefus }: Props) {
 
   const pret = moyen !== null && estNumeroRetraitValide(numero);
   return (
-    <div className="k-parr-feuille" aria-label="Retrait de la cagnotte">
+    <div className="k-parr-feuille">
       <div className="k-parr-feuille-haut" {...glisser}>
         <div className="k-poignee" aria-hidden="true" />
-        <h2 className="k-parr-feuille-titre">{`Retirer ${formaterMontant(solde)} FCFA`}</h2>
+        <h2 id={idTitre} className="k-parr-feuille-titre">{`Retirer ${formaterMontant(solde)} FCFA`}</h2>
       </div>
       <p className="k-parr-feuille-note">Kovira vous envoie l'argent, en général sous 24 h.</p>
       <p className="k-demande-libelle">Recevoir sur</p>

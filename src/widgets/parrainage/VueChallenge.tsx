@@ -30,7 +30,7 @@ function Podium({ challenge }: { challenge: ChallengeMois }) {
   const podium = challenge.classement.filter((l) => l.podium);
   const place = (n: number) => podium.find((l) => l.rang === n);
   return (
-    <div className="k-chal-podium" aria-label="Podium">
+    <div className="k-chal-podium" role="group" aria-label="Podium">
       <Marche place={2} ligne={place(2)} />
       <Marche place={1} ligne={place(1)} />
       <Marche place={3} ligne={place(3)} />

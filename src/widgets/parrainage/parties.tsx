@@ -35,7 +35,7 @@ interface PropsEntete {
 /** The navy block: title, the two tabs and, on the friends' tab, the balance. */
 export function Entete({ parrainage: p, valides, onRetirer, onglet, onOnglet }: PropsEntete) {
   return (
-    <header className="k-parr-entete">
+    <div className="k-parr-entete">
       <div className="k-parr-entete-ligne">
         <BoutonRetour />
         <h1 className="k-parr-titre">Parrainage</h1>
@@ -80,7 +80,7 @@ export function Entete({ parrainage: p, valides, onRetirer, onglet, onOnglet }: 
           )}
         </div>
       )}
-    </header>
+    </div>
   );
 }
 
