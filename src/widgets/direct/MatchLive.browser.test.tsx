@@ -114,6 +114,19 @@ describe('the pitch', () => {
     expect([...echelles]).toEqual(['scale(1)']);
   });
 
+  it('reads no layout to draw the pitch: its size comes from the resize observer, then its lines', async () => {
+    const lus: Element[] = [];
+    const origine = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      lus.push(this);
+      return origine.call(this);
+    });
+    const v = vue(detail());
+    const rendu = await render(v.element(v.d));
+    await expect.poll(() => rendu.container.querySelectorAll('.k-direct-lignes circle').length).toBe(1);
+    expect(lus.filter((e) => e.closest('.k-direct-terrain') !== null)).toEqual([]);
+  });
+
   it('rests at half-time: no ball, no band, the bubble says so', async () => {
     const v = vue(detail([[['match', 'statut'], 'HT']]));
     const rendu = await render(v.element(v.d));
