@@ -74,12 +74,6 @@ export class MoteurTerrain {
     return { x: this.depart.x + (this.cible.x - this.depart.x) * t, y: this.depart.y + (this.cible.y - this.depart.y) * t };
   }
 
-  /** The party's progress in [0, 1], or null when none runs. */
-  progresFete(maintenant: number): number | null {
-    if (this.debutFete === null) return null;
-    return Math.min(1, Math.max(0, (maintenant - this.debutFete) / DUREE_FETE_MS));
-  }
-
   /** Takes a new detail: a goal since the previous one starts a party, a match gone live starts the ball. */
   maj(detail: DetailMatch, maintenant: number): void {
     const avant = this.detail;
