@@ -84,11 +84,17 @@ export async function accepterConditions(page: Page) {
 
 /**
  * A picture of the screen for review, once every animation that ends (a sheet sliding in)
- * stands still; endless ones (a live dot) are left running.
+ * has ended; endless ones (a live dot) are left running, and so is the live ball, whose
+ * movements follow one another: the picture waits for the one under way only.
  */
 export async function capture(page: Page, nom: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
   );
   await page.screenshot({ path: `test-results/captures/${nom}.png` });
 }

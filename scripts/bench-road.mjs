@@ -12,6 +12,9 @@
 // listeners. The home: from the shell's first frame until every card of the seed is drawn, the
 // longest task meanwhile, then the frames of 10 s with the live ticker and the banners turning.
 //
+// Then (scripts/bench-ouvertures.mjs) the main thread's share with a still tab and with the
+// live view open, and the page opens of the football centre and the coupons.
+//
 // Then the live pitch (scripts/bench-terrain.mjs): a live match view for 20 s with a goal from
 // the back office, frames over 20 ms, the longest task, and the animation callbacks while the
 // app is in the background or the view is under another page.
@@ -27,6 +30,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afficherRequetes, releverRequetes } from './bench-requetes.mjs';
+import { afficherOuvertures, mesurerOuvertures, partDirect, partImmobile } from './bench-ouvertures.mjs';
 import { afficherTerrain, mesurerTerrain } from './bench-terrain.mjs';
 import { ensureDependencies, root } from './setup.mjs';
 
@@ -364,6 +368,14 @@ async function accueilMesure(context) {
   return { cartes: cartes - shell, tache, frames: ecarts.length, lentes: (100 * lentes) / ecarts.length, pire: Math.max(...ecarts) };
 }
 
+/** The still tab, the live view and the page opens (scripts/bench-ouvertures.mjs). */
+async function mesurerVitesse(context) {
+  const cadre = { context, ouvrirShell, controle, cpu: CPU };
+  for (let i = 0; i < RUNS_TERRAIN; i++) immobiles.push(await partImmobile(cadre));
+  for (let i = 0; i < RUNS_TERRAIN; i++) directs.push(await partDirect(cadre));
+  for (let i = 0; i < RUNS; i++) ouvertures.push(await mesurerOuvertures({ ...cadre, sonde, relever }));
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -376,6 +388,10 @@ const accueils = [];
 let mem;
 const terrain = [];
 let requetes;
+const immobiles = [];
+const directs = [];
+const ouvertures = [];
+const chargeAuDebut = os.loadavg();
 try {
   const nouveauContexte = () => browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris', hasTouch: true, isMobile: true });
   const context = await nouveauContexte();
@@ -386,6 +402,7 @@ try {
   mem = await memoire(context);
   for (let i = 0; i < RUNS_TERRAIN; i++) terrain.push(await mesurerTerrain({ context, ouvrirShell, controle, email: EMAIL, cpu: CPU }));
   for (let i = 0; i < RUNS; i++) accueils.push(await accueilMesure(context));
+  await mesurerVitesse(context);
   await context.close();
   requetes = await releverRequetes({ nouveauContexte, appOrigin, backendOrigin, cartes: CARTES_ACCUEIL, connecter });
 } finally {
@@ -441,4 +458,13 @@ console.log(`  toutes les cartes  ${Math.round(med('cartes'))} ms   (${accueils.
 console.log(`  plus longue tâche  ${ms(med('tache'))}${med('tache') <= CIBLE_TACHE_MS ? ' ' : '!'}  cible ≤ ${CIBLE_TACHE_MS} ms   (${accueils.map((a) => Math.round(a.tache)).join(' ')})`);
 console.log(`  ${FRAMES_MS / 1000} s de bandeau en direct et de bannières : ${Math.round(med('frames'))} images, ${med('lentes').toFixed(1)} % au-delà de ${FRAME_LENTE_MS} ms${med('lentes') <= 1 ? ' ' : '!'} (cible ≤ 1 %), la pire ${Math.round(med('pire'))} ms`);
 afficherRequetes(requetes);
+afficherOuvertures({
+  immobiles,
+  directs,
+  ouvertures,
+  road: ETAPES.map(([cle, libelle]) => [libelle, runs.map((r) => r[cle])]),
+  median,
+});
+const charge = (l) => l.map((x) => x.toFixed(2)).join(' ');
+console.log(`\nCharge de la machine (1, 5, 15 min) : ${charge(chargeAuDebut)} au début, ${charge(os.loadavg())} à la fin, ${os.cpus().length} cœurs.`);
 console.log('\n« 0 » se lit « sous le seuil » : tâches de moins de 50 ms, image en moins de 16 ms. La machine est partagée : les durées varient.');

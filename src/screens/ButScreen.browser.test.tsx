@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { Provision } from '../core/provision';
 import type { Navigateur } from '../navigation/navigation';
 import type { DonneesPush } from '../platform/messagerie';
@@ -52,6 +52,19 @@ describe('ButScreen', () => {
     await expect.element(page.getByText("Étoile de Lomé · 67'", { exact: true })).toBeVisible();
     expect(document.querySelector('.k-but-buts')!.textContent).toBe('2  –  1');
     expect(await violations()).toEqual([]);
+  });
+
+  it.each([
+    ['with motion', false, 1],
+    ['for a phone that asks for less', true, 0],
+  ])('confetti %s', async (_cas, reduit, couches) => {
+    await cdp().send('Emulation.setEmulatedMedia', { features: reduit ? [{ name: 'prefers-reduced-motion', value: 'reduce' }] : [] });
+    try {
+      await ouvrir(DONNEES);
+      expect(document.querySelectorAll('canvas.k-but-confettis')).toHaveLength(couches);
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
   });
 
   it('shows the dash alone without goals', async () => {

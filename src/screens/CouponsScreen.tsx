@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { phonePortraitOutline, searchOutline } from 'ionicons/icons';
+import { lignesPourLEcran, useToutDessine } from '../core/dessinProgressif';
 import { useObjetParArgument } from '../core/useObjetParArgument';
 import { useEcouter, useLire } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
@@ -29,6 +30,9 @@ export function enteteCoupons(c: CouponsDuCaissier): string {
 }
 
 /** The coupons of the customer's cashier ("/coupons"), opened from the home card or a push. */
+// A coupon with its ticket is at least this high.
+const HAUTEUR_COUPON_PX = 280;
+
 export function CouponsScreen() {
   const api = useLire(ApiClient);
   const auth = useEcouter(AuthProvider);
@@ -46,6 +50,9 @@ export function CouponsScreen() {
 
   const pause = auth.utilisateur?.caissierEnPause === true;
   const maintenant = horloge.maintenant();
+  // The first list opens with the coupons that fill the screen; a refresh keeps them all.
+  const tout = useToutDessine(coupons !== null);
+  const affiches = coupons === null || tout ? coupons?.coupons : coupons.coupons.slice(0, lignesPourLEcran(HAUTEUR_COUPON_PX));
   return (
     <Page titre="Coupons du jour" retour fond="var(--k-fond)">
       {coupons === null ? (
@@ -68,7 +75,7 @@ export function CouponsScreen() {
               <>
                 <p className="k-coupons-entete">{enteteCoupons(coupons)}</p>
                 {pause && <BandeauCaissierIndisponible caissierNom={auth.utilisateur?.caissierAssigneNom ?? null} />}
-                {coupons.coupons.map((c, i) => (
+                {affiches?.map((c, i) => (
                   <VueCoupon key={i} coupon={c} actif={!pause} maintenant={maintenant} />
                 ))}
               </>

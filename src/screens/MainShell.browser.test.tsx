@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { Provision } from '../core/provision';
+import { AccueilFoot } from '../models/football';
 import { Transaction } from '../models/transaction';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
@@ -12,6 +13,7 @@ import { NouveautesService } from '../services/NouveautesService';
 import { PreferencesNotifications } from '../services/PreferencesNotifications';
 import { PushService } from '../services/PushService';
 import { FauxAuth, profil } from '../test/fauxAuth';
+import { MATCH_DIRECT } from '../test/football';
 import { attendre, monter } from '../test/harnais';
 import { SourceLiveManuelle } from '../test/sourceLiveManuelle';
 import '../theme/AppTheme';
@@ -38,13 +40,13 @@ let source: SourceLiveManuelle;
 let push: { initialiser: ReturnType<typeof vi.fn>; configurerNavigationNotifications: ReturnType<typeof vi.fn> };
 let routes: string[];
 
-async function monterShell() {
+async function monterShell(api: Partial<Record<keyof ApiClient, unknown>> = {}) {
   const provision = new Provision()
     .valeur(AuthProvider, auth as unknown as AuthProvider)
     .valeur(TransactionProvider, transactions as unknown as TransactionProvider)
     .valeur(ConnectivityProvider, new Connectivite() as unknown as ConnectivityProvider)
     .valeur(PushService, push as unknown as PushService)
-    .valeur(ApiClient, { lienHistorique: () => new Promise<string>(() => {}) } as unknown as ApiClient);
+    .valeur(ApiClient, { lienHistorique: () => new Promise<string>(() => {}), ...api } as unknown as ApiClient);
   return monter(() => <MainShell />, provision, (nom) => {
     routes.push(nom);
     return { render: () => <p>{`Page ${nom}`}</p> };
@@ -123,6 +125,37 @@ describe('MainShell', () => {
     actif.mockReturnValue(false);
     HabillageService.instance.notifyListeners();
     await expect.poll(etoile).toBe(0);
+  });
+});
+
+describe('a still screen', () => {
+  /** Animations that run inside a tab the customer does not see. */
+  const enCoulisse = () =>
+    document.getAnimations().filter((a) => {
+      const cible = (a.effect as KeyframeEffect | null)?.target;
+      return a.playState === 'running' && cible instanceof Element && cible.closest('.k-shell-onglet')?.getAttribute('aria-hidden') === 'true';
+    });
+
+  it('runs no animation in the tabs not shown, and those of the home run again when it shows', async () => {
+    const foot = AccueilFoot.fromJson({ disponible: true, choc: null, direct: [MATCH_DIRECT], live: true });
+    const jamais = () => new Promise(() => {});
+    await monterShell({
+      footAccueil: async () => foot,
+      bannieres: async () => [],
+      jeuDeMonCaissier: jamais,
+      couponsDeMonCaissier: jamais,
+      annonceDeMonCaissier: jamais,
+      matchDuJour: jamais,
+      statsBannieres: async () => {},
+    });
+    const point = () => document.querySelector('[data-onglet="accueil"] .k-foot-point');
+    await expect.poll(point).not.toBeNull();
+    expect(point()!.getAnimations().map((a) => a.playState)).toEqual(['running']);
+    await bouton('Profil').click();
+    await expect.poll(() => document.querySelector('[data-onglet="profil"]')?.getAttribute('aria-hidden')).toBe('false');
+    await expect.poll(() => enCoulisse().map((a) => (a.effect as KeyframeEffect).target!.className)).toEqual([]);
+    await bouton('Accueil').click();
+    await expect.poll(() => point()!.getAnimations().map((a) => a.playState)).toEqual(['running']);
   });
 });
 

@@ -65,6 +65,29 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('MatchsScreen', () => {
+  it('opens a long day with the rows that fill the screen, and draws the others after that frame', async () => {
+    await ouvrir();
+    const matchs = Array.from({ length: 40 }, (_, i) => ({
+      ...AUTRE,
+      id: 7000 + i,
+      domicile: { id: 400 + i, nom: `Club ${i}`, logo: '' },
+      exterieur: { id: 500 + i, nom: `Rival ${i}`, logo: '' },
+    }));
+    const lignes = () => document.querySelectorAll('.k-matchs-liste .k-foot-ligne').length;
+    // The count at the commit that draws the list, before anything else runs.
+    let premier: number | null = null;
+    const obs = new MutationObserver(() => {
+      if (premier === null && lignes() > 0) premier = lignes();
+    });
+    obs.observe(document.body, { childList: true, subtree: true });
+    demandes[0]!.reponse.resoudre(jour({ matchs }));
+    await expect.poll(lignes).toBe(40);
+    obs.disconnect();
+    expect(premier).toBeGreaterThan(0);
+    expect(premier).toBeLessThan(20);
+  });
+
+
   it('labels the nine chips by local days and draws the sections, the trophy while a contest runs', async () => {
     await ouvrir();
     expect(demandes[0]!.date).toBe('2026-12-26');

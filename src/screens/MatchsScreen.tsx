@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { football, star, starOutline, trophy } from 'ionicons/icons';
+import { couperSections, lignesPourLEcran, useToutDessine } from '../core/dessinProgressif';
 import { useLire } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
 import type { MatchsDuJour } from '../models/football';
@@ -63,10 +64,20 @@ function _Section({ section }: { section: SectionMatchs }) {
   );
 }
 
-function _Liste({ jour }: { jour: MatchsDuJour }) {
+// A match row is at least this high: the rows that fill the screen open with the page.
+const HAUTEUR_LIGNE_PX = 64;
+
+function ListeDuJour({ jour, cle }: { jour: MatchsDuJour; cle: string }) {
+  const tout = useToutDessine(cle);
+  const sections = couperSections(
+    sectionsMatchs(jour),
+    (s) => s.lignes.length,
+    (s, n) => ({ ...s, lignes: s.lignes.slice(0, n) }),
+    tout ? null : lignesPourLEcran(HAUTEUR_LIGNE_PX),
+  );
   return (
     <div className="k-matchs-liste">
-      {sectionsMatchs(jour).map((s, i) => (
+      {sections.map((s, i) => (
         <_Section key={`${i}-${s.titre}`} section={s} />
       ))}
     </div>
@@ -109,7 +120,8 @@ export function MatchsScreen() {
         <IonRefresher slot="fixed" onIonRefresh={tirer}>
           <IonRefresherContent />
         </IonRefresher>
-        <_Liste jour={reponse} />
+        {/* A refresh of the same day keeps every row drawn; another day opens screen first. */}
+        <ListeDuJour jour={reponse} cle={`jour-${etat.decalage}`} />
       </>
     );
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close, search } from 'ionicons/icons';
+import { couperSections, lignesPourLEcran, useToutDessine } from '../core/dessinProgressif';
 import { useLire } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
@@ -46,9 +47,20 @@ function _TuileEquipe({ equipe, choisie, onTap }: { equipe: EquipeFoot; choisie:
   );
 }
 
+// Three tiles a row, each row about this high: the tiles that fill the screen open with the page.
+const HAUTEUR_RANGEE_PX = 100;
+const TUILES_PAR_RANGEE = 3;
+
 function ContenuEquipes({ choix, donnees, basculer }: { choix: ChoixEquipes; donnees: MesEquipes; basculer: (e: EquipeFoot) => void }) {
   const [recherche, setRecherche] = useState('');
+  const tout = useToutDessine(donnees);
   const selection = choix.selection;
+  const sections = couperSections(
+    sectionsEquipes(donnees.ligues, recherche),
+    (s) => s.equipes.length,
+    (s, n) => ({ ...s, equipes: s.equipes.slice(0, n) }),
+    tout ? null : lignesPourLEcran(HAUTEUR_RANGEE_PX) * TUILES_PAR_RANGEE,
+  );
   return (
     <div className="k-equipes">
       <h2 className="k-equipes-titre">Quelles équipes suivez-vous ?</h2>
@@ -76,7 +88,7 @@ function ContenuEquipes({ choix, donnees, basculer }: { choix: ChoixEquipes; don
         <input type="search" placeholder="Rechercher une équipe" aria-label="Rechercher une équipe" value={recherche} onChange={(e) => setRecherche(e.target.value)} />
       </label>
       {donnees.disponible ? null : <p className="k-equipes-indisponible">{TEXTE_EQUIPES_INDISPONIBLES}</p>}
-      {sectionsEquipes(donnees.ligues, recherche).map(({ ligue, equipes }, i) => (
+      {sections.map(({ ligue, equipes }, i) => (
         <section key={`${i}-${ligue.id}`} className="k-equipes-ligue" aria-label={ligue.nom}>
           <h3 className="k-equipes-ligue-nom">{ligue.nom}</h3>
           <div className="k-equipes-grille">

@@ -35,8 +35,4 @@ export function intervalle(t: number, debut: number, fin: number, courbe: Courbe
   return courbe(local);
 }
 
-export function mouvementReduit(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
-}
+export { mouvementReduit } from '../core/useMouvementReduit';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { Provision } from '../../core/provision';
@@ -32,7 +32,8 @@ beforeEach(() => {
   routes = [];
   utiliserOuvreurLiens({ ouvrir: async (a) => void ouverts.push(a) });
 });
-afterEach(() => {
+afterEach(async () => {
+  await cdp().send('Emulation.setEmulatedMedia', { features: [] });
   vi.useRealTimers();
   Reflect.deleteProperty(document, 'visibilityState');
 });
@@ -144,6 +145,35 @@ describe('CarrouselBannieres: turning', () => {
     expect(actif()).toBe(1);
     vi.advanceTimersByTime(1000);
     await expect.poll(actif).toBe(2);
+  });
+
+  it.each([
+    ['a finger held on it, even still', false],
+    ['a phone that asks for less motion', true],
+  ])('does not turn by itself under %s', async (_cas, reduit) => {
+    if (reduit) await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await afficher(TROIS);
+    await expect.element(titre('Bannière A')).toBeVisible();
+    await attendre(200);
+    const actif = () => [...document.querySelectorAll('.k-bannieres__point')].findIndex((p) => p.classList.contains('k-bannieres__point--actif'));
+    const slide = document.querySelector<HTMLElement>('.k-bannieres__pages .swiper-slide-active')!;
+    const r = slide.getBoundingClientRect();
+    const pointeur = (type: string, cible: EventTarget) =>
+      cible.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, cancelable: true, clientX: r.left + 100, clientY: r.top + 20, pointerId: 1, pointerType: 'touch', isPrimary: true }),
+      );
+    if (!reduit) pointeur('pointerdown', slide);
+    await attendre(50);
+    vi.advanceTimersByTime(12_000);
+    await attendre(100);
+    expect(actif()).toBe(0);
+    if (reduit) return;
+    // Lifted, it turns again 4 s later.
+    pointeur('pointerup', slide);
+    await attendre(50);
+    vi.advanceTimersByTime(4000);
+    await expect.poll(actif).toBe(1);
   });
 
   it('draws no indicators for one banner, and does not move', async () => {

@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as InstanceSwiper } from 'swiper/types';
 import 'swiper/css';
 import { useLire, useProvision } from '../../core/provision';
+import { useMouvementReduit } from '../../core/useMouvementReduit';
 import { useNavigateur } from '../../navigation/navigation';
 import { useVueActive } from '../../navigation/vueActive';
 import { BanniereAccueil, CouleurBanniere, bannieresDeSecours } from '../../models/banniere';
@@ -45,7 +46,8 @@ function useMoitieVisible(element: HTMLElement | null): boolean {
 }
 
 /**
- * The home's promotional banners, turning every 4 s. A banner counts as seen only while
+ * The home's promotional banners, turning every 4 s unless the phone asks for less motion, and
+ * standing still while a finger is on them. A banner counts as seen only while
  * someone can see it: the home tab shown, the app in the foreground and the carousel at
  * least half on screen; otherwise it stands still.
  */
@@ -58,6 +60,10 @@ export function CarrouselBannieres({ bannieres, live }: { bannieres: readonly Ba
   const vueActive = useVueActive();
   const moitieVisible = useMoitieVisible(racine);
   const actif = vueActive && moitieVisible;
+  // It turns by itself only when motion is welcome, and never under a finger.
+  const reduit = useMouvementReduit();
+  const [doigt, setDoigt] = useState(false);
+  const tourne = actif && !reduit && !doigt;
 
   const liste = useMemo(() => (bannieres !== null && bannieres.length > 0 ? sansDoublons(bannieres) : bannieresDeSecours(live)), [bannieres, live]);
   const compte = liste.length;
@@ -71,20 +77,32 @@ export function CarrouselBannieres({ bannieres, live }: { bannieres: readonly Ba
 
   useEffect(() => () => vues.fermer(), [vues]);
 
+  // The finger may leave the carousel before it lifts.
+  useEffect(() => {
+    if (!doigt) return;
+    const lever = () => setDoigt(false);
+    window.addEventListener('pointerup', lever);
+    window.addEventListener('pointercancel', lever);
+    return () => {
+      window.removeEventListener('pointerup', lever);
+      window.removeEventListener('pointercancel', lever);
+    };
+  }, [doigt]);
+
   const idCourant = liste[index]?.id ?? null;
   useEffect(() => {
     if (actif) vues.vue(idCourant);
   }, [actif, idCourant, index, vues]);
 
   useEffect(() => {
-    if (!actif) return;
+    if (!tourne) return;
     const minuteur = setInterval(() => {
       const s = swiper.current;
       const { index: i, compte: n } = etat.current;
       if (s !== null && !s.destroyed && n > 1) s.slideTo((i + 1) % n, 450);
     }, 4000);
     return () => clearInterval(minuteur);
-  }, [actif, relances]);
+  }, [tourne, relances]);
 
   // A shorter list can leave the pager past its end.
   useEffect(() => {
@@ -93,7 +111,7 @@ export function CarrouselBannieres({ bannieres, live }: { bannieres: readonly Ba
   }, [index, compte]);
 
   return (
-    <section className="k-bannieres" ref={setRacine} aria-label="Bannières">
+    <section className="k-bannieres" ref={setRacine} aria-label="Bannières" onPointerDown={() => setDoigt(true)}>
       <Swiper
         className="k-bannieres__pages"
         slidesPerView={1 / 0.82}

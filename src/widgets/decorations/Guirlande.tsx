@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { couleurs } from '../../theme/palette';
 
 export const HAUTEUR_GUIRLANDE = 34;
@@ -36,9 +36,9 @@ export function Guirlande() {
   const ref = useRef<HTMLDivElement>(null);
   const [largeur, setLargeur] = useState(0);
 
-  useLayoutEffect(() => {
+  // The observer's first report gives the width after layout: drawing reads no layout.
+  useEffect(() => {
     const el = ref.current!;
-    setLargeur(el.clientWidth);
     const obs = new ResizeObserver(([e]) => {
       if (e) setLargeur(e.contentRect.width);
     });

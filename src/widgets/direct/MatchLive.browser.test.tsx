@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { AvantMatch, DetailMatch, EvenementFoot } from '../../models/football';
 import { Navigateur, navigatorKey } from '../../navigation/navigation';
 import { utiliserVibreur } from '../../platform/vibreur';
@@ -51,31 +51,80 @@ beforeEach(() => {
     return { render: () => <p>{nom}</p> };
   }, () => null);
 });
-afterEach(() => {
+afterEach(async () => {
+  await cdp().send('Emulation.setEmulatedMedia', { features: [] });
   navigatorKey.current = null;
   vi.restoreAllMocks();
   utiliserVibreur(async () => {});
 });
 
+/** The running animations of an element, with the transform each one ends at. */
+function animations(el: Element | null | undefined) {
+  return (el?.getAnimations() ?? []).map((a) => {
+    const effet = a.effect as KeyframeEffect;
+    const images = effet.getKeyframes();
+    return { animation: a, easing: effet.getTiming().easing, duree: effet.getTiming().duration, vers: images.at(-1)?.transform };
+  });
+}
+
 describe('the pitch', () => {
-  it('moves the ball while the match is played, and celebrates a goal once with the scorer', async () => {
+  it('moves the ball by one compositor animation per movement, with no frame loop, and celebrates a goal once', async () => {
     const impacts = vi.fn(async () => {});
     utiliserVibreur(impacts);
+    const images = vi.spyOn(window, 'requestAnimationFrame');
     const v = vue(detail());
     const rendu = await render(v.element(v.d));
     await expect.element(page.getByRole('img', { name: /^Terrain animé : / })).toBeVisible();
-    const piste = () => rendu.container.querySelector<HTMLElement>('.k-direct-piste')?.style.transform;
-    const avant = piste();
-    await expect.poll(piste, { timeout: 2000 }).not.toBe(avant);
+    const piste = () => rendu.container.querySelector<HTMLElement>('.k-direct-piste');
+    const [premier] = animations(piste());
+    expect(premier).toMatchObject({ easing: 'cubic-bezier(0.42, 0, 0.58, 1)', duree: 1300 });
+    // The next movement starts when this one ends, towards a new target, as a new animation.
+    await expect.poll(() => animations(piste())[0]?.animation, { timeout: 3000 }).not.toBe(premier!.animation);
+    expect(animations(piste())).toHaveLength(1);
+    expect(animations(piste())[0]!.vers).not.toBe(premier!.vers);
+    const parImage = images.mock.calls.length;
+    await new Promise((r) => setTimeout(r, 700));
+    // Ionic may ask for a frame now and then; the pitch asks for none.
+    expect(images.mock.calls.length - parImage).toBeLessThan(5);
 
     await rendu.rerender(v.element(detail([[['match', 'butsExterieur'], 1]])));
     await expect.element(texte('BUUUT !')).toBeInTheDocument();
     expect(rendu.container.querySelector('.k-direct-fete-nom')?.textContent).toBe('AS Kpalimé');
     expect(impacts).toHaveBeenCalledTimes(1);
+    // The ball flies into the away side's goal; the overlay runs on its own animations.
+    await expect.poll(() => animations(piste())[0]?.vers).toBe('translate(2.5%, 50%)');
+    expect(animations(rendu.container.querySelector('.k-direct-fete-voile'))).toHaveLength(1);
     // The same score again is no new goal; the party ends after 2.6 s.
     await rendu.rerender(v.element(detail([[['match', 'butsExterieur'], 1]])));
     await expect.poll(() => rendu.container.querySelector('.k-direct-fete'), { timeout: 4000 }).toBeNull();
     expect(impacts).toHaveBeenCalledTimes(1);
+  });
+
+  it('under reduced motion, the ball is at each target at once, and the party neither pulses nor bounces', async () => {
+    await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    const v = vue(detail());
+    const rendu = await render(v.element(v.d));
+    await expect.element(page.getByRole('img', { name: /^Terrain animé : / })).toBeVisible();
+    const piste = rendu.container.querySelector<HTMLElement>('.k-direct-piste');
+    await expect.poll(() => animations(piste)[0]?.easing).toBe('steps(1, jump-start)');
+    await rendu.rerender(v.element(detail([[['match', 'butsExterieur'], 1]])));
+    await expect.element(texte('BUUUT !')).toBeInTheDocument();
+    const [texteFete] = animations(rendu.container.querySelector('.k-direct-fete-texte'));
+    const echelles = new Set((texteFete!.animation.effect as KeyframeEffect).getKeyframes().map((k) => k.transform));
+    expect([...echelles]).toEqual(['scale(1)']);
+  });
+
+  it('reads no layout to draw the pitch: its size comes from the resize observer, then its lines', async () => {
+    const lus: Element[] = [];
+    const origine = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      lus.push(this);
+      return origine.call(this);
+    });
+    const v = vue(detail());
+    const rendu = await render(v.element(v.d));
+    await expect.poll(() => rendu.container.querySelectorAll('.k-direct-lignes circle').length).toBe(1);
+    expect(lus.filter((e) => e.closest('.k-direct-terrain') !== null)).toEqual([]);
   });
 
   it('rests at half-time: no ball, no band, the bubble says so', async () => {

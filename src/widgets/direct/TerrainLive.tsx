@@ -1,11 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { useMouvementReduit } from '../../core/useMouvementReduit';
 import { useTaille } from '../../core/useTaille';
 import type { DetailMatch } from '../../models/football';
 import { useVueActive } from '../../navigation/vueActive';
 import { impactFort } from '../../platform/vibreur';
 import { couleurEquipe } from './couleurs';
-import { MoteurTerrain, type FeteEnCours } from './moteurTerrain';
-import { anime, bulle, elastiqueSortie, fete, quiPousse } from './terrain';
+import { DUREE_FETE_MS, DUREE_MOUVEMENT_MS, MoteurTerrain, type FeteEnCours, type Mouvement } from './moteurTerrain';
+import { anime, bulle, elastiqueSortie, fete, quiPousse, type Point } from './terrain';
 import './direct.css';
 
 /** The grass, the lines and the band of the side that pushes; drawn again only when they change. */
@@ -45,27 +46,58 @@ const PelouseLive = memo(function PelouseLive({ cote, couleur }: { cote: 1 | -1 
   );
 });
 
+const COURBE_MOUVEMENT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+/** Without motion the ball is at its target from the movement's start. */
+const SAUT = 'steps(1, jump-start)';
+/** The party's curves sampled every 20 ms: the compositor runs them without a frame loop. */
+const ETAPES_FETE = DUREE_FETE_MS / 20;
+
+const vers = (p: Point) => `translate(${p.x * 100}%, ${p.y * 100}%)`;
+
+let imagesFete: { voile: Keyframe[]; texte: Keyframe[] } | null = null;
+let imagesFeteSobre: { voile: Keyframe[]; texte: Keyframe[] } | null = null;
+
+/** The overlay's opacity and the text's scale over the party; without motion, no pulse and no bounce. */
+function imagesDeLaFete(reduit: boolean): { voile: Keyframe[]; texte: Keyframe[] } {
+  const deja = reduit ? imagesFeteSobre : imagesFete;
+  if (deja) return deja;
+  const voile: Keyframe[] = [];
+  const texte: Keyframe[] = [];
+  for (let i = 0; i <= ETAPES_FETE; i++) {
+    const f = fete(i / ETAPES_FETE, elastiqueSortie);
+    voile.push({ opacity: f.opacite * (reduit ? 0.475 : f.voile) });
+    texte.push({ opacity: f.opacite, transform: `scale(${reduit ? 1 : f.echelle})` });
+  }
+  const images = { voile, texte };
+  if (reduit) imagesFeteSobre = images;
+  else imagesFete = images;
+  return images;
+}
+
 /**
  * The live pitch of the match view: a ball that wanders towards the side that dominates, the
- * band it attacks, a bubble on the moment and the goal party. Only the ball and the party's
- * overlay follow the frames, by transform and opacity; the loop stops while the view is hidden.
+ * band it attacks, a bubble on the moment and the goal party. Each movement of the ball and
+ * the party are one animation each, of transform and opacity, that the compositor runs: the
+ * main thread wakes once per movement. They stop while the view is hidden and catch up when
+ * it shows again.
  */
 export function TerrainLive({ detail }: { detail: DetailMatch }) {
   const [moteur] = useState(() => new MoteurTerrain(detail, performance.now(), Math.random, impactFort));
   const [enFete, setEnFete] = useState<FeteEnCours | null>(null);
   const active = useVueActive();
+  const reduit = useMouvementReduit();
   const balle = useRef<HTMLDivElement>(null);
   const voile = useRef<HTMLDivElement>(null);
   const texte = useRef<HTMLDivElement>(null);
   const dernier = useRef(detail);
   const [relance, setRelance] = useState(0);
 
-  // Every new detail is checked for a goal; a movement it starts wakes the loop.
+  // Every new detail is checked for a goal; a movement it starts is drawn from a new effect.
   useLayoutEffect(() => {
     if (dernier.current === detail) return;
     dernier.current = detail;
     moteur.maj(detail, performance.now());
-    // The party's overlay and the loop's restart render in a task of their own, so that a
+    // The party's overlay and the ball's restart render in a task of their own, so that a
     // goal does not lengthen the task that draws the new detail.
     const suite = setTimeout(() => {
       setEnFete(moteur.enFete);
@@ -74,32 +106,75 @@ export function TerrainLive({ detail }: { detail: DetailMatch }) {
     return () => clearTimeout(suite);
   }, [moteur, detail]);
 
-  useEffect(() => {
+  const balleVisible = anime(detail) || enFete !== null;
+  // Before the paint, so that a new ball is never drawn once out of place; nothing here reads the layout.
+  useLayoutEffect(() => {
     if (!active) return;
-    let image = 0;
-    const dessiner = (maintenant: number) => {
-      if (moteur.avancer(maintenant)) setEnFete(null);
-      const p = moteur.position(maintenant);
-      if (balle.current) balle.current.style.transform = `translate(${p.x * 100}%, ${p.y * 100}%)`;
-      const t = moteur.progresFete(maintenant);
-      if (t !== null && voile.current && texte.current) {
-        const f = fete(t, elastiqueSortie);
-        voile.current.style.opacity = String(f.opacite * f.voile);
-        texte.current.style.opacity = String(f.opacite);
-        texte.current.style.transform = `scale(${f.echelle})`;
-      }
-      image = moteur.enMouvement ? requestAnimationFrame(dessiner) : 0;
+    let mouvement: Mouvement | null | undefined;
+    let debutFete: number | null | undefined;
+    let animBalle: Animation | null = null;
+    let animsFete: Animation[] = [];
+    const arreterBalle = () => {
+      if (animBalle) animBalle.onfinish = null;
+      animBalle?.cancel();
+      animBalle = null;
     };
-    dessiner(performance.now());
-    return () => cancelAnimationFrame(image);
-  }, [moteur, active, relance]);
+    const arreterFete = () => {
+      for (const a of animsFete) {
+        a.onfinish = null;
+        a.cancel();
+      }
+      animsFete = [];
+    };
+    const dessinerBalle = (maintenant: number) => {
+      const b = balle.current;
+      const m = moteur.mouvement;
+      if (!b || m === mouvement) return;
+      arreterBalle();
+      mouvement = m;
+      // Where the ball rests once the movement ends (or when none runs).
+      b.style.transform = vers(m ? m.cible : moteur.position(maintenant));
+      if (!m) return;
+      animBalle = b.animate([{ transform: vers(m.depart) }, { transform: vers(m.cible) }], {
+        duration: DUREE_MOUVEMENT_MS,
+        easing: reduit ? SAUT : COURBE_MOUVEMENT,
+      });
+      animBalle.currentTime = Math.min(DUREE_MOUVEMENT_MS, Math.max(0, maintenant - m.debut));
+      animBalle.onfinish = () => etape(m.debut + DUREE_MOUVEMENT_MS);
+    };
+    const dessinerFete = (maintenant: number) => {
+      const v = voile.current;
+      const t = texte.current;
+      const debut = moteur.debutDeLaFete;
+      if (!v || !t || debut === debutFete) return;
+      arreterFete();
+      debutFete = debut;
+      if (debut === null) return;
+      const images = imagesDeLaFete(reduit);
+      const ecoule = Math.min(DUREE_FETE_MS, Math.max(0, maintenant - debut));
+      animsFete = [v.animate(images.voile, DUREE_FETE_MS), t.animate(images.texte, DUREE_FETE_MS)];
+      for (const a of animsFete) a.currentTime = ecoule;
+      animsFete[0]!.onfinish = () => etape(debut + DUREE_FETE_MS);
+    };
+    // Completes what ended, chains what follows, and starts the transitions it gives. The
+    // animations' clock may run a little behind this one: an end they report has come.
+    function etape(auMoins = 0) {
+      const maintenant = Math.max(performance.now(), auMoins);
+      if (moteur.avancer(maintenant)) setEnFete(null);
+      dessinerBalle(maintenant);
+      dessinerFete(maintenant);
+    }
+    etape();
+    return () => {
+      arreterBalle();
+      arreterFete();
+    };
+  }, [moteur, active, reduit, relance, balleVisible, enFete]);
 
   const pousse = quiPousse(detail);
   const texteBulle = bulle(detail, pousse);
   const { match } = detail;
   const possession = detail.statsDe(match.domicile.id)?.possession ?? null;
-  const balleVisible = anime(detail) || enFete !== null;
-  const ici = moteur.position(performance.now());
   return (
     <div className="k-direct-terrain" role="img" aria-label={`Terrain animé : ${texteBulle ?? 'match'}`}>
       <PelouseLive
@@ -107,7 +182,7 @@ export function TerrainLive({ detail }: { detail: DetailMatch }) {
         couleur={pousse === null ? null : couleurEquipe(detail, pousse.id)}
       />
       {balleVisible ? (
-        <div ref={balle} className="k-direct-piste" aria-hidden="true" style={{ transform: `translate(${ici.x * 100}%, ${ici.y * 100}%)` }}>
+        <div ref={balle} className="k-direct-piste" aria-hidden="true">
           <span className="k-direct-balle" />
         </div>
       ) : null}

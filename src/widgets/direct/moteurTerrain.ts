@@ -7,6 +7,13 @@ export const DUREE_FETE_MS = 2600;
 const easeInOut = bezier(0.42, 0, 0.58, 1);
 const CENTRE: Point = { x: 0.5, y: 0.5 };
 
+/** One movement of the ball: from where, to where, started when (on the engine's clock). */
+export interface Mouvement {
+  depart: Point;
+  cible: Point;
+  debut: number;
+}
+
 export interface FeteEnCours {
   equipe: EquipeFoot;
   domicile: boolean;
@@ -20,6 +27,7 @@ export class MoteurTerrain {
   private depart: Point = CENTRE;
   private cible: Point = CENTRE;
   private debutMouvement: number | null = null;
+  private _mouvement: Mouvement | null = null;
   private debutFete: number | null = null;
   private _enFete: FeteEnCours | null = null;
 
@@ -36,7 +44,24 @@ export class MoteurTerrain {
     return this._enFete;
   }
 
-  /** Whether a movement or a party still needs frames. */
+  /**
+   * The movement under way, the same object until the next one starts, so that the drawing
+   * starts one transition per movement.
+   */
+  get mouvement(): Mouvement | null {
+    if (this.debutMouvement === null) return null;
+    if (this._mouvement?.debut !== this.debutMouvement || this._mouvement.cible !== this.cible) {
+      this._mouvement = { depart: this.depart, cible: this.cible, debut: this.debutMouvement };
+    }
+    return this._mouvement;
+  }
+
+  /** When the party under way started, or null. */
+  get debutDeLaFete(): number | null {
+    return this.debutFete;
+  }
+
+  /** Whether a movement or a party is under way. */
   get enMouvement(): boolean {
     return this.debutMouvement !== null || this.debutFete !== null;
   }
@@ -47,12 +72,6 @@ export class MoteurTerrain {
     if (this.debutMouvement === null) return this.cible;
     const t = easeInOut(Math.min(1, Math.max(0, (maintenant - this.debutMouvement) / DUREE_MOUVEMENT_MS)));
     return { x: this.depart.x + (this.cible.x - this.depart.x) * t, y: this.depart.y + (this.cible.y - this.depart.y) * t };
-  }
-
-  /** The party's progress in [0, 1], or null when none runs. */
-  progresFete(maintenant: number): number | null {
-    if (this.debutFete === null) return null;
-    return Math.min(1, Math.max(0, (maintenant - this.debutFete) / DUREE_FETE_MS));
   }
 
   /** Takes a new detail: a goal since the previous one starts a party, a match gone live starts the ball. */

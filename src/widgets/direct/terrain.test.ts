@@ -138,6 +138,16 @@ describe('MoteurTerrain', () => {
     expect(moteur.position(100 + DUREE_FETE_MS)).toEqual({ x: 0.5, y: 0.5 });
   });
 
+  it('gives one movement object per movement, for one transition each', () => {
+    const moteur = new MoteurTerrain(live('2H', 1, 0), 0, () => 0.5);
+    const premier = moteur.mouvement;
+    expect(premier).toMatchObject({ depart: { x: 0.5, y: 0.5 }, debut: 0 });
+    expect(moteur.mouvement).toBe(premier);
+    moteur.avancer(DUREE_MOUVEMENT_MS);
+    expect(moteur.mouvement).not.toBe(premier);
+    expect(moteur.mouvement).toMatchObject({ depart: premier!.cible, debut: DUREE_MOUVEMENT_MS });
+  });
+
   it('rests at half-time and starts again with the second half', () => {
     const moteur = new MoteurTerrain(live('HT', 1, 0), 0, () => 0.5);
     expect(moteur.enMouvement).toBe(false);

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMouvementReduit } from '../../core/useMouvementReduit';
 import type { MatchFoot } from '../../models/football';
 import { useNavigateur } from '../../navigation/navigation';
 import { useVueActive } from '../../navigation/vueActive';
@@ -33,36 +34,49 @@ function Copie({ matchs, cachee, ouvrir }: { matchs: MatchFoot[]; cachee: boolea
   );
 }
 
+/** The width of what a size entry measured, without asking the layout again. */
+function largeur(e: ResizeObserverEntry): number {
+  return e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width;
+}
+
 /**
  * The home screen's live ticker. One copy of the list moves left at 30 px/s on the compositor
  * and the loop restarts exactly one copy further, so no wrap is seen; it stays still when the
- * items fit, and while it cannot be seen.
+ * items fit, while it cannot be seen and while a finger is on it. A phone that asks for less
+ * motion gets a still list that scrolls under the finger.
  */
 export function BandeauDirect({ matchs }: { matchs: MatchFoot[] }) {
   const nav = useNavigateur();
   const active = useVueActive();
+  const reduit = useMouvementReduit();
   const fenetre = useRef<HTMLDivElement>(null);
   const piste = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
   const [mesure, setMesure] = useState({ copie: 0, fenetre: 0 });
-  const { copies, defile } = copiesNecessaires(mesure.copie, mesure.fenetre);
+  const [doigt, setDoigt] = useState(false);
+  const calcul = copiesNecessaires(mesure.copie, mesure.fenetre);
+  const copies = reduit ? 1 : calcul.copies;
+  const defile = calcul.defile && !reduit;
 
-  useLayoutEffect(() => {
+  // Sizes come from the observer, after layout: drawing the home reads no layout.
+  useEffect(() => {
     const f = fenetre.current;
-    const p = piste.current;
-    if (!f || !p) return;
-    const mesurer = () => {
-      const premiere = p.firstElementChild as HTMLElement | null;
-      const copie = premiere ? premiere.getBoundingClientRect().width : 0;
-      const largeur = f.getBoundingClientRect().width;
-      setMesure((m) => (m.copie === copie && m.fenetre === largeur ? m : { copie, fenetre: largeur }));
-    };
-    mesurer();
-    const obs = new ResizeObserver(mesurer);
+    const premiere = piste.current?.firstElementChild;
+    if (!f || !premiere) return;
+    const tailles = { copie: mesure.copie, fenetre: mesure.fenetre };
+    const obs = new ResizeObserver((entrees) => {
+      for (const e of entrees) {
+        if (e.target === f) tailles.fenetre = largeur(e);
+        else tailles.copie = largeur(e);
+      }
+      setMesure((m) => (m.copie === tailles.copie && m.fenetre === tailles.fenetre ? m : { ...tailles }));
+    });
     obs.observe(f);
-    if (p.firstElementChild) obs.observe(p.firstElementChild);
+    obs.observe(premiere);
     return () => obs.disconnect();
-  }, [matchs]);
+    // The sizes seen so far seed the next observer; they are not a reason to start one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [matchs, reduit]);
 
   // A new list or width restarts the loop from the same offset, folded into the new copy.
   useLayoutEffect(() => {
@@ -89,9 +103,9 @@ export function BandeauDirect({ matchs }: { matchs: MatchFoot[] }) {
   useLayoutEffect(() => {
     const a = animation.current;
     if (!a) return;
-    if (active) a.play();
+    if (active && !doigt) a.play();
     else a.pause();
-  }, [active, defile, mesure.copie]);
+  }, [active, doigt, defile, mesure.copie]);
 
   useLayoutEffect(() => () => animation.current?.cancel(), []);
 
@@ -102,7 +116,14 @@ export function BandeauDirect({ matchs }: { matchs: MatchFoot[] }) {
         <PointDirect taille={7} couleur="var(--k-blanc)" />
         LIVE
       </span>
-      <div className="k-foot-bandeau-fenetre" ref={fenetre}>
+      <div
+        className="k-foot-bandeau-fenetre"
+        ref={fenetre}
+        onPointerDown={() => setDoigt(true)}
+        onPointerUp={() => setDoigt(false)}
+        onPointerCancel={() => setDoigt(false)}
+        onPointerLeave={() => setDoigt(false)}
+      >
         <div className="k-foot-bandeau-piste" ref={piste} data-defile={defile || undefined}>
           {Array.from({ length: copies }, (_, i) => (
             <Copie key={i} matchs={matchs} cachee={i > 0} ouvrir={ouvrir} />

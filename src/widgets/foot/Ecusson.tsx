@@ -8,6 +8,20 @@ export function initialesEcusson(nom: string): string {
   return Array.from(nom).slice(0, 3).join('').toUpperCase();
 }
 
+// Each club's logo address is checked once, not at every row that draws its crest.
+const ADRESSES = new Map<string, string | null>();
+const ADRESSES_MAX = 1000;
+
+function adresseLogo(logo: string): string | null {
+  let adresse = ADRESSES.get(logo);
+  if (adresse === undefined) {
+    if (ADRESSES.size >= ADRESSES_MAX) ADRESSES.clear();
+    adresse = adresseImage(logo);
+    ADRESSES.set(logo, adresse);
+  }
+  return adresse;
+}
+
 interface Props {
   equipe: EquipeFoot;
   taille: number;
@@ -21,7 +35,7 @@ interface Props {
 
 /** A team's crest: its logo in a white circle, or its initials when there is none or it fails. */
 export function Ecusson({ equipe, taille, halo, paresseux, decoratif }: Props) {
-  const adresse = adresseImage(equipe.logo);
+  const adresse = adresseLogo(equipe.logo);
   // The failed address, so that a new logo for the same crest is tried again.
   const [echec, setEchec] = useState<string | null>(null);
   const style: CSSProperties = {

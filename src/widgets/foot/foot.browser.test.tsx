@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { useState, type ReactNode } from 'react';
 import { Provision } from '../../core/provision';
 import { EquipeFoot, MatchFoot } from '../../models/football';
@@ -55,7 +55,8 @@ const texte = (t: string) => page.getByText(t, { exact: true });
 beforeEach(() => {
   horloge.maintenant = () => MAINTENANT;
 });
-afterEach(() => {
+afterEach(async () => {
+  await cdp().send('Emulation.setEmulatedMedia', { features: [] });
   horloge.maintenant = () => new Date();
 });
 
@@ -256,5 +257,39 @@ describe('BandeauDirect', () => {
     piste.getAnimations()[0]!.currentTime = 0;
     await page.getByRole('button', { name: /Équipe numéro 2/ }).click();
     expect(routes).toEqual([['/match', 5002]]);
+  });
+
+  it('stands still while a finger is on it', async () => {
+    await afficher(() => (
+      <div style={{ width: 360 }}>
+        <BandeauDirect matchs={[direct(1), direct(2), direct(3)]} />
+      </div>
+    ));
+    const piste = document.querySelector<HTMLElement>('.k-foot-bandeau-piste')!;
+    await expect.poll(() => piste.getAnimations()[0]?.playState).toBe('running');
+    const fenetre = document.querySelector('.k-foot-bandeau-fenetre')!;
+    fenetre.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+    await expect.poll(() => piste.getAnimations()[0]?.playState).toBe('paused');
+    fenetre.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch' }));
+    await expect.poll(() => piste.getAnimations()[0]?.playState).toBe('running');
+  });
+
+  it('for a phone that asks for less motion: still, one copy that scrolls under the finger, and a steady live dot', async () => {
+    await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    await afficher(() => (
+      <div style={{ width: 360 }}>
+        <BandeauDirect matchs={[direct(1), direct(2), direct(3)]} />
+      </div>
+    ));
+    await expect.element(texte('LIVE')).toBeVisible();
+    await attendre(100);
+    const piste = document.querySelector<HTMLElement>('.k-foot-bandeau-piste')!;
+    expect(piste.getAnimations()).toEqual([]);
+    expect(piste.querySelectorAll('.k-foot-bandeau-copie')).toHaveLength(1);
+    const fenetre = document.querySelector<HTMLElement>('.k-foot-bandeau-fenetre')!;
+    expect(fenetre.scrollWidth).toBeGreaterThan(fenetre.clientWidth);
+    fenetre.scrollLeft = fenetre.scrollWidth;
+    expect(fenetre.scrollLeft).toBeGreaterThan(0);
+    expect(document.querySelector('.k-foot-point')!.getAnimations()).toEqual([]);
   });
 });
