@@ -7,6 +7,7 @@ import type { UtilisateurAuth } from '../services/AuthService';
 import { LocalCacheService } from '../services/LocalCacheService';
 import { TransactionProvider, type ApiTransactions, type SessionTransactions } from './TransactionProvider';
 import { differe, type Differe } from '../test/differe';
+import { horloge } from '../utils/dates';
 
 const tx = (id: string, extra: Record<string, unknown> = {}) => transactionTest({ id, ...extra });
 
@@ -131,12 +132,46 @@ describe("the tabs' creation loads", () => {
     api.listes[0]!.resoudre([tx('a')]);
     await Promise.all(chargements);
     expect(provider.transactions.map((t) => t.id)).toEqual(['a']);
-    // Once answered, a new tab loads again.
-    const ensuite = provider.rejoindreHistorique();
+  });
+
+  it('take a list answered a moment ago, and load again once it is older', async () => {
+    let maintenant = Date.UTC(2026, 11, 21, 9, 0);
+    const horlogeVraie = horloge.maintenant;
+    horloge.maintenant = () => new Date(maintenant);
+    try {
+      const { provider, api } = monter();
+      const home = provider.chargerHistorique();
+      await tic();
+      api.listes[0]!.resoudre([tx('a')]);
+      await home;
+      // The history tab's chunk arrives just after the answer.
+      maintenant += 2_000;
+      await provider.rejoindreHistorique();
+      expect(api.listes).toHaveLength(1);
+      maintenant += 10_000;
+      const tard = provider.rejoindreHistorique();
+      await tic();
+      expect(api.listes).toHaveLength(2);
+      api.listes[1]!.resoudre([tx('b')]);
+      await tard;
+      expect(provider.transactions.map((t) => t.id)).toEqual(['b']);
+    } finally {
+      horloge.maintenant = horlogeVraie;
+    }
+  });
+
+  it('load again after a failed load, however recent', async () => {
+    const { provider, api } = monter();
+    const home = provider.chargerHistorique();
+    await tic();
+    api.listes[0]!.rejeter(new TypeError('Failed to fetch'));
+    await home;
+    const onglet = provider.rejoindreHistorique();
     await tic();
     expect(api.listes).toHaveLength(2);
-    api.listes[1]!.resoudre([tx('b')]);
-    await ensuite;
+    api.listes[1]!.resoudre([tx('a')]);
+    await onglet;
+    expect(provider.erreur).toBeNull();
   });
 
   it.each([

@@ -3,10 +3,14 @@ import type { MoyenPaiement, Transaction } from '../models/transaction';
 import type { ApiClient } from '../services/ApiClient';
 import type { AuthService } from '../services/AuthService';
 import type { LocalCacheService } from '../services/LocalCacheService';
+import { horloge } from '../utils/dates';
 
 export type ApiTransactions = Pick<ApiClient, 'creerRecharge' | 'creerRetrait' | 'listerTransactions'>;
 export type CacheTransactions = Pick<LocalCacheService, 'chargerTransactions' | 'sauvegarderTransactions'>;
 export type SessionTransactions = Pick<AuthService, 'ecouterUtilisateur' | 'uidCourant'>;
+
+/** How long a list just answered serves a tab created after it. */
+export const FRAICHEUR_CREATION_ONGLET_MS = 10_000;
 
 export const ERREUR_HISTORIQUE = "Impossible de charger l'historique. Vérifiez votre connexion.";
 
@@ -24,7 +28,8 @@ export class TransactionProvider extends ChangeNotifier {
   // Increased at each change of account: work started under an older value is over.
   private _session = 0;
   private _dernierChargement = 0;
-  private _enCours: { session: number; chargement: number; promesse: Promise<void> } | null = null;
+  // The newest load: while it runs, and once the backend answered it, when.
+  private _dernier: { session: number; chargement: number; promesse: Promise<void>; fini: boolean; reponduLe: number | null } | null = null;
   private readonly _abonnementAuth: () => void;
 
   constructor(
@@ -94,13 +99,17 @@ export class TransactionProvider extends ChangeNotifier {
   }
 
   /**
-   * The load a tab starts when it is created: the shell creates its tabs together, and each
-   * would otherwise ask the backend for the same list at the same moment. It joins a load that
-   * is still the newest of this account, or starts one.
+   * The load a tab starts when it is created: the shell creates its tabs one after the other as
+   * their chunks arrive, and each would otherwise ask the backend for the list the home has
+   * just asked for. It joins the newest load of this account while it runs or for a few
+   * seconds after the backend answered it, or starts one.
    */
   rejoindreHistorique(): Promise<void> {
-    const p = this._enCours;
-    if (p !== null && p.session === this._session && p.chargement === this._dernierChargement) return p.promesse;
+    const d = this._dernier;
+    if (d !== null && d.session === this._session && d.chargement === this._dernierChargement) {
+      if (!d.fini) return d.promesse;
+      if (d.reponduLe !== null && horloge.maintenant().getTime() - d.reponduLe < FRAICHEUR_CREATION_ONGLET_MS) return d.promesse;
+    }
     return this.chargerHistorique();
   }
 
@@ -108,14 +117,15 @@ export class TransactionProvider extends ChangeNotifier {
   chargerHistorique(): Promise<void> {
     const session = this._session;
     const chargement = ++this._dernierChargement;
-    const promesse = this._charger(session, chargement).finally(() => {
-      if (this._enCours?.promesse === promesse) this._enCours = null;
+    const dernier = { session, chargement, promesse: Promise.resolve(), fini: false, reponduLe: null as number | null };
+    dernier.promesse = this._charger(session, chargement, () => (dernier.reponduLe = horloge.maintenant().getTime())).finally(() => {
+      dernier.fini = true;
     });
-    this._enCours = { session, chargement, promesse };
-    return promesse;
+    this._dernier = dernier;
+    return dernier.promesse;
   }
 
-  private async _charger(session: number, chargement: number): Promise<void> {
+  private async _charger(session: number, chargement: number, repondu: () => void): Promise<void> {
     const uid = this._uidActuel();
     const encore = () => session === this._session && chargement === this._dernierChargement;
 
@@ -129,6 +139,7 @@ export class TransactionProvider extends ChangeNotifier {
     try {
       const liste = await this.api.listerTransactions();
       if (!encore()) return;
+      repondu();
       this._transactions = liste;
       if (uid !== null) await this.cache.sauvegarderTransactions(liste, uid);
     } catch {
