@@ -91,6 +91,7 @@ const BUT: DonneesPush = {
 class FauxTransactions extends ChangeNotifier {
   transactions: Transaction[] = [transactionTest({ id: 't3', statut: 'en_cours', montant: 150000, moyen: 'flooz' })];
   chargerHistorique = vi.fn(async () => {});
+  rejoindreHistorique = vi.fn(async () => {});
 }
 
 const ilYA = (ms: number) => new Date(Date.now() - ms).toISOString();
