@@ -218,6 +218,7 @@ describe('the cash-out sheet', () => {
       await ouvrirFeuille();
       await bouton('TMONEY').click();
       await numero().fill('90011223');
+      await expect.element(envoyer()).toBeEnabled();
       const feuille = document.querySelector('.k-feuille')!;
       feuille.scrollTop = 0;
       expect(envoyer().element().getBoundingClientRect().top).toBeLessThan(feuille.getBoundingClientRect().bottom);
