@@ -96,7 +96,7 @@ const compte = (nomBouton?: string) => async () => {
   utiliserSourceVersion({ versionInstallee: async () => '1.0.0' });
   const provision = new Provision()
     .valeur(AuthProvider, connecte().enProvider())
-    .valeur(TransactionProvider, { chargerHistorique: async () => {} } as unknown as TransactionProvider)
+    .valeur(TransactionProvider, { chargerHistorique: async () => {}, rejoindreHistorique: async () => {} } as unknown as TransactionProvider)
     .valeur(ApiClient, {
       etatSuppressionCompte: async () => new EtatSuppressionCompte(12500, null),
       demanderSuppressionCompte: async () => {},
