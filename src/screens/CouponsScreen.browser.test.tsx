@@ -211,3 +211,53 @@ describe('CouponsScreen', () => {
     await expect.element(texte('🎯 En cours')).toBeVisible();
   });
 });
+
+describe('CouponsScreen at 390 wide', () => {
+  // A square ticket as the stand-in draws them: the boxes of its lines of text, across its width.
+  const LIGNES = [[72, 100], [112, 134], ...[0, 1, 2].flatMap((i) => [[178 + 92 * i, 206 + 92 * i], [218 + 92 * i, 240 + 92 * i]]), [498, 524]] as const;
+  const TICKET = `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600"><rect width="600" height="600" fill="#FFFFFF"/>${LIGNES.map(([h, b]) => `<rect x="40" y="${h}" width="520" height="${b - h}" fill="#0A2A66"/>`).join('')}</svg>`,
+  )}`;
+  const croise = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  beforeEach(() => page.viewport(390, 844));
+
+  it('shows the ticket only in whole lines, its chip over none of them', async () => {
+    couponsDeMonCaissier.mockResolvedValue(reponse([coupon({ imageUrl: TICKET })]));
+    await ouvrir();
+    const img = document.querySelector<HTMLImageElement>('.k-coupons-ticket img')!;
+    await vi.waitFor(() => expect(img.complete && img.naturalWidth > 0).toBe(true));
+    const boite = img.getBoundingClientRect();
+    // The part drawn in clear: down to the veil the picture fades under, else to its edge.
+    const voile = document.querySelector('.k-coupons-fondu')?.getBoundingClientRect();
+    const clair = voile ? voile.top : boite.bottom;
+    const echelle = boite.width / 600;
+    const lignes = LIGNES.map(([h, b]) => new DOMRect(boite.left + 40 * echelle, boite.top + h * echelle, 520 * echelle, (b - h) * echelle));
+    const chip = document.querySelector('.k-coupons-voir')!.getBoundingClientRect();
+    const visibles = lignes.map((l) => new DOMRect(l.left, l.top, l.width, Math.max(0, Math.min(l.bottom, clair) - l.top))).filter((l) => l.height > 0);
+    expect(visibles.filter((l) => croise(l, chip))).toEqual([]);
+    // No line stops at a hard edge: the picture's edge lies under the veil.
+    expect(lignes.filter((l) => l.top < boite.bottom && l.bottom > boite.bottom && clair >= boite.bottom)).toEqual([]);
+    expect(boite.height).toBeCloseTo(190, 0);
+  });
+
+  it('leaves no word alone on the last line of the header', async () => {
+    couponsDeMonCaissier.mockResolvedValue(reponse([coupon({ resultat: 'gagne' }), coupon({ resultat: 'perdu' })]));
+    await ouvrir();
+    await expect.element(texte('Partagés par Kofi Mensah · 7 derniers jours · 1 gagné, 1 perdu')).toBeVisible();
+    expect(motsDeLaDerniereLigne(document.querySelector('.k-coupons-entete')!)).not.toHaveLength(1);
+  });
+});
+
+/** The words of the last line `el`'s text is laid out on. */
+function motsDeLaDerniereLigne(el: Element): string[] {
+  const noeud = el.firstChild as Text;
+  const mots = [...noeud.data.matchAll(/\S+/g)].map((m) => {
+    const r = document.createRange();
+    r.setStart(noeud, m.index);
+    r.setEnd(noeud, m.index + m[0].length);
+    return { mot: m[0], haut: r.getClientRects()[0]!.top };
+  });
+  const dernier = Math.max(...mots.map((m) => m.haut));
+  return mots.filter((m) => m.haut > dernier - 2).map((m) => m.mot);
+}

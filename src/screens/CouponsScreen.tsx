@@ -102,9 +102,11 @@ function VueCoupon({ coupon: c, actif, maintenant }: { coupon: Coupon; actif: bo
         {image !== null ? (
           <button type="button" className="k-coupons-ticket" aria-label="Voir le ticket" onClick={() => void voirTicket(nav, image)}>
             <img src={image} alt="" onError={() => setEchec(image)} />
-            <span className="k-coupons-voir" aria-hidden="true">
-              <IonIcon icon={searchOutline} />
-              Voir le ticket
+            <span className="k-coupons-fondu" aria-hidden="true">
+              <span className="k-coupons-voir">
+                <IonIcon icon={searchOutline} />
+                Voir le ticket
+              </span>
             </span>
           </button>
         ) : (

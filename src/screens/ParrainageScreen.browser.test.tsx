@@ -209,6 +209,32 @@ describe('the cash-out sheet', () => {
     expect(snackBars.courant?.dureeMs).toBe(4000);
   });
 
+  const REFUS_LONG = "Un retrait est déjà en cours de paiement : attendez qu'il soit payé avant d'en demander un autre.";
+  it('brings the refusal into view on a screen too short for the whole sheet', async () => {
+    // The button shows only its top edge above the fold, and that edge is what the customer taps.
+    await page.viewport(390, 390);
+    try {
+      api.demanderRetraitParrainage.mockRejectedValueOnce(new ApiException(409, REFUS_LONG));
+      await ouvrirFeuille();
+      await bouton('TMONEY').click();
+      await numero().fill('90011223');
+      await expect.element(envoyer()).toBeEnabled();
+      const feuille = document.querySelector('.k-feuille')!;
+      feuille.scrollTop = 0;
+      expect(envoyer().element().getBoundingClientRect().top).toBeLessThan(feuille.getBoundingClientRect().bottom);
+      (envoyer().element() as HTMLElement).click();
+      const refus = page.getByRole('alert');
+      await expect.element(refus).toHaveTextContent(REFUS_LONG);
+      const dedans = () => {
+        const [r, f] = [refus.element().getBoundingClientRect(), feuille.getBoundingClientRect()];
+        return r.top >= f.top && r.bottom <= f.bottom;
+      };
+      await expect.poll(dedans).toBe(true);
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
+
   it('cannot be closed while its request is out: back, a tap outside and a drag leave it, then the answer closes it and reloads', async () => {
     let repondre!: () => void;
     api.demanderRetraitParrainage.mockReturnValueOnce(new Promise<void>((r) => (repondre = r)));

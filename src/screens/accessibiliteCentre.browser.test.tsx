@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { Provision } from '../core/provision';
 import { CouponsDuCaissier } from '../models/coupon';
-import { AccueilFoot, DetailMatch, JeuCaissier, MatchsDuJour, MesEquipes } from '../models/football';
+import { AccueilFoot, AvantMatch, DetailMatch, JeuCaissier, MatchsDuJour, MesEquipes } from '../models/football';
 import { AnnonceCaissier, MatchDuJour } from '../models/parrainage';
 import type { Transaction } from '../models/transaction';
 import type { DonneesPush } from '../platform/messagerie';
@@ -16,7 +16,7 @@ import { NouveautesService } from '../services/NouveautesService';
 import { defautsTexteDouble, doublerTexte, gravesHorsContrastesImposes, nomsLusDeuxFois, petitesCibles, principaux, reperes, retablirTexte } from '../test/acces';
 import { FauxAuth, profil } from '../test/fauxAuth';
 import { fauxApiFoot } from '../test/fauxFoot';
-import { COMPOSITION, DETAIL, MATCH_A_VENIR, MATCH_DIRECT } from '../test/football';
+import { AVANT_MATCH, COMPOSITION, DETAIL, MATCH_A_VENIR, MATCH_DIRECT } from '../test/football';
 import { attendre, monter } from '../test/harnais';
 import { JEU } from '../test/jeu';
 import { SourceLiveManuelle } from '../test/sourceLiveManuelle';
@@ -55,14 +55,14 @@ async function pousser(ecran: () => ReactNode, provision: Provision, transition?
   return nav;
 }
 
-/** The match sheet of `d`; `apres` brings the state (a tab). */
-async function fiche(d: DetailMatch, apres?: () => Promise<void>) {
+/** The match sheet of `d`; `apres` brings the state (a tab, the pre-match cards). */
+async function fiche(d: DetailMatch, apres?: (foot: ReturnType<typeof fauxApiFoot>) => Promise<void>) {
   const foot = fauxApiFoot();
   await pousser(() => <MatchScreen fixtureId={5012} />, new Provision().valeur(ApiClient, foot.api as unknown as ApiClient));
   await expect.poll(() => foot.details.length).toBe(1);
   foot.details[0]!.resoudre(d);
   await expect.poll(() => document.querySelector('.k-match-entete, .k-direct-entete')).not.toBeNull();
-  await apres?.();
+  await apres?.(foot);
 }
 
 /** The away side's eleven beside the fixture's home one. */
@@ -72,6 +72,15 @@ const vueEnDirect = (nom: string) => () =>
   fiche(DetailMatch.fromJson({ ...DETAIL, match: MATCH, live: { ...DETAIL.live, compositions: [COMPOSITION, COMPO_EXTERIEUR] } }), async () => {
     await onglet(nom).click();
     await expect.element(onglet(nom)).toHaveAttribute('aria-selected', 'true');
+  });
+
+/** The live view of a match still to kick off, its form, meetings and standings loaded, on the Stats tab. */
+const avantMatchEnStats = () =>
+  fiche(DetailMatch.fromJson({ ...DETAIL, match: { ...MATCH, ...A_VENIR }, live: { ...DETAIL.live, compositions: [] } }), async (foot) => {
+    await expect.poll(() => foot.avantMatchs.length).toBe(1);
+    foot.avantMatchs[0]!.resoudre(AvantMatch.fromJson(AVANT_MATCH));
+    await onglet('Stats').click();
+    await expect.element(page.getByText('Classement', { exact: true })).toBeVisible();
   });
 
 const BUT: DonneesPush = {
@@ -153,6 +162,7 @@ const CAS: Cas[] = [
   ['live view, Commentaire tab', vueEnDirect('Commentaire')],
   ['live view, Compos tab', vueEnDirect('Compos')],
   ['live view, Stats tab', vueEnDirect('Stats')],
+  ['live view before kick-off, Stats tab with the standings', avantMatchEnStats],
   ['favourite teams', async () => {
     const reponse = MesEquipes.fromJson({
       disponible: true,

@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { AvantMatch, DetailMatch } from '../../models/football';
 import { Navigateur, navigatorKey } from '../../navigation/navigation';
+import { doublerTexte, motsCoupes, textesCoupes } from '../../test/acces';
 import { avecCle, AVANT_MATCH, COMPOSITION, DETAIL, EQUIPE_DOMICILE, EQUIPE_EXTERIEUR } from '../../test/football';
 import { CarteClassement, CarteConfrontations, CarteForme } from './AvantMatch';
 import { Compositions } from './Compos';
@@ -141,6 +142,15 @@ describe('the pre-match cards', () => {
     expect(textes(rendu.container, '.k-compos-rang-match > :nth-child(4)')).toEqual(['+1', '-14']);
     await rendu.rerender(<CarteClassement match={match} groupe={match.ligue.nom} lignes={a.lignes!} />);
     expect(rendu.container.querySelector('.k-match-carte-sous')).toBeNull();
+  });
+
+  it('keeps the names and the figures whole with every font size doubled', async () => {
+    await page.viewport(390, 844);
+    const a = avant([[['classement', 'lignes', 0, 'difference'], 112]]);
+    await render(<CarteClassement match={match} groupe={a.groupe} lignes={a.lignes!} />);
+    await expect.element(texte('Poule A')).toBeVisible();
+    doublerTexte();
+    expect({ coupes: textesCoupes(), motsCoupes: motsCoupes() }).toEqual({ coupes: [], motsCoupes: [] });
   });
 });
 

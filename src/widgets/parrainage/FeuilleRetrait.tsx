@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useEstAffiche } from '../../core/useEstAffiche';
 import { useEnvoiSuperposition, useIdTitreSuperposition } from '../../navigation/navigation';
 import type { MoyenPaiement } from '../../models/transaction';
@@ -27,6 +27,11 @@ export function FeuilleRetrait({ solde, api, fermer, surRefus }: Props) {
   const [numero, setNumero] = useState('');
   const { occupe, enCours, marquer } = useEnvoiSuperposition();
   const [erreur, setErreur] = useState<string | null>(null);
+  const texteErreur = useRef<HTMLParagraphElement | null>(null);
+  // The refusal is what the customer must read: brought into the sheet's view, not left below its fold.
+  useEffect(() => {
+    if (erreur !== null) texteErreur.current?.scrollIntoView({ block: 'nearest' });
+  }, [erreur]);
   const idTitre = useIdTitreSuperposition();
   const glisser = useGlisserPourFermer(() => {
     if (!enCours()) fermer(false);
@@ -59,7 +64,7 @@ export function FeuilleRetrait({ solde, api, fermer, surRefus }: Props) {
       <PaymentMethodSelector selection={moyen} onSelect={setMoyen} />
       <ChampChiffres libelle="Numéro qui reçoit l'argent" valeur={numero} onChanged={setNumero} max={8} clavier="tel" aide="8 chiffres" />
       {erreur !== null && (
-        <p className="k-parr-feuille-erreur" role="alert">
+        <p ref={texteErreur} className="k-parr-feuille-erreur" role="alert">
           {erreur}
         </p>
       )}
