@@ -126,6 +126,22 @@ describe('LigneMatch', () => {
     await expect.element(page.getByRole('img', { name: 'Équipe favorite' })).toBeVisible();
   });
 
+  it('pulses its live dot from 1 to 0.3 and back every 700 ms without waking the page at each pulse, and only while shown', async () => {
+    const montrer = await afficherDansOnglet(<LigneMatch match={match({ statut: '2H', minute: 70 })} favori={false} />);
+    const point = document.querySelector<HTMLElement>('.k-foot-point')!;
+    await expect.poll(() => point.getAnimations().map((a) => a.playState)).toEqual(['running']);
+    const [pulsation] = point.getAnimations();
+    // A CSS animation fires an event at each iteration, which the page's root listens to.
+    expect(pulsation).not.toBeInstanceOf(CSSAnimation);
+    const effet = pulsation!.effect as KeyframeEffect;
+    expect(effet.getKeyframes().map((k) => Number(k.opacity))).toEqual([1, 0.3]);
+    expect(effet.getTiming()).toMatchObject({ duration: 700, iterations: Infinity, direction: 'alternate', easing: 'linear' });
+    montrer(false);
+    await expect.poll(() => point.getAnimations()).toEqual([]);
+    montrer(true);
+    await expect.poll(() => point.getAnimations().map((a) => a.playState)).toEqual(['running']);
+  });
+
   it('opens the match sheet with the fixture id', async () => {
     await afficher(() => <LigneMatch match={match()} favori={false} />);
     await page.getByRole('button', { name: /Étoile Filante/ }).click();
