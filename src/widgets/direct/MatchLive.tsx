@@ -188,8 +188,8 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
   const stats = [carteStatistiques, carteDynamique].filter((c) => c !== null && c !== undefined);
   const avantStats = cartesAvantMatch(match, avantMatch, true);
   const avantDirect = match.aVenir ? cartesAvantMatch(match, avantMatch, false) : [];
-  // The view opens with its header, pitch and tabs; the bars and the tab's cards, below
-  // them, come the frame after, so the open is no long task.
+  // The view opens with its header, pitch and tabs; the tab's cards, below them, come the
+  // frame after, so the open is no long task and nothing above them moves.
   const complet = useToutDessine(fixtureId);
   return (
     <>
@@ -204,7 +204,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
           {_camp(match.exterieur, detail.evenements)}
         </div>
         <TerrainLive detail={detail} />
-        {complet && detail.dynamique.length > 0 ? <_QuiPousse detail={detail} /> : null}
+        {detail.dynamique.length > 0 ? <_QuiPousse detail={detail} /> : null}
         <div className="k-direct-onglets" role="tablist" aria-label="Vue du match" onKeyDown={(e) => choisirAuClavier(e.key, onglet, choisir)}>
           {ONGLETS.map(([valeur, libelle]) => (
             <button
