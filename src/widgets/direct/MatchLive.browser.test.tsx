@@ -14,6 +14,8 @@ import '../../theme/theme.css';
 
 const texte = (t: string) => page.getByText(t, { exact: true });
 const onglet = (nom: string) => page.getByRole('tab', { name: nom, exact: true });
+/** The tab's cards come the frame after the view opens. */
+const panneauDessine = (c: Element) => expect.poll(() => c.querySelector('.k-direct-contenu')?.childElementCount ?? 0).toBeGreaterThan(0);
 
 function detail(modifs: [readonly (string | number)[], unknown][] = []): DetailMatch {
   return DetailMatch.fromJson(modifs.reduce<unknown>((d, [chemin, valeur]) => avecCle(d, chemin, valeur), DETAIL));
@@ -165,7 +167,7 @@ describe('the frame', () => {
   ] as const)('the Direct tab of %s', async (_cas, modifs, vide) => {
     const v = vue(detail(modifs as unknown as [readonly (string | number)[], unknown][]));
     const rendu = await render(v.element(v.d));
-    await expect.element(onglet('Direct')).toBeVisible();
+    await panneauDessine(rendu.container);
     expect(rendu.container.querySelector('.k-direct-vide')?.textContent ?? null).toBe(vide);
   });
 
@@ -186,7 +188,7 @@ describe('the frame', () => {
   ] as const)('the Direct tab of a match %s shows its cards in order', async (_cas, modifs, titres) => {
     const v = vue(detail(modifs as unknown as [readonly (string | number)[], unknown][]));
     const rendu = await render(v.element(v.d));
-    await expect.element(onglet('Direct')).toBeVisible();
+    await panneauDessine(rendu.container);
     expect([...rendu.container.querySelectorAll('.k-match-carte-titre')].map((t) => t.textContent)).toEqual(titres);
   });
 

@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cash, flash, tv } from 'ionicons/icons';
 import { useNotifier } from '../../core/useNotifier';
 import type { AvantMatch, DetailMatch, EquipeFoot, EvenementFoot, MatchFoot } from '../../models/football';
+import { useToutDessine } from '../../core/dessinProgressif';
 import { useVueActive } from '../../navigation/vueActive';
 import { Chargement } from '../../providers/Chargement';
 import { memeContenu } from '../../utils/contenu';
@@ -187,6 +188,9 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
   const stats = [carteStatistiques, carteDynamique].filter((c) => c !== null && c !== undefined);
   const avantStats = cartesAvantMatch(match, avantMatch, true);
   const avantDirect = match.aVenir ? cartesAvantMatch(match, avantMatch, false) : [];
+  // The view opens with its header, pitch and tabs; the tab's cards, below them, come the
+  // frame after, so the open is no long task and nothing above them moves.
+  const complet = useToutDessine(fixtureId);
   return (
     <>
       <div className="k-direct-entete">
@@ -221,7 +225,7 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
         </div>
       </div>
       <div className="k-direct-contenu" role="tabpanel" id={`${idOnglets}-panneau`} aria-labelledby={`${idOnglets}-${onglet}`}>
-        {onglet === 'direct' ? (
+        {!complet ? null : onglet === 'direct' ? (
           <>
             {live !== null && (match.aVenir || live.pronostic.mien !== null) ? (
               <CartePronostic match={match} pronostic={live.pronostic} onPronostiquer={onPronostiquer} />
