@@ -13,7 +13,7 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';
 import { NouveautesService } from '../services/NouveautesService';
-import { defautsTexteDouble, doublerTexte, gravesHorsContrastesImposes, nomsLusDeuxFois, petitesCibles, principaux, reperes, retablirTexte } from '../test/acces';
+import { defautsTexteDouble, doublerTexte, retablirTexte, defautsAcces, SANS_DEFAUT_ACCES } from '../test/acces';
 import { FauxAuth, profil } from '../test/fauxAuth';
 import { fauxApiFoot } from '../test/fauxFoot';
 import { AVANT_MATCH, COMPOSITION, DETAIL, MATCH_A_VENIR, MATCH_DIRECT } from '../test/football';
@@ -201,11 +201,7 @@ async function ouvrir(amener: () => Promise<void>) {
 describe('accessibility of the football centre and the home', () => {
   it.each(CAS)('of the %s: axe finds nothing serious, one main landmark, 48 px targets', async (_nom, amener) => {
     await ouvrir(amener);
-    expect(await gravesHorsContrastesImposes()).toEqual([]);
-    expect(await reperes()).toEqual([]);
-    expect(principaux()).toHaveLength(1);
-    expect(petitesCibles()).toEqual([]);
-    expect(nomsLusDeuxFois()).toEqual([]);
+    expect(await defautsAcces()).toEqual(SANS_DEFAUT_ACCES);
   });
 
   describe('for screen readers', () => {

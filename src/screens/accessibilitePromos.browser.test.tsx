@@ -8,7 +8,7 @@ import { ChallengeMois, Parrainage } from '../models/parrainage';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiClient } from '../services/ApiClient';
 import { PreferencesNotifications } from '../services/PreferencesNotifications';
-import { defautsTexteDouble, doublerTexte, gravesHorsContrastesImposes, nomsLusDeuxFois, petitesCibles, principaux, reperes, retablirTexte } from '../test/acces';
+import { defautsTexteDouble, doublerTexte, retablirTexte, defautsAcces, SANS_DEFAUT_ACCES } from '../test/acces';
 import { CONCOURS } from '../test/concours';
 import { FauxAuth, profil } from '../test/fauxAuth';
 import { attendre, monter } from '../test/harnais';
@@ -207,11 +207,7 @@ async function ouvrir(amener: () => Promise<void>) {
 describe('accessibility of the promotions, games, referral and settings', () => {
   it.each(CAS)('of the %s: axe finds nothing serious, one main landmark, 48 px targets', async (_nom, amener) => {
     await ouvrir(amener);
-    expect(await gravesHorsContrastesImposes()).toEqual([]);
-    expect(await reperes()).toEqual([]);
-    expect(principaux()).toHaveLength(1);
-    expect(petitesCibles()).toEqual([]);
-    expect(nomsLusDeuxFois()).toEqual([]);
+    expect(await defautsAcces()).toEqual(SANS_DEFAUT_ACCES);
   });
 
   it("lays the update dialog's three buttons out in one row, or one a row", async () => {

@@ -244,6 +244,20 @@ export function motsCoupes(): string[] {
   return coupes;
 }
 
+/** The checks of a screen at the normal size at once, named, so that a failure shows which. */
+export async function defautsAcces() {
+  return {
+    graves: await gravesHorsContrastesImposes(),
+    reperes: await reperes(),
+    principaux: principaux().length,
+    petitesCibles: petitesCibles(),
+    lusDeuxFois: nomsLusDeuxFois(),
+  };
+}
+
+/** What `defautsAcces` gives for a screen without fault: one main landmark, nothing else. */
+export const SANS_DEFAUT_ACCES = { graves: [], reperes: [], principaux: 1, petitesCibles: [], lusDeuxFois: [] };
+
 /** The three checks of doubled text at once, named, so that a failure shows which; entrance animations ended first. */
 export async function defautsTexteDouble(voulues = '') {
   const finies = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
