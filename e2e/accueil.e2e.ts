@@ -105,7 +105,7 @@ test('a paused cashier dims the big buttons; back from the background, a confirm
   // The second tap waits for the first message instead of replacing it; no form opens.
   await grandBouton(page, 'Recharger mon compte 1xBet').click();
   await expect(page.locator('.k-snackbar')).toHaveText(message);
-  await expect(page.locator('ion-title').filter({ visible: true })).toHaveCount(0);
+  await expect(page.locator('.k-page-titre, ion-title').filter({ visible: true })).toHaveCount(0);
   await capture(page, 'accueil-caissier-en-pause');
 
   await premierPlan(page, false);

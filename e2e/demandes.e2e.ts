@@ -10,7 +10,7 @@ const feuille = (page: Page) => page.locator('.k-feuille');
 
 async function ouvrir(page: Page, entree: 'Recharger 1xBet' | 'Retirer mes gains') {
   await nouvelleDemande(page, entree === 'Recharger 1xBet' ? 'Recharger mon compte 1xBet' : entree);
-  await expect(page.locator('ion-title').filter({ hasText: entree }).filter({ visible: true })).toBeVisible();
+  await expect(page.locator('.k-page-titre, ion-title').filter({ hasText: entree }).filter({ visible: true })).toBeVisible();
 }
 
 type Demande = Record<string, unknown> & { id: string };

@@ -66,7 +66,7 @@ test('the legal pages open signed out, from the sign-in screen', async ({ page }
   await ouvrirConnexion(page);
   await page.getByRole('button', { name: 'CGU', exact: true }).click();
   await expect(page.locator('.k-markdown h1, .k-markdown h2').first()).toBeVisible();
-  await expect(page.locator('ion-title').filter({ hasText: 'CGU' }).filter({ visible: true })).toBeVisible();
+  await expect(page.locator('.k-page-titre, ion-title').filter({ hasText: 'CGU' }).filter({ visible: true })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).last().click();
   await page.getByRole('button', { name: 'Politique de confidentialité' }).click();
   await expect(page.locator('.k-markdown').filter({ visible: true })).toContainText(/données/i);

@@ -11,7 +11,7 @@ const photo = (page: Page, nom: string) => capture(page, `suivi-${nom}`);
 
 async function ouvrirFormulaire(page: Page, choix: Parameters<typeof nouvelleDemande>[1]) {
   await nouvelleDemande(page, choix);
-  await expect(page.locator('ion-title').filter({ visible: true })).toBeVisible();
+  await expect(page.locator('.k-page-titre, ion-title').filter({ visible: true })).toBeVisible();
 }
 
 const derniereDemande = async (qui: Client) =>

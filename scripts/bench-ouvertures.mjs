@@ -53,11 +53,11 @@ export async function partImmobile({ context, ouvrirShell, cpu }) {
   return { part, animations };
 }
 
-/** A tap through the touch screen, as on the ticker, whose items a locator's tap would wait on. */
-async function toucher(page, localisateur) {
+/** Where a tap through the touch screen lands on `localisateur`, found before the measure. */
+async function pointDe(localisateur) {
   const boite = await localisateur.boundingBox();
   if (!boite) throw new Error('Rien à toucher.');
-  await page.touchscreen.tap(boite.x + Math.min(boite.width / 2, 60), boite.y + boite.height / 2);
+  return { x: boite.x + Math.min(boite.width / 2, 60), y: boite.y + boite.height / 2 };
 }
 
 /**
@@ -93,17 +93,17 @@ async function equipeEnDirect(controle) {
   return match.domicile;
 }
 
-/** One page open: from the tap until `pret` holds and the page has settled, as the road measures. */
+/**
+ * One page open: from the tap until `pret` holds and the page has settled, as the road
+ * measures. The point is found before the measure (a locator walks the page; the ticker's
+ * items move, so its point is taken just before the tap), and the tap is a bare touch there.
+ */
 async function ouverture(page, localisateur, pret, relever) {
   // Scrolled to before the measure: the home's shortcuts are below the fold.
   if (typeof localisateur !== 'string') await localisateur.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  const { x, y } = typeof localisateur === 'string' ? await pointDuBandeau(page, localisateur) : await pointDe(localisateur);
   const depuis = await page.evaluate(() => performance.now());
-  if (typeof localisateur === 'string') {
-    const { x, y } = await pointDuBandeau(page, localisateur);
-    await page.touchscreen.tap(x, y);
-  } else {
-    await toucher(page, localisateur);
-  }
+  await page.touchscreen.tap(x, y);
   await page.waitForFunction(pret, null, { polling: 100, timeout: 30_000 });
   await page.waitForTimeout(1200);
   return page.evaluate(relever, depuis);

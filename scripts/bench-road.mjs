@@ -157,18 +157,20 @@ const ongletHistorique = (page) => page.locator('[data-onglet="historique"] .k-l
 
 /**
  * One tap measured: from the tap until `pret` holds and the page has had time to settle.
- * The bench's own work in the page is kept out of the window: the target is found before
- * it opens (a query by role walks the whole page), and the page is then polled with one
- * cheap check every 100 ms.
+ * The bench's own work in the page is kept out of the window: the target and the point to
+ * touch are found before it opens (a query by role walks the whole page), the tap is a bare
+ * touch there (a locator's tap checks its target from inside the page's own events, which
+ * would be counted as the app's work), and the page is then polled with one cheap check
+ * every 100 ms.
  */
 async function mesurer(page, cible, pret) {
-  const element = await cible.elementHandle();
+  const boite = await cible.boundingBox();
+  if (!boite) throw new Error('Rien à toucher.');
   const depuis = await page.evaluate(() => performance.now());
-  await element.tap();
+  await page.touchscreen.tap(boite.x + Math.min(boite.width / 2, 60), boite.y + boite.height / 2);
   await page.waitForFunction(pret, null, { polling: 100, timeout: 30_000 });
   // At 4x slow-down the work a screen does once shown (its first data, its animation's end) lands here.
   await page.waitForTimeout(1200);
-  await element.dispose();
   return page.evaluate(relever, depuis);
 }
 
@@ -250,9 +252,9 @@ async function cyclesDansLaPage({ n, messages }) {
     await attendre(() => haut()?.querySelector('.k-suivi-titre'));
     haut().querySelector('ion-button[aria-label="Écrire au caissier"]').click();
     await attendre(() => haut()?.querySelectorAll('ol[aria-label="Messages"] > li').length === messages);
-    haut().querySelector('ion-button[aria-label="Retour"]').click();
+    haut().querySelector('[aria-label="Retour"]').click();
     await attendre(() => pages() === 2);
-    haut().querySelector('ion-button[aria-label="Retour"]').click();
+    haut().querySelector('[aria-label="Retour"]').click();
     await attendre(() => pages() === 1);
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { Navigateur } from './navigation';
+import { usePageVisible, type Navigateur } from './navigation';
 import { AnalytiqueMemoire, utiliserAnalytique } from '../platform/analytique';
 import { Ecran, monterNavigateur, type RoutesLibres, visibleTexte } from '../test/ecransNavigation';
 import { attendre } from '../test/harnais';
@@ -22,12 +22,38 @@ describe('Navigateur', () => {
     await visibleTexte('Argument {"id":42}');
     await visibleTexte('detail visible');
     // The covered root stays mounted, marked hidden so its timers pause.
-    expect(document.body.textContent).toContain('racine caché');
+    await expect.poll(() => document.body.textContent).toContain('racine caché');
     await page.getByRole('button', { name: 'Fermer detail' }).click();
     await expect(resultat).resolves.toBe('résultat de detail');
     await visibleTexte('Écran racine');
     await visibleTexte('racine visible');
     expect(nav.canPop()).toBe(false);
+  });
+
+  it('keeps the covered page shown while the new one slides over it, then marks it hidden', async () => {
+    let rendus = 0;
+    function Compteur() {
+      rendus++;
+      return <p>{usePageVisible() ? 'compteur visible' : 'compteur caché'}</p>;
+    }
+    void nav.push(() => <Compteur />);
+    await visibleTexte('compteur visible');
+    await expect.poll(() => nav.enTransition).toBe(false);
+    void nav.pushNamed('/detail');
+    // Held mid-slide, however fast or slow the machine.
+    await expect.poll(() => document.getAnimations().length).toBeGreaterThan(0);
+    for (const a of document.getAnimations()) a.pause();
+    await expect.poll(() => document.body.textContent).toContain('detail visible');
+    expect(document.body.textContent).toContain('compteur visible');
+    for (const a of document.getAnimations()) a.finish();
+    await expect.poll(() => document.body.textContent).toContain('compteur caché');
+    // Moves that leave it covered (a sheet opened and closed on top) do not draw it again.
+    const avant = rendus;
+    void nav.afficherFeuille(() => <p>feuille</p>);
+    await visibleTexte('feuille');
+    nav.pop();
+    await attendre(300);
+    expect(rendus).toBe(avant);
   });
 
   it('replaces the top page, which completes with the given result', async () => {

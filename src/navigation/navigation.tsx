@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createAnimation, type Animation } from '@ionic/react';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { useNotifier } from '../core/useNotifier';
+import { useValeurNotifiee } from '../core/useNotifier';
 
 /** What the route table gives for a name. */
 export interface RouteConstruite {
@@ -140,6 +140,11 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
   private readonly construire: ConstructeurRoutes<T>;
   private transitions = 0;
   /**
+   * The page a push is sliding over, until that transition ends: it is still seen meanwhile,
+   * so its timers and animations stop then, not in the tap that opened the new page.
+   */
+  private recouverte: { id: number } | null = null;
+  /**
    * Route id → the moves it started that are still running (a page transition, a sheet sliding
    * in), and the action that started them: that action may move on (back to the shell, then a form).
    */
@@ -251,12 +256,14 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
    * Runs a change of the IonNav stack, counted as a move of the calling route until it settles,
    * and as a transition unless it fades a page in.
    */
-  private changerPile(changement: (pile: PileIonique) => Promise<unknown>, fondu = false): void {
+  private changerPile(changement: (pile: PileIonique) => Promise<unknown>, fondu = false, recouverte: { id: number } | null = null): void {
     const finMouvement = this.commencerMouvement();
     if (!fondu) this.transitions++;
+    if (recouverte) this.recouverte = recouverte;
     const fin = () => {
       finMouvement();
       if (!fondu) this.transitions--;
+      if (this.recouverte === recouverte) this.recouverte = null;
       this.notifyListeners();
     };
     // A refused or failed transition leaves the stack as IonNav has it; the guards are lifted either way.
@@ -278,6 +285,11 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
   /** Id of the page on top of the stack (dialogs do not cover it). */
   get idPageEnHaut(): number {
     return this.pages[this.pages.length - 1]!.id;
+  }
+
+  /** Whether page `id` can be seen: the top page, or the one a push is still sliding over. */
+  pageVue(id: number): boolean {
+    return id === this.idPageEnHaut || (this.recouverte?.id === id && this.pages.some((p) => p.id === id));
   }
 
   canPop(): boolean {
@@ -469,6 +481,7 @@ export class Navigateur<T extends object = ArgumentsRoutes> extends ChangeNotifi
       this.changerPile(
         (pile) => pile.push(composant, undefined, transition === 'fondu' ? { animationBuilder: animationFondu } : undefined),
         transition === 'fondu',
+        { id: precedente.id },
       );
       this.notifyListeners();
       for (const o of this.observateurs) {
@@ -564,13 +577,19 @@ function useApplicationVisible(): boolean {
   return visible;
 }
 
+/** Stands for the navigator outside any (a component drawn alone): its page is always seen. */
+const SANS_NAVIGATEUR = new ChangeNotifier();
+
 /**
- * True while the calling component's page is the top page and the application is in
- * the foreground: covered pages stay mounted, and their timers must pause.
+ * True while the calling component's page can be seen (the top page, or the one a push is
+ * still sliding over) and the application is in the foreground: covered pages stay mounted,
+ * and their timers must pause. The component re-renders only when this changes, not at
+ * every move of the navigator.
  */
 export function usePageVisible(): boolean {
   const id = useIdPage();
-  const nav = useNotifier(useContext(ContexteNavigateur) ?? navigatorKey.current);
+  const nav = useContext(ContexteNavigateur) ?? navigatorKey.current;
+  const vue = useValeurNotifiee(nav ?? SANS_NAVIGATEUR, (n) => n === SANS_NAVIGATEUR || (n as Navigateur).pageVue(id));
   const appVisible = useApplicationVisible();
-  return appVisible && (nav ? nav.idPageEnHaut === id : true);
+  return appVisible && vue;
 }

@@ -111,8 +111,7 @@ export function MainShell() {
   const affiche = useRef(true);
   // The edge swipe opens the menu only while the shell is what the customer sees.
   const idPage = useIdPage();
-  useNotifier(nav);
-  const auPremierPlan = nav.idPageEnHaut === idPage && nav.superpositionsOuvertes.length === 0;
+  const auPremierPlan = useValeurNotifiee(nav, (n) => n.idPageEnHaut === idPage && n.superpositionsOuvertes.length === 0);
 
   const _ouvrirOnglet = useCallback((o: Onglet) => setCourant(o), []);
   const ouvrirMenu = useCallback(() => void menu.current?.open(), []);

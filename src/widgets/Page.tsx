@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigateur } from '../navigation/navigation';
+import './Page.css';
 
 interface Props {
   titre?: ReactNode;
@@ -24,21 +25,21 @@ export function Page({ titre, retour, fond, sansAppBar, actions, pied, contenuCl
   const style = { ...(fond ? { '--background': fond } : {}), ...contenuStyle } as CSSProperties;
   return (
     <>
+      {/* The bar is plain markup, not the toolkit's header and toolbar: each of those is a
+          component with a shadow tree of its own to build and style in the tap that opens a page. */}
       {!sansAppBar && (
-        <IonHeader className="ion-no-border" style={fond ? ({ '--k-appbar-fond': fond } as CSSProperties) : undefined}>
-          <IonToolbar>
-            <IonButtons slot="start">
-              {retour && (
-                <IonButton aria-label="Retour" onClick={() => nav.pop()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-                </IonButton>
-              )}
-            </IonButtons>
-            {/* "small": the only size whose text wraps instead of ending in an ellipsis. */}
-            {titre !== undefined && <IonTitle size="small">{titre}</IonTitle>}
-            <IonButtons slot="end">{actions}</IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <header className="k-page-barre" role="banner" style={fond ? ({ '--k-appbar-fond': fond } as CSSProperties) : undefined}>
+          <div className="k-page-cote">
+            {retour && (
+              <button type="button" className="k-page-retour" aria-label="Retour" onClick={() => nav.pop()}>
+                <IonIcon icon={arrowBack} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+          {titre !== undefined && <div className="k-page-titre">{titre}</div>}
+          {/* The toolkit's buttons take their flat toolbar look inside its button group. */}
+          {actions !== undefined ? <IonButtons className="k-page-cote">{actions}</IonButtons> : <div className="k-page-cote" />}
+        </header>
       )}
       <IonContent className={contenuClasse} style={style} role="main">
         {children}
