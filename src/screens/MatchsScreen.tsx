@@ -13,6 +13,7 @@ import { horloge } from '../utils/dates';
 import { adresseImage } from '../utils/image';
 import { libelleDecalageJour } from '../utils/jours';
 import { LigneMatch } from '../widgets/foot/LigneMatch';
+import { Icone } from '../widgets/Icone';
 import { Page } from '../widgets/Page';
 import './MatchsScreen.css';
 
@@ -37,7 +38,7 @@ function LogoLigue({ url }: { url: string }) {
   // A logo that may not be loaded, or does not load, leaves its room empty; the failed
   // address is kept, so that a new logo is tried again.
   const [echec, setEchec] = useState<string | null>(null);
-  if (url === '') return <IonIcon icon={star} className="k-matchs-section-etoile" aria-hidden="true" />;
+  if (url === '') return <Icone icon={star} className="k-matchs-section-etoile" />;
   const adresse = adresseImage(url);
   return (
     <span className="k-matchs-section-logo">

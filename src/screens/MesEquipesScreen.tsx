@@ -10,6 +10,7 @@ import { useNavigateur } from '../navigation/navigation';
 import { ChoixEquipes, sectionsEquipes, TEXTE_ENREGISTRE, TEXTE_TROP_D_EQUIPES } from '../providers/ChoixEquipes';
 import { ApiClient } from '../services/ApiClient';
 import { Ecusson } from '../widgets/foot/Ecusson';
+import { Icone } from '../widgets/Icone';
 import { Page } from '../widgets/Page';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { Reglage } from '../widgets/Reglage';
@@ -40,7 +41,7 @@ function _TuileEquipe({ equipe, choisie, onTap }: { equipe: EquipeFoot; choisie:
       <span className="k-equipes-tuile-nom">{equipe.nom}</span>
       {choisie ? (
         <span className="k-equipes-coche" aria-hidden="true">
-          <IonIcon icon={checkmark} />
+          <Icone icon={checkmark} />
         </span>
       ) : null}
     </button>

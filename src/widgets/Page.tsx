@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButtons, IonContent, IonIcon } from '@ionic/react';
+import { IonButtons, IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigateur } from '../navigation/navigation';
+import { Icone } from './Icone';
 import './Page.css';
 
 interface Props {
@@ -32,7 +33,7 @@ export function Page({ titre, retour, fond, sansAppBar, actions, pied, contenuCl
           <div className="k-page-cote">
             {retour && (
               <button type="button" className="k-page-retour" aria-label="Retour" onClick={() => nav.pop()}>
-                <IonIcon icon={arrowBack} aria-hidden="true" />
+                <Icone icon={arrowBack} />
               </button>
             )}
           </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icone } from '../Icone';
 import { chevronForward, star } from 'ionicons/icons';
 import type { EquipeFoot, MatchFoot } from '../../models/football';
 import { useNavigateur } from '../../navigation/navigation';
@@ -51,8 +51,8 @@ export function LigneMatch({ match, favori }: { match: MatchFoot; favori: boolea
           <span className={attenues.exterieur ? 'k-foot-but-attenue' : undefined}>{buts(match.butsExterieur)}</span>
         </span>
       )}
-      {favori ? <IonIcon className="k-foot-ligne-favori" icon={star} aria-label="Équipe favorite" /> : null}
-      <IonIcon className="k-foot-ligne-chevron" icon={chevronForward} aria-hidden="true" />
+      {favori ? <Icone className="k-foot-ligne-favori" icon={star} aria-label="Équipe favorite" /> : null}
+      <Icone className="k-foot-ligne-chevron" icon={chevronForward} />
     </button>
   );
 }
