@@ -157,6 +157,29 @@ describe('a still screen', () => {
     await bouton('Accueil').click();
     await expect.poll(() => point()!.getAnimations().map((a) => a.playState)).toEqual(['running']);
   });
+
+  it('stills the CSS animations and transitions of a hidden tab, those started while hidden too', async () => {
+    await monterShell();
+    const accueil = document.querySelector<HTMLElement>('[data-onglet="accueil"]')!;
+    const ajouter = () => accueil.appendChild(document.createElement('div'));
+    const avant = ajouter();
+    avant.style.animation = 'k-apparition 10s linear infinite';
+    await expect.poll(() => avant.getAnimations().map((a) => a.playState)).toEqual(['running']);
+    await bouton('Profil').click();
+    await expect.poll(() => enCoulisse()).toEqual([]);
+    // Drawn while hidden: a card's spinner, a fading row.
+    const pendant = ajouter();
+    pendant.style.animation = 'k-apparition 10s linear infinite';
+    const fondu = ajouter();
+    fondu.style.transition = 'opacity 10s linear';
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    fondu.style.opacity = '0';
+    await expect.poll(() => pendant.getAnimations().length + fondu.getAnimations().length).toBeGreaterThan(0);
+    await expect.poll(() => enCoulisse()).toEqual([]);
+    expect(getComputedStyle(fondu).opacity).toBe('0');
+    await bouton('Accueil').click();
+    await expect.poll(() => [avant, pendant].map((e) => e.getAnimations().map((a) => a.playState).join())).toEqual(['running', 'running']);
+  });
 });
 
 describe('MenuPrincipal', () => {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import {
   add,
@@ -99,6 +99,53 @@ function BoutonPlus({ onTap }: { onTap: () => void }) {
   );
 }
 
+/**
+ * While `cache`, what runs in `el` is still: its animations wait where they are and its
+ * transitions end at once, those that start meanwhile (a card drawn with its spinner) as they
+ * start, so that no frame is drawn for what nobody sees. Through the animations themselves,
+ * not a rule on every descendant: such a rule would restyle the whole tab at each switch.
+ */
+function useImmobileSiCache(ref: RefObject<HTMLElement | null>, cache: boolean) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !cache) return;
+    const pausees = new Set<Animation>();
+    const arreter = () => {
+      for (const a of el.getAnimations({ subtree: true })) {
+        if (a.playState !== 'running') continue;
+        if (a instanceof CSSTransition) {
+          a.finish();
+        } else {
+          a.pause();
+          pausees.add(a);
+        }
+      }
+    };
+    arreter();
+    el.addEventListener('animationstart', arreter);
+    el.addEventListener('transitionrun', arreter);
+    return () => {
+      el.removeEventListener('animationstart', arreter);
+      el.removeEventListener('transitionrun', arreter);
+      // One cancelled meanwhile (its element gone) is idle and stays so.
+      for (const a of pausees) if (a.playState === 'paused') a.play();
+    };
+  }, [ref, cache]);
+}
+
+/** One tab kept alive: shown or hidden at once, its components told a moment later. */
+function OngletShell({ onglet, affiche, actif, children }: { onglet: Onglet; affiche: boolean; actif: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useImmobileSiCache(ref, !affiche);
+  return (
+    <div ref={ref} className={`k-shell-onglet ion-page${affiche ? '' : ' k-shell-onglet-cache'}`} data-onglet={onglet} inert={!affiche} aria-hidden={!affiche}>
+      <FournisseurOngletVisible value={actif}>
+        <Suspense fallback={<Chargement />}>{children}</Suspense>
+      </FournisseurOngletVisible>
+    </div>
+  );
+}
+
 /** The signed-in customer's frame: four tabs kept alive, the bottom bar, the "+" and the side menu. */
 export function MainShell() {
   const nav = useNavigateur();
@@ -164,6 +211,9 @@ export function MainShell() {
   );
 
   const index = ONGLETS.indexOf(courant);
+  // The tab shows and hides in the tap's own frame; what its components do about it (timers,
+  // animations paused or resumed) is drawn just after, out of that frame.
+  const indexActif = useDeferredValue(index);
   return (
     <div className="k-shell" data-ecran="MainShell">
       <IonMenu ref={menu} aria-label="Menu principal" contentId={idContenu} menuId={idContenu} type="overlay" swipeGesture={auPremierPlan}>
@@ -174,17 +224,9 @@ export function MainShell() {
         <ConnectionBanner />
         <div className="k-shell-onglets">
           {_ecrans.map((ecran, i) => (
-            <div
-              key={ONGLETS[i]}
-              className={`k-shell-onglet ion-page${i === index ? '' : ' k-shell-onglet-cache'}`}
-              data-onglet={ONGLETS[i]}
-              inert={i !== index}
-              aria-hidden={i !== index}
-            >
-              <FournisseurOngletVisible value={i === index}>
-                <Suspense fallback={<Chargement />}>{ecran}</Suspense>
-              </FournisseurOngletVisible>
-            </div>
+            <OngletShell key={ONGLETS[i]} onglet={ONGLETS[i]!} affiche={i === index} actif={i === indexActif}>
+              {ecran}
+            </OngletShell>
           ))}
         </div>
         <div className="k-shell-bas">
