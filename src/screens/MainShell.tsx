@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import {
   add,
@@ -160,7 +160,13 @@ export function MainShell() {
   const idPage = useIdPage();
   const auPremierPlan = useValeurNotifiee(nav, (n) => n.idPageEnHaut === idPage && n.superpositionsOuvertes.length === 0);
 
-  const _ouvrirOnglet = useCallback((o: Onglet) => setCourant(o), []);
+  // The tab shows and hides in the tap's own frame; what its components do about it (timers,
+  // animations paused or resumed) is drawn just after, out of that frame.
+  const [courantActif, setCourantActif] = useState<Onglet>(Onglet.accueil);
+  const _ouvrirOnglet = useCallback((o: Onglet) => {
+    setCourant(o);
+    startTransition(() => setCourantActif(o));
+  }, []);
   const ouvrirMenu = useCallback(() => void menu.current?.open(), []);
   const fermerMenu = useCallback(() => void menu.current?.close(), []);
   const ouvrirDocument = useCallback((slug: string, titre: string) => DocumentLegalScreen.ouvrir(nav, slug, titre), [nav]);
@@ -211,9 +217,7 @@ export function MainShell() {
   );
 
   const index = ONGLETS.indexOf(courant);
-  // The tab shows and hides in the tap's own frame; what its components do about it (timers,
-  // animations paused or resumed) is drawn just after, out of that frame.
-  const indexActif = useDeferredValue(index);
+  const indexActif = ONGLETS.indexOf(courantActif);
   return (
     <div className="k-shell" data-ecran="MainShell">
       <IonMenu ref={menu} aria-label="Menu principal" contentId={idContenu} menuId={idContenu} type="overlay" swipeGesture={auPremierPlan}>
