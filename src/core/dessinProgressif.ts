@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 
 /** How many rows of about `hauteur` px fill the screen, plus one: what opens with the page. */
 export function lignesPourLEcran(hauteur: number): number {
@@ -35,4 +35,13 @@ export function couperSections<S>(sections: readonly S[], taille: (s: S) => numb
     reste -= n;
   }
   return resultat;
+}
+
+/**
+ * False in the commit that mounts the caller, true from a transition just after: a block that an
+ * answer's arrival mounts (a list, a grid) is then built in slices React can pause, not in the
+ * task of that answer, which renders at once.
+ */
+export function useApresLeMontage(): boolean {
+  return useDeferredValue(true, false);
 }

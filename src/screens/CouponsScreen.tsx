@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { phonePortraitOutline, searchOutline } from 'ionicons/icons';
-import { lignesPourLEcran, useToutDessine } from '../core/dessinProgressif';
+import { lignesPourLEcran, useApresLeMontage, useToutDessine } from '../core/dessinProgressif';
 import { useObjetParArgument } from '../core/useObjetParArgument';
 import { useEcouter, useLire } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
@@ -50,9 +50,6 @@ export function CouponsScreen() {
 
   const pause = auth.utilisateur?.caissierEnPause === true;
   const maintenant = horloge.maintenant();
-  // The first list opens with the coupons that fill the screen; a refresh keeps them all.
-  const tout = useToutDessine(coupons !== null);
-  const affiches = coupons === null || tout ? coupons?.coupons : coupons.coupons.slice(0, lignesPourLEcran(HAUTEUR_COUPON_PX));
   return (
     <Page titre="Coupons du jour" retour fond="var(--k-fond)">
       {coupons === null ? (
@@ -75,9 +72,7 @@ export function CouponsScreen() {
               <>
                 <p className="k-coupons-entete">{enteteCoupons(coupons)}</p>
                 {pause && <BandeauCaissierIndisponible caissierNom={auth.utilisateur?.caissierAssigneNom ?? null} />}
-                {affiches?.map((c, i) => (
-                  <VueCoupon key={i} coupon={c} actif={!pause} maintenant={maintenant} />
-                ))}
+                <ListeCoupons coupons={coupons.coupons} actif={!pause} maintenant={maintenant} />
               </>
             ) : (
               <p className="k-coupons-vide">{`${coupons.caissierNom ?? 'Votre caissier'} n'a pas encore partagé de coupon.`}</p>
@@ -88,6 +83,15 @@ export function CouponsScreen() {
       )}
     </Page>
   );
+}
+
+/** The tickets: those that fill the screen first, out of the answer's own task, then the rest; a refresh keeps them all. */
+function ListeCoupons({ coupons, actif, maintenant }: { coupons: readonly Coupon[]; actif: boolean; maintenant: Date }) {
+  const monte = useApresLeMontage();
+  const tout = useToutDessine(true);
+  if (!monte) return null;
+  const affiches = tout ? coupons : coupons.slice(0, lignesPourLEcran(HAUTEUR_COUPON_PX));
+  return affiches.map((c, i) => <VueCoupon key={i} coupon={c} actif={actif} maintenant={maintenant} />);
 }
 
 function VueCoupon({ coupon: c, actif, maintenant }: { coupon: Coupon; actif: boolean; maintenant: Date }) {

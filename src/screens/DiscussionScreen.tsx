@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, headsetOutline } from 'ionicons/icons';
-import { useNavigateur } from '../navigation/navigation';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { headsetOutline } from 'ionicons/icons';
 import type { Message } from '../models/message';
 import { ChatService } from '../services/ChatService';
 import { DiscussionVue } from '../services/DiscussionVue';
@@ -10,6 +9,7 @@ import type { StorageService } from '../services/StorageService';
 import { adresseActif } from '../utils/actif';
 import { afficherContactSupport } from '../widgets/afficherContactSupport';
 import { BarreMessage } from '../widgets/discussion/BarreMessage';
+import { BarrePage } from '../widgets/Page';
 import { ListeMessages } from '../widgets/discussion/ListeMessages';
 import '../theme/suivi.css';
 import '../widgets/discussion/discussion.css';
@@ -26,7 +26,6 @@ interface Props {
 
 /** A request's conversation with its cashier, live; pushed as a page by the follow-up screen. */
 export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storage, enregistreur }: Props) {
-  const nav = useNavigateur();
   const [chat] = useState(() => chatDonne ?? new ChatService());
   // null while no list has arrived, or after an error, until a snapshot maps again.
   const [messages, setMessages] = useState<Message[] | null>(null);
@@ -51,29 +50,25 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="k-discussion-barre">
-          <IonButtons slot="start">
-            <IonButton className="k-retour" aria-label="Retour" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div className="k-discussion-titre">
-            <span className="k-discussion-titre__disque" aria-hidden="true">
-              <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" />
-            </span>
-            <span className="k-discussion-titre__lignes">
-              <span className="k-discussion-titre__nom">Votre caissier</span>
-              <span className="k-discussion-titre__sous">{titre}</span>
-            </span>
-          </div>
-          <IonButtons slot="end">
-            <IonButton aria-label="Contacter le support" title="Contacter le support" onClick={afficherContactSupport}>
-              <IonIcon slot="icon-only" icon={headsetOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BarrePage
+        retour
+        fond="var(--k-blanc)"
+        actions={
+          <IonButton aria-label="Contacter le support" title="Contacter le support" onClick={afficherContactSupport}>
+            <IonIcon slot="icon-only" icon={headsetOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      >
+        <div className="k-discussion-titre">
+          <span className="k-discussion-titre__disque" aria-hidden="true">
+            <img src={adresseActif('assets/marque/symbole_blanc.png')} alt="" />
+          </span>
+          <span className="k-discussion-titre__lignes">
+            <span className="k-discussion-titre__nom">Votre caissier</span>
+            <span className="k-discussion-titre__sous">{titre}</span>
+          </span>
+        </div>
+      </BarrePage>
       <IonContent className="k-discussion" scrollY={false} role="main">
         <div className="k-discussion__page">
           {discussion === null ? (

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { football, star, starOutline, trophy } from 'ionicons/icons';
-import { couperSections, lignesPourLEcran, useToutDessine } from '../core/dessinProgressif';
+import { couperSections, lignesPourLEcran, useApresLeMontage, useToutDessine } from '../core/dessinProgressif';
 import { useLire } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
 import type { MatchsDuJour } from '../models/football';
@@ -70,6 +70,8 @@ const HAUTEUR_LIGNE_PX = 64;
 
 function ListeDuJour({ jour, cle }: { jour: MatchsDuJour; cle: string }) {
   const tout = useToutDessine(cle);
+  const monte = useApresLeMontage();
+  if (!monte) return <div className="k-matchs-liste" />;
   const sections = couperSections(
     sectionsMatchs(jour),
     (s) => s.lignes.length,

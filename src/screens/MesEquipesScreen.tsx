@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close, search } from 'ionicons/icons';
-import { couperSections, lignesPourLEcran, useToutDessine } from '../core/dessinProgressif';
+import { couperSections, lignesPourLEcran, useApresLeMontage, useToutDessine } from '../core/dessinProgressif';
 import { useLire } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
@@ -55,9 +55,10 @@ const TUILES_PAR_RANGEE = 3;
 function ContenuEquipes({ choix, donnees, basculer }: { choix: ChoixEquipes; donnees: MesEquipes; basculer: (e: EquipeFoot) => void }) {
   const [recherche, setRecherche] = useState('');
   const tout = useToutDessine(donnees);
+  const monte = useApresLeMontage();
   const selection = choix.selection;
   const sections = couperSections(
-    sectionsEquipes(donnees.ligues, recherche),
+    monte ? sectionsEquipes(donnees.ligues, recherche) : [],
     (s) => s.equipes.length,
     (s, n) => ({ ...s, equipes: s.equipes.slice(0, n) }),
     tout ? null : lignesPourLEcran(HAUTEUR_RANGEE_PX) * TUILES_PAR_RANGEE,
