@@ -151,13 +151,13 @@ const bits = (v: number) => {
 
 /** The layers painted in order into a square picture of `taille` pixels, transparent around. */
 export function peindrePng(taille: number, calques: readonly Calque[]): Buffer {
+  // A shape used twice (the shield filled, then clipping its motif) is sampled once.
+  const faits = new Map<Forme, Uint16Array>();
+  const masqueDe = (f: Forme) => faits.get(f) ?? faits.set(f, masque(f, taille)).get(f)!;
   const masques = calques.map((c) => {
-    const m = masque(c.forme, taille);
-    if (c.decoupe) {
-      const d = masque(c.decoupe, taille);
-      for (let i = 0; i < m.length; i++) m[i]! &= d[i]!;
-    }
-    return m;
+    const m = masqueDe(c.forme);
+    const d = c.decoupe && masqueDe(c.decoupe);
+    return d ? m.map((v, i) => v & d[i]!) : m;
   });
   const image = new PNG({ width: taille, height: taille });
   const tous = (1 << (CAN * CAN)) - 1;
