@@ -22,6 +22,7 @@ describe('served files', () => {
   it.each([
     ['a banner picture', '/promos/images/tournoi.svg'],
     ['a coupon ticket', '/promos/tickets/coupon-kofi-soir.svg'],
+    ['a league logo', '/football/ligues/61.png'],
     ['the app package', '/download/client'],
     ['a refusal', '/promos/images/inconnue.svg'],
   ])('carry nosniff and a policy that runs nothing: %s', async (_cas, chemin) => {

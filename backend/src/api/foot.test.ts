@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demarrerServeurTest, ouvrirSse, type ServeurTest } from '../outils-test.ts';
 import { ACCUEIL, AVANT_MATCH, DETAIL, LIVE, MATCHS_DU_JOUR, MES_EQUIPES, VOTE, verifier } from './outils-test-foot.ts';
@@ -290,16 +291,23 @@ describe('football endpoints: refusals', () => {
   });
 });
 
+/** The RGBA (hex) of a PNG answer at points of its 100-unit view. */
+async function pixels(adresse: string, taille: number, points: [number, number][]): Promise<string[]> {
+  const r = await fetch(adresse);
+  expect([r.status, r.headers.get('content-type'), r.headers.get('cache-control')]).toEqual([200, 'image/png', 'public, max-age=86400']);
+  const image = PNG.sync.read(Buffer.from(await r.arrayBuffer()));
+  expect([image.width, image.height]).toEqual([taille, taille]);
+  return points.map(([x, y]) => {
+    const i = (Math.floor((y * taille) / 100) * taille + Math.floor((x * taille) / 100)) * 4;
+    return Buffer.from(image.data.subarray(i, i + 4)).toString('hex').toUpperCase();
+  });
+}
+
 describe('crests', () => {
-  it('draws the clubs’ crests in SVG under its own address, and fails the one meant to fail', async () => {
+  it('draws the clubs’ crests in PNG under its own address, and fails the one meant to fail', async () => {
     const direct = (await serveur.api('GET', '/football/accueil', afi)).corps.direct as { domicile: { logo?: string | null } }[];
     const adresse = direct.map((m) => m.domicile.logo).find((l) => l)!;
-    expect(adresse.startsWith(`${serveur.adresse}/football/ecussons/`)).toBe(true);
-    const r = await fetch(adresse);
-    expect(r.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await r.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-    const ligue = await fetch(`${serveur.adresse}/football/ligues/61.svg`);
-    expect(ligue.status).toBe(200);
+    expect(adresse).toMatch(new RegExp(`^${serveur.adresse}/football/ecussons/\\d+\\.png$`));
     // Teams without a logo: no key, null, "" and one address that answers 404.
     const equipes = new Map<number, { logo?: string | null }>();
     for (let j = -1; j <= 7; j++) {
@@ -312,8 +320,25 @@ describe('crests', () => {
     const echecs = [];
     for (const e of equipes.values()) if (e.logo && (await fetch(e.logo)).status === 404) echecs.push(e);
     expect(echecs).toHaveLength(1);
+    expect((await fetch(echecs[0]!.logo!.replace(/png$/, 'svg'))).status).toBe(404);
     const sans = [...equipes.values()].filter((e) => !e.logo);
     expect(sans.map((e) => ('logo' in e ? e.logo : 'absent')).sort()).toEqual(['', 'absent', null]);
-    expect((await fetch(`${serveur.adresse}/football/ecussons/..%2Fx.svg`)).status).toBe(404);
+    for (const chemin of ['ecussons/..%2Fx.png', 'ecussons/12.gif', 'ligues/999999.png']) {
+      expect((await fetch(`${serveur.adresse}/football/${chemin}`)).status).toBe(404);
+    }
+  });
+
+  it('paints the crest of the SVG still served at the former address: first colour, motif clipped, navy outline', async () => {
+    const direct = (await serveur.api('GET', '/football/accueil', afi)).corps.direct as { domicile: { logo?: string | null } }[];
+    const png = direct.map((m) => m.domicile.logo).find((l) => l)!;
+    const svg = await fetch(png.replace(/\.png$/, '.svg'));
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    const texte = await svg.text();
+    expect(texte).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    const fond = /<rect width="100" height="100" fill="#([0-9A-F]{6})"\/>/.exec(texte)![1]!;
+    // Points of the 100-unit view: inside the shield clear of every motif, outside it, on its outline.
+    expect(await pixels(png, 128, [[30, 20], [0.5, 0.5], [98, 50], [71, 10]])).toEqual([`${fond}FF`, '00000000', '00000000', '0A2A66FF']);
+    // The league's star, white ring, disc in hsl(127 60% 35%) and the corner.
+    expect(await pixels(`${serveur.adresse}/football/ligues/61.png`, 96, [[50, 50], [50, 3], [50, 85], [1, 1]])).toEqual(['F2C230FF', 'FFFFFFFF', '248F30FF', '00000000']);
   });
 });

@@ -6,7 +6,7 @@ import type { Contexte } from '../contexte.ts';
 import { Refus, corpsObjet } from '../commun/http.ts';
 import { CHOIX_VOTE, FAVORIS_MAX, REACTIONS, SCORE_MAX, type AlertesFoot } from '../domaines/foot/football.ts';
 import { avantMatchJson, detailJson, equipeJson, liveJson, matchJson, voteJson } from '../domaines/foot/format.ts';
-import { ecussonSvg, logoLigueSvg } from '../domaines/foot/ecussons.ts';
+import { ecussonPng, ecussonSvg, logoLiguePng, logoLigueSvg } from '../domaines/foot/ecussons.ts';
 import { enJeu, matchsDuJour, type Match } from '../domaines/foot/monde.ts';
 import { sessionDe } from '../simulateurs/session.ts';
 import type { ConcoursPronos } from '../domaines/concours/concours.ts';
@@ -61,13 +61,22 @@ function entierEntre(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 }
 
-function svg(reply: FastifyReply, contenu: string) {
+/** A crest: the PNG the app is handed, or the SVG of the addresses handed out before. */
+function image(reply: FastifyReply, type: string, contenu: string | Buffer) {
   return reply
-    .header('Content-Type', 'image/svg+xml; charset=utf-8')
+    .header('Content-Type', type)
     .header('Cache-Control', 'public, max-age=86400')
     .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
     .header('X-Content-Type-Options', 'nosniff')
     .send(contenu);
+}
+
+/** The record named by `<id>.png` or `<id>.svg`, with its picture in that format. */
+function lireImage<T>(nom: string, trouver: (id: number) => T | undefined, png: (t: T) => Buffer, svg: (t: T) => string) {
+  const m = /^(\d{1,6})\.(png|svg)$/.exec(nom);
+  const t = m ? trouver(Number(m[1])) : undefined;
+  if (t === undefined) throw new Refus(404, REFUS_API_FOOT.image);
+  return m![2] === 'png' ? (['image/png', png(t)] as const) : (['image/svg+xml; charset=utf-8', svg(t)] as const);
 }
 
 export function installerFoot(app: FastifyInstance, ctx: Contexte, concours: ConcoursPronos, parrainage: ProgrammeParrainage): void {
@@ -112,7 +121,7 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte, concours: Con
     return {
       disponible: true,
       ligues: monde.ligues.map((l) => ({
-        ligue: { id: l.id, nom: l.nom, logo: `${foot.origine()}/football/ligues/${l.id}.svg`, pays: l.pays },
+        ligue: { id: l.id, nom: l.nom, logo: `${foot.origine()}/football/ligues/${l.id}.png`, pays: l.pays },
         equipes: [...monde.equipes.values()].filter((e) => e.ligueId === l.id).map((e) => equipeJson(e, foot.origine)),
       })),
       favorites: favoris.ids.map((id) => equipeJson(monde.equipes.get(id)!, foot.origine)),
@@ -188,17 +197,21 @@ export function installerFoot(app: FastifyInstance, ctx: Contexte, concours: Con
   });
 
   app.get<ParId>('/football/ecussons/:id', async (request, reply) => {
-    const m = /^(\d{1,6})\.svg$/.exec(request.params.id);
-    const equipe = m ? foot.actuel().equipes.get(Number(m[1])) : undefined;
-    // One club's crest is missing on purpose: the app falls back on the initials.
-    if (!equipe || equipe.logo !== 'dessine') throw new Refus(404, REFUS_API_FOOT.image);
-    return svg(reply, ecussonSvg(equipe));
+    const [type, contenu] = lireImage(
+      request.params.id,
+      (id) => {
+        const equipe = foot.actuel().equipes.get(id);
+        // One club's crest is missing on purpose: the app falls back on the initials.
+        return equipe?.logo === 'dessine' ? equipe : undefined;
+      },
+      ecussonPng,
+      ecussonSvg,
+    );
+    return image(reply, type, contenu);
   });
 
   app.get<ParId>('/football/ligues/:id', async (request, reply) => {
-    const m = /^(\d{1,6})\.svg$/.exec(request.params.id);
-    const ligue = m ? foot.actuel().ligues.find((l) => l.id === Number(m[1])) : undefined;
-    if (!ligue) throw new Refus(404, REFUS_API_FOOT.image);
-    return svg(reply, logoLigueSvg(ligue));
+    const [type, contenu] = lireImage(request.params.id, (id) => foot.actuel().ligues.find((l) => l.id === id), logoLiguePng, logoLigueSvg);
+    return image(reply, type, contenu);
   });
 }

@@ -243,7 +243,7 @@ export class Football {
     const equipe = monde.equipes.get(but.equipeId)!;
     const dom = monde.equipes.get(m.domicileId)!;
     const ext = monde.equipes.get(m.exterieurId)!;
-    const logo = equipe.logo === 'dessine' || equipe.logo === 'casse' ? `${this.origine()}/football/ecussons/${equipe.id}.svg` : '';
+    const logo = equipe.logo === 'dessine' || equipe.logo === 'casse' ? `${this.origine()}/football/ecussons/${equipe.id}.png` : '';
     const minute = but.extra === null ? String(but.minute) : `${but.minute}+${but.extra}`;
     const donnees: Record<string, string> = {
       ecran: 'match',

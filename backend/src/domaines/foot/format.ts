@@ -13,7 +13,7 @@ const POPULAIRES = 5;
 const CLASSEMENT_HDM = 10;
 
 export function equipeJson(e: Equipe, origine: Origine): ObjetJson {
-  const adresse = `${origine()}/football/ecussons/${e.id}.svg`;
+  const adresse = `${origine()}/football/ecussons/${e.id}.png`;
   switch (e.logo) {
     case 'sans-cle':
       return { id: e.id, nom: e.nom };
@@ -31,7 +31,7 @@ const sansScore = (m: Match) => m.statut === 'NS' || m.statut === 'PST' || m.sta
 export function matchJson(monde: Monde, m: Match, origine: Origine): ObjetJson {
   const ligue = monde.ligues.find((l) => l.id === m.ligueId)!;
   return {
-    ligue: { id: ligue.id, nom: ligue.nom, logo: `${origine()}/football/ligues/${ligue.id}.svg`, pays: ligue.pays, tour: m.tour },
+    ligue: { id: ligue.id, nom: ligue.nom, logo: `${origine()}/football/ligues/${ligue.id}.png`, pays: ligue.pays, tour: m.tour },
     id: m.id,
     debut: new Date(m.debut).toISOString(),
     statut: m.statut,
