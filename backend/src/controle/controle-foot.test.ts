@@ -30,6 +30,14 @@ describe('back-office steering of a match', () => {
     expect(new Set(liste.map((m) => m.statut))).toEqual(new Set(['NS', '1H', 'HT', '2H', 'FT', 'PST', 'CANC']));
   });
 
+  it('lists the next matches that already have their live view, even past midnight', async () => {
+    // Placed ten minutes before midnight: the match kicking off in twenty minutes is tomorrow's.
+    horloge = Date.parse('2026-12-26T23:50:00Z');
+    await serveur.controle('POST', '/reinitialiser');
+    const liste = (await serveur.controle('GET', '/football/matchs')).corps.matchs as { statut: string; direct: boolean; debut: string }[];
+    expect(liste.some((m) => m.statut === 'NS' && m.direct && m.debut > '2026-12-27')).toBe(true);
+  });
+
   it('starts a match, scores for either side, cards, moves the minute, whistles half-time and full time', async () => {
     const id = await premier('NS');
     expect((await action(id, 'demarrer')).corps.match).toMatchObject({ statut: '1H', minute: 1 });

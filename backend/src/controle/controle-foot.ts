@@ -50,12 +50,13 @@ function joueur(v: unknown): string | undefined {
 export function installerControleFoot(app: FastifyInstance, ctx: Contexte): void {
   const foot = ctx.foot;
 
-  /** Today's matches and any other being played, by kick-off. */
+  /** Today's matches and any other being played or already with its live view (tomorrow's first, before midnight), by kick-off. */
   app.get('/football/matchs', async () => {
     const monde = foot.actuel();
     const t = foot.maintenant();
     // Today by the clock, which may have passed midnight since the world was placed.
-    const liste = new Set([...matchsDuJour(monde, jourUtc(t)), ...[...monde.matchs.values()].filter(enJeu)]);
+    const autres = [...monde.matchs.values()].filter((m) => enJeu(m) || (m.statut === 'NS' && aUnDirect(monde, m, t)));
+    const liste = new Set([...matchsDuJour(monde, jourUtc(t)), ...autres]);
     return { matchs: [...liste].sort((a, b) => a.debut - b.debut || a.id - b.id).map((m) => ligne(monde, m, t)) };
   });
 
