@@ -12,14 +12,15 @@ export function lignesPourLEcran(hauteur: number): number {
  * draws the rest out of view next, so the tap that opens it is no long task. A new `cle` (a
  * new day, a new list) starts over; the same `cle` redrawn keeps everything drawn.
  */
-export function useToutDessine(cle: unknown): boolean {
+export function useToutDessine(cle: unknown, dessinable = true): boolean {
   const [dessine, setDessine] = useState<{ cle: unknown } | null>(null);
   const pret = dessine !== null && Object.is(dessine.cle, cle);
+  // Counted from the commit that draws the first rows (`dessinable`), not from an earlier empty one.
   useEffect(() => {
-    if (pret) return;
+    if (pret || !dessinable) return;
     const image = requestAnimationFrame(() => startTransition(() => setDessine({ cle })));
     return () => cancelAnimationFrame(image);
-  }, [cle, pret]);
+  }, [cle, pret, dessinable]);
   return pret;
 }
 

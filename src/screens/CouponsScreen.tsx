@@ -88,7 +88,7 @@ export function CouponsScreen() {
 /** The tickets: those that fill the screen first, out of the answer's own task, then the rest; a refresh keeps them all. */
 function ListeCoupons({ coupons, actif, maintenant }: { coupons: readonly Coupon[]; actif: boolean; maintenant: Date }) {
   const monte = useApresLeMontage();
-  const tout = useToutDessine(true);
+  const tout = useToutDessine(true, monte);
   if (!monte) return null;
   const affiches = tout ? coupons : coupons.slice(0, lignesPourLEcran(HAUTEUR_COUPON_PX));
   return affiches.map((c, i) => <VueCoupon key={i} coupon={c} actif={actif} maintenant={maintenant} />);

@@ -69,8 +69,8 @@ function _Section({ section }: { section: SectionMatchs }) {
 const HAUTEUR_LIGNE_PX = 64;
 
 function ListeDuJour({ jour, cle }: { jour: MatchsDuJour; cle: string }) {
-  const tout = useToutDessine(cle);
   const monte = useApresLeMontage();
+  const tout = useToutDessine(cle, monte);
   if (!monte) return <div className="k-matchs-liste" />;
   const sections = couperSections(
     sectionsMatchs(jour),

@@ -54,8 +54,8 @@ const TUILES_PAR_RANGEE = 3;
 
 function ContenuEquipes({ choix, donnees, basculer }: { choix: ChoixEquipes; donnees: MesEquipes; basculer: (e: EquipeFoot) => void }) {
   const [recherche, setRecherche] = useState('');
-  const tout = useToutDessine(donnees);
   const monte = useApresLeMontage();
+  const tout = useToutDessine(donnees, monte);
   const selection = choix.selection;
   const sections = couperSections(
     monte ? sectionsEquipes(donnees.ligues, recherche) : [],

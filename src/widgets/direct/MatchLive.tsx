@@ -7,6 +7,7 @@ import { useToutDessine } from '../../core/dessinProgressif';
 import { useVueActive } from '../../navigation/vueActive';
 import { Chargement } from '../../providers/Chargement';
 import { memeContenu } from '../../utils/contenu';
+import { Icone } from '../Icone';
 import { horloge } from '../../utils/dates';
 import { Ecusson } from '../foot/Ecusson';
 import { PointDirect } from '../foot/PointDirect';
@@ -115,9 +116,9 @@ const _Bandes = memo(function _Bandes({ domicile, exterieur, dynamique }: { domi
 const _BarreHaut = memo(function _BarreHaut({ ligue, sous, onRetour }: { ligue: string; sous: string | null; onRetour: () => void }) {
   return (
     <div className="k-direct-barre-haut">
-      <IonButton fill="clear" className="k-direct-retour" aria-label="Retour" onClick={onRetour}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
+      <button type="button" className="k-page-retour k-direct-retour" aria-label="Retour" onClick={onRetour}>
+        <Icone icon={arrowBack} />
+      </button>
       <div className="k-direct-ligue">
         <span className="k-direct-ligue-nom">{ligue.toUpperCase()}</span>
         {sous !== null ? <span className="k-direct-ligue-sous">{sous}</span> : null}
@@ -265,7 +266,7 @@ export const BarreBas = memo(function BarreBas({ match, diffuseur, onOuvrir }: {
     <footer className="k-direct-barre-bas">
       {diffuseur !== null && !match.termine ? (
         <p className="k-direct-diffuseur">
-          <IonIcon icon={tv} aria-hidden="true" />
+          <Icone icon={tv} />
           <span>
             Où regarder : <strong>{diffuseur}</strong>
           </span>
