@@ -43,7 +43,14 @@ async function fermer(page: Page) {
   await expect(ecran(page)).toHaveCount(0);
 }
 
+/**
+ * Whether the customer has a row in the month's ranking: a customer is ranked once a match of the
+ * week he predicted is scored, so on Monday morning (UTC), before the week's first one ends, he has none.
+ */
+const classeDansLeMois = async (qui: Qui) => (await api<{ mois: { moi: { rang: number | null } } }>(qui, 'GET', '/football/concours')).mois.moi.rang !== null;
+
 test('the week for a customer who has not topped up, then has; the month tab and last week', async ({ page }) => {
+  const classe = await classeDansLeMois('afi');
   await entrer(page, 'afi');
   await ouvrirConcours(page, 'afi');
   await expect(texte(page, /^Semaine du /)).toBeVisible();
@@ -59,7 +66,7 @@ test('the week for a customer who has not topped up, then has; the month tab and
   await bouton(page, 'Ce mois').click();
   await expect(texte(page, /^Classement de /)).toBeVisible();
   await expect(texte(page, NON_QUALIFIE)).toHaveCount(0);
-  await expect(texte(page, 'Afi D. (toi)')).toBeVisible();
+  if (classe) await expect(texte(page, 'Afi D. (toi)')).toBeVisible();
 
   // A deposit the cashier confirms qualifies him at the next load.
   const { transaction } = await api<{ transaction: { id: string } }>('afi', 'POST', '/transactions/recharge', { moyen: 'tmoney', montant: 2000, identifiant1xbet: '4839201' });
@@ -76,6 +83,7 @@ test('a paused week keeps the month; a match scored from the back office adds it
   // the week has kicked off, and none is left to score from the back office.
   const prono = c.mesPronostics.find((p) => p.points === null && p.compte && Date.parse(p.debut) > Date.now());
   const enAttente = c.mesPronostics.some((p) => p.points === null && p.compte);
+  const classe = await classeDansLeMois('kodjo');
   await controle('POST', '/concours/semaine', { action: 'pause', reprise: 'prochaine' });
   await entrer(page, 'kodjo');
   await ouvrirConcours(page, 'kodjo');
@@ -83,7 +91,7 @@ test('a paused week keeps the month; a match scored from the back office adds it
   await expect(texte(page, 'Les matchs du concours')).toHaveCount(0);
   await capture(page, 'concours-pause');
   await bouton(page, 'Ce mois').click();
-  await expect(texte(page, 'Kodjo A. (toi)')).toBeVisible();
+  if (classe) await expect(texte(page, 'Kodjo A. (toi)')).toBeVisible();
   if (enAttente) await expect(texte(page, 'en attente').first()).toBeVisible();
 
   await controle('POST', '/concours/semaine', { action: 'reprendre' });

@@ -12,6 +12,10 @@ async function ouvrirMatchs(page: Page) {
   await expect(jours(page)).toBeVisible();
 }
 
+type Ligne = { id: number; statut: string; domicile: string; debut: string };
+/** The back office's matches that kicked off or kick off today, as the app's "Aujourd'hui" lists them (the tests' zone is UTC). */
+const duJour = (matchs: Ligne[]) => matchs.filter((m) => m.debut.slice(0, 10) === new Date().toISOString().slice(0, 10));
+
 const jours = (page: Page) => page.getByRole('group', { name: 'Jour' }).filter({ visible: true });
 const jour = (page: Page, nom: string | RegExp) => jours(page).getByRole('button', { name: nom });
 const sections = (page: Page) => page.locator('.k-matchs-section').filter({ visible: true });
@@ -38,8 +42,15 @@ test("matches by day: yesterday's results, tomorrow's fixtures, today moving by 
 
   // Today refreshes itself silently: a goal from the back office shows within one 45 s refresh.
   await jour(page, "Aujourd'hui").click();
-  const { matchs } = await controle<{ matchs: Array<{ id: number; statut: string; domicile: string; butsDomicile: number }> }>('GET', '/football/matchs');
-  const enDirect = matchs.find((m) => m.statut === '2H' || m.statut === '1H')!;
+  const { matchs } = await controle<{ matchs: Ligne[] }>('GET', '/football/matchs');
+  // Live and kicked off today: just after midnight the live ones began yesterday, so one of
+  // today's is started from the back office.
+  let enDirect = duJour(matchs).find((m) => m.statut === '2H' || m.statut === '1H');
+  if (!enDirect) {
+    enDirect = duJour(matchs).find((m) => m.statut === 'NS')!;
+    await controle('POST', `/football/matchs/${enDirect.id}/demarrer`);
+    await page.clock.runFor(45_000);
+  }
   const ligne = lignes.filter({ hasText: enDirect.domicile }).first();
   await expect(ligne).toBeVisible();
   const { match } = await controle<{ match: { butsDomicile: number } }>('POST', `/football/matchs/${enDirect.id}/but`, { camp: 'domicile' });
@@ -49,8 +60,8 @@ test("matches by day: yesterday's results, tomorrow's fixtures, today moving by 
 
 test('favourite teams: chosen up to the limit, saved, then listed first', async ({ page }) => {
   // A team that plays today, so that its match comes under "Mes équipes".
-  const { matchs } = await controle<{ matchs: Array<{ statut: string; domicile: string }> }>('GET', '/football/matchs');
-  const equipeDuJour = matchs.find((m) => m.statut === '2H' || m.statut === '1H' || m.statut === 'NS')!.domicile;
+  const { matchs } = await controle<{ matchs: Ligne[] }>('GET', '/football/matchs');
+  const equipeDuJour = duJour(matchs).find((m) => m.statut === '2H' || m.statut === '1H' || m.statut === 'NS')!.domicile;
   await ouvrirMatchs(page);
   await page.getByRole('button', { name: 'Mes équipes', exact: true }).filter({ visible: true }).click();
   const grille = page.locator('.k-equipes-ligue').filter({ visible: true });

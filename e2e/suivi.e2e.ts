@@ -233,7 +233,7 @@ test("a cashier's message lights the unread mark until the conversation is opene
   await photo(page, 'non-lu');
   await bouton(page, 'Écrire au caissier').click();
   await visible(page, 'Bonjour, je prends votre demande');
-  await page.locator('.k-discussion-barre').getByRole('button', { name: 'Retour', exact: true }).click();
+  await page.locator('ion-nav > .ion-page:last-child .k-page-barre').getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(suivi(page)).toBeVisible();
   await expect(nonLu(page)).toHaveCount(0);
 
