@@ -248,7 +248,8 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
         {onglet === 'stats' ? (
           stats.length + avantStats.length > 0 ? (
             <>
-              {stats}
+              {carteStatistiques}
+              {carteDynamique}
               {avantStats}
             </>
           ) : (
