@@ -1,9 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { pause, play, refresh } from 'ionicons/icons';
 import { useNotifier } from '../core/useNotifier';
 import { formaterDureeVocal } from '../utils/dureeVocal';
 import { EtatLecteurVocal } from './etatLecteurVocal';
+import { Icone } from './Icone';
 import '../theme/suivi.css';
 import './LecteurVocal.css';
 
@@ -42,7 +43,7 @@ export function LecteurVocal({ url, secondes, couleur }: Props) {
           aria-label={libelle}
           onClick={() => void etat.basculer()}
         >
-          <IonIcon icon={etat.erreur ? refresh : enLecture ? pause : play} aria-hidden="true" />
+          <Icone icon={etat.erreur ? refresh : enLecture ? pause : play} />
         </button>
       )}
       <div className="k-lecteur-vocal__corps">

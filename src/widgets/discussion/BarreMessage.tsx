@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { close, imageOutline, mic, send, trash } from 'ionicons/icons';
 import { useLire } from '../../core/provision';
 import { useEstAffiche } from '../../core/useEstAffiche';
@@ -11,6 +11,7 @@ import { StorageService } from '../../services/StorageService';
 import { avecDelai, DELAI_ENVOI_MS } from '../../utils/delai';
 import { formaterDureeVocal } from '../../utils/dureeVocal';
 import { EntreeSansSaisie } from '../EntreeSansSaisie';
+import { Icone } from '../Icone';
 
 const ECHEC_ENVOI = "Échec de l'envoi, veuillez réessayer.";
 const ECHEC_VOCAL = "Échec de l'envoi du vocal, veuillez réessayer.";
@@ -133,7 +134,7 @@ export function BarreMessage({ transactionId, storage: storageDonne, enregistreu
 
   const boutonRond = (icone: string, libelle: string, action: () => void): ReactNode => (
     <button type="button" className="k-barre__rond" aria-label={libelle} title={libelle} disabled={envoi} aria-busy={envoi || undefined} onClick={action}>
-      {envoi ? <IonSpinner name="crescent" className="k-barre__spinner" /> : <IonIcon icon={icone} aria-hidden="true" />}
+      {envoi ? <IonSpinner name="crescent" className="k-barre__spinner" /> : <Icone icon={icone} />}
     </button>
   );
 
@@ -143,7 +144,7 @@ export function BarreMessage({ transactionId, storage: storageDonne, enregistreu
         <div className="k-barre__apercu">
           <img src={image.apercu} alt="Photo jointe" />
           <button type="button" className="k-barre__retirer" aria-label="Retirer la photo" title="Retirer la photo" onClick={() => setImage(null)}>
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icone icon={close} />
           </button>
         </div>
       )}
@@ -155,7 +156,7 @@ export function BarreMessage({ transactionId, storage: storageDonne, enregistreu
       {enregistreur.enregistre ? (
         <div className="k-barre__ligne">
           <button type="button" className="k-barre__icone k-barre__icone--rouge" aria-label="Supprimer le vocal" title="Supprimer le vocal" onClick={() => void enregistreur.annuler()}>
-            <IonIcon icon={trash} aria-hidden="true" />
+            <Icone icon={trash} />
           </button>
           <div className="k-barre__enregistrement" role="timer">
             <span className="k-barre__point" aria-hidden="true" />
@@ -167,7 +168,7 @@ export function BarreMessage({ transactionId, storage: storageDonne, enregistreu
       ) : (
         <div className="k-barre__ligne">
           <button type="button" className="k-barre__icone" aria-label="Joindre une photo" title="Joindre une photo" disabled={envoi} onClick={() => void choisirImage()}>
-            <IonIcon icon={imageOutline} aria-hidden="true" />
+            <Icone icon={imageOutline} />
           </button>
           <textarea
             className="k-barre__champ"
