@@ -13,6 +13,17 @@ const message = (i: number) =>
 const textes = () => [...document.querySelectorAll('.k-bulle__texte')].map((p) => p.textContent);
 
 describe('ListeMessages', () => {
+  it('draws and opens only a photo at an address the app may load; another keeps its place, empty', async () => {
+    const photo = (i: number, imageUrl: string) =>
+      Message.fromFirestore(`p${i}`, { expediteur: 'agent', contenu: `Photo ${i}`, imageUrl, horodatage: new Date(Date.UTC(2026, 11, 21, 9, i)).toISOString() });
+    const messages = [photo(1, 'https://res.cloudinary.test/kovira/photo.jpg'), photo(2, 'http://ailleurs.test/espion.png'), photo(3, 'javascript:alert(1)')];
+    await monter(() => <ListeMessages messages={messages} />, new Provision());
+    await expect.poll(() => document.querySelectorAll('.k-bulle').length).toBe(3);
+    expect([...document.querySelectorAll<HTMLImageElement>('.k-bulle img')].map((i) => i.getAttribute('src'))).toEqual(['https://res.cloudinary.test/kovira/photo.jpg']);
+    expect(page.getByRole('button', { name: 'Voir la photo en plein écran' }).all()).toHaveLength(1);
+    expect(document.querySelectorAll('.k-bulle__photo--vide')).toHaveLength(2);
+  });
+
   it.each([
     ['a short conversation', 5],
     ['a long one, drawn in two steps', 100],
