@@ -26,11 +26,14 @@ export const ecranProfilSetup = ecranDiffere(() =>
  * fetched and evaluated ahead: the route still draws it through React's lazy.
  */
 const chunkSuivi = { precharger: () => import('../screens/SuiviChatScreen').then(() => {}) };
+const chunkMatch = { precharger: () => import('../screens/MatchScreen').then(() => {}) };
+const chunkMatchs = { precharger: () => import('../screens/MatchsScreen').then(() => {}) };
+const chunkCoupons = { precharger: () => import('../screens/CouponsScreen').then(() => {}) };
 
 /** The pages the welcome screen opens. */
 export const ECRANS_CONNEXION = [ecranAuth, ecranProfilSetup] as const;
 /** The page the shell opens most: evaluating its chunk on the first tap would hold that tap's frame. */
-export const ECRANS_SHELL = [chunkSuivi] as const;
+export const ECRANS_SHELL = [chunkSuivi, chunkMatch, chunkMatchs, chunkCoupons] as const;
 
 /**
  * Loads the chunks of the pages a screen opens once that screen takes taps: after `apresMs`

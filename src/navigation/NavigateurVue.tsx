@@ -30,17 +30,22 @@ export function NavigateurVue({ navigateur }: { navigateur: Navigateur }) {
     };
   }, [navigateur]);
 
-  // No input during a page transition. Set on the element as the navigator notifies, before
-  // any later event is dispatched, rather than on React's next render.
+  // No input during a page transition. The toolkit takes the pages out of hit testing while
+  // they move; a click that reaches the stack all the same (a key's, on the focused button)
+  // stops at its edge. Not `inert` on the stack, which restyles every element of it at the
+  // transition's start and again at its end. Checked as the event comes, not on React's next
+  // render.
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const maj = () => {
-      el.inert = navigateur.enTransition;
+    // Only the customer's own: what code clicks goes through, as it would past an inert stack.
+    const arreter = (e: Event) => {
+      if (!navigateur.enTransition || !e.isTrusted) return;
+      e.preventDefault();
+      e.stopPropagation();
     };
-    maj();
-    navigateur.addListener(maj);
-    return () => navigateur.removeListener(maj);
+    el.addEventListener('click', arreter, { capture: true });
+    return () => el.removeEventListener('click', arreter, { capture: true });
   }, [navigateur]);
 
   // Android back: priority 10, under the toolkit's own overlays (100).

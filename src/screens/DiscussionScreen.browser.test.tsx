@@ -64,6 +64,8 @@ async function ouvrir() {
     <DiscussionScreen transactionId="t1" titre="Rech 12 · 5 000 FCFA" chat={new ChatService(source)} storage={storage} enregistreur={enregistreur} />
   ));
   await expect.element(page.getByText('Votre caissier', { exact: true })).toBeVisible();
+  // Where things are is read once the page has slid in, as a finger finds them.
+  await expect.poll(() => m.nav.enTransition).toBe(false);
   return m;
 }
 

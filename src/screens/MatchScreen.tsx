@@ -12,6 +12,7 @@ import { ApiClient, type ChoixVote } from '../services/ApiClient';
 import { CarteDynamique, CarteStatistiques, CarteTempsForts, CarteVote, GardeCarte } from '../widgets/match/CartesMatch';
 import { BarreBas, MatchLive } from '../widgets/direct/MatchLive';
 import { EnTeteMatch } from '../widgets/match/EnTeteMatch';
+import { Icone } from '../widgets/Icone';
 import { Page } from '../widgets/Page';
 import { afficherSnackBar } from '../widgets/SnackBar';
 import './MatchScreen.css';
@@ -82,9 +83,9 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
     return (
       <Page sansAppBar fond="var(--k-fond)">
         <div className="k-match-attente">
-          <IonButton fill="clear" className="k-match-retour" aria-label="Retour" onClick={retour}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
+          <button type="button" className="k-page-retour" aria-label="Retour" onClick={retour}>
+            <Icone icon={arrowBack} />
+          </button>
           <div className="k-match-attente-centre">
             {fiche.erreur === null ? (
               <IonSpinner name="circular" aria-label="Chargement" />

@@ -17,8 +17,9 @@ function axe(): Axe {
 
 /** The violations axe finds in the document, as "rule: target" lines, with their impact. */
 export async function violations(): Promise<Result[]> {
-  // A page sliding in sits in an inert stack, which axe skips: let the transition end first.
-  for (const debut = Date.now(); document.querySelector('ion-nav[inert]') && Date.now() - debut < 3000; ) {
+  // Two pages of the stack show while one slides over the other: let the transition end first.
+  const enTransition = () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length > 1;
+  for (const debut = Date.now(); enTransition() && Date.now() - debut < 3000; ) {
     await new Promise((r) => setTimeout(r, 20));
   }
   const finies = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));

@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, cash, flash, tv } from 'ionicons/icons';
 import { useNotifier } from '../../core/useNotifier';
 import type { AvantMatch, DetailMatch, EquipeFoot, EvenementFoot, MatchFoot } from '../../models/football';
-import { useToutDessine } from '../../core/dessinProgressif';
+import { useApresLeMontage, useToutDessine } from '../../core/dessinProgressif';
 import { useVueActive } from '../../navigation/vueActive';
 import { Chargement } from '../../providers/Chargement';
 import { memeContenu } from '../../utils/contenu';
@@ -189,9 +189,32 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
   const stats = [carteStatistiques, carteDynamique].filter((c) => c !== null && c !== undefined);
   const avantStats = cartesAvantMatch(match, avantMatch, true);
   const avantDirect = match.aVenir ? cartesAvantMatch(match, avantMatch, false) : [];
-  // The view opens with its header, pitch and tabs; the tab's cards, below them, come the
-  // frame after, so the open is no long task and nothing above them moves.
-  const complet = useToutDessine(fixtureId);
+  // The detail's arrival renders at once, in its answer's task: that task draws the bar and the
+  // score, over the pitch's empty frame; the pitch, the bands and the tabs come in the transition
+  // after it, the tab's cards the frame after those. Each part comes below what is drawn already,
+  // so nothing moves, and no one of these tasks is a long one.
+  const monte = useApresLeMontage();
+  const complet = useToutDessine(fixtureId, monte);
+  const onglets = (
+    <div className="k-direct-onglets" role="tablist" aria-label="Vue du match" onKeyDown={(e) => choisirAuClavier(e.key, onglet, choisir)}>
+      {ONGLETS.map(([valeur, libelle]) => (
+        <button
+          key={valeur}
+          id={`${idOnglets}-${valeur}`}
+          type="button"
+          role="tab"
+          aria-selected={onglet === valeur}
+          aria-controls={`${idOnglets}-panneau`}
+          // One tab stop for the row; the arrows move between tabs.
+          tabIndex={onglet === valeur ? 0 : -1}
+          className={onglet === valeur ? 'k-direct-onglet k-direct-onglet-choisi' : 'k-direct-onglet'}
+          onClick={() => setOnglet(valeur)}
+        >
+          {libelle}
+        </button>
+      ))}
+    </div>
+  );
   return (
     <>
       <div className="k-direct-entete">
@@ -204,26 +227,9 @@ export function MatchLive({ detail, carteVote, carteDynamique, carteStatistiques
           </div>
           {_camp(match.exterieur, detail.evenements)}
         </div>
-        <TerrainLive detail={detail} />
-        {detail.dynamique.length > 0 ? <_QuiPousse detail={detail} /> : null}
-        <div className="k-direct-onglets" role="tablist" aria-label="Vue du match" onKeyDown={(e) => choisirAuClavier(e.key, onglet, choisir)}>
-          {ONGLETS.map(([valeur, libelle]) => (
-            <button
-              key={valeur}
-              id={`${idOnglets}-${valeur}`}
-              type="button"
-              role="tab"
-              aria-selected={onglet === valeur}
-              aria-controls={`${idOnglets}-panneau`}
-              // One tab stop for the row; the arrows move between tabs.
-              tabIndex={onglet === valeur ? 0 : -1}
-              className={onglet === valeur ? 'k-direct-onglet k-direct-onglet-choisi' : 'k-direct-onglet'}
-              onClick={() => setOnglet(valeur)}
-            >
-              {libelle}
-            </button>
-          ))}
-        </div>
+        {monte ? <TerrainLive detail={detail} /> : <div className="k-direct-terrain" />}
+        {monte && detail.dynamique.length > 0 ? <_QuiPousse detail={detail} /> : null}
+        {monte ? onglets : null}
       </div>
       <div className="k-direct-contenu" role="tabpanel" id={`${idOnglets}-panneau`} aria-labelledby={`${idOnglets}-${onglet}`}>
         {!complet ? null : onglet === 'direct' ? (
