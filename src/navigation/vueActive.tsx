@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { usePageVisible } from './navigation';
 
 const ContexteOnglet = createContext(true);
@@ -13,4 +13,15 @@ export const FournisseurOngletVisible = ContexteOnglet.Provider;
 export function useVueActive(): boolean {
   const page = usePageVisible();
   return useContext(ContexteOnglet) && page;
+}
+
+/**
+ * Runs `source.cadence()` (its reloads; it gives their stop) while the view can be seen. A
+ * component of its own, drawn by the screen: the screen is then not drawn again, whole, each time
+ * its page is covered or shown again; only this is.
+ */
+export function CadenceVisible({ source }: { source: { cadence(): () => void } }) {
+  const active = useVueActive();
+  useEffect(() => (active ? source.cadence() : undefined), [source, active]);
+  return null;
 }

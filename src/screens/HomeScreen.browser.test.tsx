@@ -7,7 +7,7 @@ import { AccueilFoot, JeuCaissier } from '../models/football';
 import { AnnonceCaissier, MatchDuJour } from '../models/parrainage';
 import type { Transaction } from '../models/transaction';
 import { utiliserPressePapiers } from '../platform/pressePapiers';
-import { Accueil, type ApiAccueil } from '../providers/Accueil';
+import { Accueil, PERIODE_FOOT_MS, type ApiAccueil } from '../providers/Accueil';
 import { AuthProvider } from '../providers/AuthProvider';
 import { TransactionProvider } from '../providers/TransactionProvider';
 import { ApiClient } from '../services/ApiClient';
@@ -241,5 +241,23 @@ describe('HomeScreen', () => {
     await page.getByRole('navigation', { name: 'Raccourcis' }).getByRole('button', { name: 'Support' }).click();
     await attendre(10);
     expect(onglets).toEqual([Onglet.support]);
+  });
+});
+
+describe('the football reloads', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('run every minute while the home is shown, and wait while a page covers it', async () => {
+    reponses({ foot: footAvec(false) });
+    const { nav } = await monterAccueil();
+    await expect.poll(() => api.footAccueil.mock.calls.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(PERIODE_FOOT_MS);
+    await expect.poll(() => api.footAccueil.mock.calls.length).toBe(2);
+    void nav.pushNamed('/matchs');
+    await expect.poll(() => routes).toEqual(['/matchs']);
+    await expect.poll(() => nav.enTransition).toBe(false);
+    await vi.advanceTimersByTimeAsync(3 * PERIODE_FOOT_MS);
+    expect(api.footAccueil).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,11 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { copyOutline, football, gift, headset, megaphone, menuOutline, phonePortrait, star, wallet } from 'ionicons/icons';
 import { useEcouter, useProvision } from '../core/provision';
 import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
 import { useNavigateur } from '../navigation/navigation';
-import { useVueActive } from '../navigation/vueActive';
+import { CadenceVisible } from '../navigation/vueActive';
 import { ecouterCycleDeVie } from '../platform/cycleDeVie';
 import { preferences } from '../platform/preferences';
 import { Accueil } from '../providers/Accueil';
@@ -88,9 +88,9 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
   const { transactions } = useEcouter(TransactionProvider);
   const habillage = useNotifier(HabillageService.instance);
   const estAffiche = useEstAffiche();
-  const active = useVueActive();
 
-  useEffect(() => {
+  // Before the children's effects: the reloads (`CadenceVisible`) start on an open source.
+  useLayoutEffect(() => {
     const fermer = accueil.ouvrir();
     // After the first frame: it shows what needs no network.
     const image = requestAnimationFrame(() => void accueil.actualiser());
@@ -99,7 +99,6 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
       fermer();
     };
   }, [accueil]);
-  useEffect(() => (active ? accueil.cadence() : undefined), [accueil, active]);
 
   const utilisateur = auth.utilisateur;
   const pause = utilisateur?.caissierEnPause === true;
@@ -121,6 +120,7 @@ export function HomeScreen({ ouvrirOnglet, ouvrirMenu, accueil: donne }: Props) 
 
   return (
     <div className="k-accueil" data-ecran="HomeScreen">
+      <CadenceVisible source={accueil} />
       <div className="k-accueil-cercle k-accueil-cercle1" aria-hidden="true" />
       <div className="k-accueil-cercle k-accueil-cercle2" aria-hidden="true" />
       {habillage.actif && (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { arrowBack, flash } from 'ionicons/icons';
 import { useLire } from '../core/provision';
@@ -6,7 +6,7 @@ import { useEstAffiche } from '../core/useEstAffiche';
 import { useNotifier } from '../core/useNotifier';
 import type { DetailMatch, LiveMatch } from '../models/football';
 import { useNavigateur } from '../navigation/navigation';
-import { useVueActive } from '../navigation/vueActive';
+import { CadenceVisible } from '../navigation/vueActive';
 import { FicheMatch, type SorteChargement } from '../providers/FicheMatch';
 import { ApiClient, type ChoixVote } from '../services/ApiClient';
 import { CarteDynamique, CarteStatistiques, CarteTempsForts, CarteVote, GardeCarte } from '../widgets/match/CartesMatch';
@@ -52,11 +52,9 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
   useNotifier(fiche);
   const nav = useNavigateur();
   const estAffiche = useEstAffiche();
-  const active = useVueActive();
 
-  useEffect(() => fiche.ouvrir(), [fiche]);
-  // The reloads wait while the sheet is under another page, or the app in the background.
-  useEffect(() => (active ? fiche.cadence() : undefined), [fiche, active]);
+  // Before the children's effects: the reloads (`CadenceVisible`) start on an open source.
+  useLayoutEffect(() => fiche.ouvrir(), [fiche]);
 
   // Kept across reloads, so that the live view's memoised bars are not drawn again.
   const retour = useCallback(() => void nav.pop(), [nav]);
@@ -82,6 +80,8 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
   if (detail === null) {
     return (
       <Page sansAppBar fond="var(--k-fond)">
+        {/* The reloads wait while the sheet is under another page, or the app in the background. */}
+        <CadenceVisible source={fiche} />
         <div className="k-match-attente">
           <button type="button" className="k-page-retour" aria-label="Retour" onClick={retour}>
             <Icone icon={arrowBack} />
@@ -115,6 +115,7 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
   if (detail.live !== null) {
     return (
       <Page sansAppBar fond="var(--k-fond)" pied={<BarreBas match={match} diffuseur={detail.live.diffuseur} onOuvrir={ouvrir} />}>
+        <CadenceVisible source={fiche} />
         <IonRefresher slot="fixed" onIonRefresh={rafraichir('direct')}>
           <IonRefresherContent />
         </IonRefresher>
@@ -152,6 +153,7 @@ export function MatchScreen({ fixtureId }: { fixtureId: number }) {
   }
   return (
     <Page sansAppBar fond="var(--k-fond)" pied={barre}>
+      <CadenceVisible source={fiche} />
       <IonRefresher slot="fixed" onIonRefresh={rafraichir('tirer')}>
         <IonRefresherContent />
       </IonRefresher>

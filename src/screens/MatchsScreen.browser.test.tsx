@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { Provision } from '../core/provision';
 import { MatchsDuJour } from '../models/football';
 import { useNavigateur, type Navigateur } from '../navigation/navigation';
+import { PERIODE_MATCHS_MS } from '../providers/MatchsParJour';
 import { ApiClient, DELAI_APPEL_MS } from '../services/ApiClient';
 import { violations } from '../test/axe';
 import { differe, type Differe } from '../test/differe';
@@ -159,6 +160,25 @@ describe('MatchsScreen', () => {
     demandes[2]!.reponse.rejeter(new Error('réseau'));
     await new Promise((r) => setTimeout(r, 50));
     await expect.element(texte('Championnat national')).toBeVisible();
+  });
+});
+
+describe('its reloads', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('refresh today every 45 s while the screen is on top, and not while a page covers it', async () => {
+    const nav = await ouvrir();
+    demandes[0]!.reponse.resoudre(LISTE);
+    await expect.element(texte('Mes équipes')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(PERIODE_MATCHS_MS);
+    await expect.poll(() => demandes.length).toBe(2);
+    demandes[1]!.reponse.resoudre(LISTE);
+    await bouton('Mes équipes').click();
+    await expect.poll(() => routes).toEqual(['/mes-equipes']);
+    await expect.poll(() => nav.enTransition).toBe(false);
+    await vi.advanceTimersByTimeAsync(3 * PERIODE_MATCHS_MS);
+    expect(demandes).toHaveLength(2);
   });
 });
 

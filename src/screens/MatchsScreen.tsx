@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { football, star, starOutline, trophy } from 'ionicons/icons';
 import { couperSections, lignesPourLEcran, useApresLeMontage, useToutDessine } from '../core/dessinProgressif';
@@ -6,7 +6,7 @@ import { useLire } from '../core/provision';
 import { useNotifier } from '../core/useNotifier';
 import type { MatchsDuJour } from '../models/football';
 import { useNavigateur } from '../navigation/navigation';
-import { useVueActive } from '../navigation/vueActive';
+import { CadenceVisible } from '../navigation/vueActive';
 import { DECALAGES_JOURS, MatchsParJour, sectionsMatchs, type SectionMatchs } from '../providers/MatchsParJour';
 import { ApiClient } from '../services/ApiClient';
 import { horloge } from '../utils/dates';
@@ -93,10 +93,9 @@ export function MatchsScreen() {
   const [etat] = useState(() => new MatchsParJour({ api }));
   useNotifier(etat);
   const nav = useNavigateur();
-  const active = useVueActive();
 
-  useEffect(() => etat.ouvrir(), [etat]);
-  useEffect(() => (active ? etat.cadence() : undefined), [etat, active]);
+  // Before the children's effects: the reloads (`CadenceVisible`) start on an open source.
+  useLayoutEffect(() => etat.ouvrir(), [etat]);
 
   const concours = () => void nav.pushNamed('/concours');
   const mesEquipes = () => void nav.pushNamed('/mes-equipes').then(() => etat.charger({ silencieux: true }));
@@ -144,6 +143,7 @@ export function MatchsScreen() {
 
   return (
     <Page titre="Matchs" retour fond="var(--k-fond)" actions={actions}>
+      <CadenceVisible source={etat} />
       <div className="k-matchs-jours" role="group" aria-label="Jour">
         {DECALAGES_JOURS.map((n) => (
           <button
