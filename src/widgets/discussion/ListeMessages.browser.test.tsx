@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { Provision } from '../../core/provision';
 import { Message } from '../../models/message';
 import { monter } from '../../test/harnais';
-import { ListeMessages, PREMIERES_BULLES } from './ListeMessages';
+import { BULLES_PAR_IMAGE, ListeMessages, PREMIERES_BULLES } from './ListeMessages';
 import './discussion.css';
 
 const message = (i: number) =>
@@ -26,13 +26,26 @@ describe('ListeMessages', () => {
 
   it.each([
     ['a short conversation', 5],
-    ['a long one, drawn in two steps', 100],
+    ['a long one, drawn in steps', 100],
   ])('%s ends with every message, newest first in the document (at the bottom on screen)', async (_cas, n) => {
     expect(n > PREMIERES_BULLES).toBe(n === 100);
     const messages = Array.from({ length: n }, (_, i) => message(i + 1));
     await monter(() => <ListeMessages messages={messages} />, new Provision());
     await expect.poll(() => document.querySelectorAll('.k-bulle').length).toBe(n);
     expect(textes()).toEqual(messages.map((m) => m.contenu).reverse());
+  });
+
+  it('draws a long conversation from its newest bubbles, a few more at each commit, never all at once', async () => {
+    const messages = Array.from({ length: 100 }, (_, i) => message(i + 1));
+    const comptes: number[] = [];
+    const observateur = new MutationObserver(() => comptes.push(document.querySelectorAll('.k-bulle').length));
+    observateur.observe(document.body, { childList: true, subtree: true });
+    await monter(() => <ListeMessages messages={messages} />, new Provision());
+    await expect.poll(() => document.querySelectorAll('.k-bulle').length).toBe(100);
+    observateur.disconnect();
+    const vus = comptes.filter((n, i) => n > 0 && n !== comptes[i - 1]);
+    expect(vus[0]).toBe(PREMIERES_BULLES);
+    expect(Math.max(...vus.slice(1).map((n, i) => n - vus[i]!))).toBeLessThanOrEqual(BULLES_PAR_IMAGE);
   });
 
   it('a message that arrives after a long conversation is drawn adds one bubble at the bottom, the others kept', async () => {
