@@ -21,7 +21,7 @@ function preflight(origine: string) {
 describe('served files', () => {
   it.each([
     ['a banner picture', '/promos/images/tournoi.svg'],
-    ['a coupon ticket', '/promos/tickets/coupon-kofi-soir.svg'],
+    ['a coupon ticket', '/promos/tickets/coupon-kofi-soir.png'],
     ['a league logo', '/football/ligues/61.png'],
     ['the app package', '/download/client'],
     ['a refusal', '/promos/images/inconnue.svg'],

@@ -30,8 +30,9 @@ export function enteteCoupons(c: CouponsDuCaissier): string {
 }
 
 /** The coupons of the customer's cashier ("/coupons"), opened from the home card or a push. */
-// A coupon with its ticket is at least this high.
-const HAUTEUR_COUPON_PX = 280;
+// A coupon with its ticket, its date line and its code is at least this high (without a ticket, four
+// of them still fill the screen).
+const HAUTEUR_COUPON_PX = 300;
 
 export function CouponsScreen() {
   const api = useLire(ApiClient);

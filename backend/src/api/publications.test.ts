@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { executer } from '../controle/cli.ts';
 import { CLE_TEST, demarrerServeurHorloge, ouvrirSse } from '../outils-test.ts';
@@ -52,15 +53,31 @@ describe("the customer's cashier's publications", () => {
     expect(Object.keys(r.coupons[0]!)).toEqual(['id', 'code', 'imageUrl', 'cote', 'message', 'finLe', 'resultat', 'creeLe']);
   });
 
-  it('serves each ticket picture under its own address, drawn with the coupon’s code', async () => {
+  it('serves each ticket picture under its own address as a PNG, drawn with the coupon’s code and odds', async () => {
     const { coupons: liste } = await coupons();
+    // Green pixels in the odds' corner, and the code's line as drawn.
+    const vert = (p: PNG) => {
+      let n = 0;
+      for (let y = 480; y < 530; y++) for (let x = 380; x < 570; x++) if (p.data[(y * 600 + x) * 4 + 1]! > 100 && p.data[(y * 600 + x) * 4]! < 60) n++;
+      return n;
+    };
+    const ligneDuCode = (p: PNG) => p.data.subarray(110 * 600 * 4, 134 * 600 * 4).toString('hex');
+    const images = new Map<string, PNG>();
     for (const c of liste) {
-      expect(String(c.imageUrl)).toBe(`${serveur.adresse}/promos/tickets/${c.id}.svg`);
+      expect(String(c.imageUrl)).toBe(`${serveur.adresse}/promos/tickets/${c.id}.png`);
       const r = await fetch(String(c.imageUrl));
-      expect(r.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
-      expect(await r.text()).toContain(`Code ${c.code}`);
+      expect(r.headers.get('content-type')).toBe('image/png');
+      const image = PNG.sync.read(Buffer.from(await r.arrayBuffer()));
+      expect([image.width, image.height]).toEqual([600, 600]);
+      expect(vert(image) > 0).toBe(c.cote !== null);
+      images.set(String(c.code), image);
     }
-    for (const chemin of ['/promos/tickets/inconnu.svg', '/promos/tickets/..%2Fx.svg', '/promos/tickets/coupon-kofi-soir.png']) {
+    expect(new Set([...images.values()].map(ligneDuCode)).size).toBe(images.size);
+    // Records that still point at the SVG drawing get it.
+    const r = await fetch(`${serveur.adresse}/promos/tickets/${liste[0]!.id}.svg`);
+    expect(r.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    expect(await r.text()).toContain(`Code ${liste[0]!.code}`);
+    for (const chemin of ['/promos/tickets/inconnu.png', '/promos/tickets/..%2Fx.png', '/promos/tickets/coupon-kofi-soir.jpg']) {
       expect((await serveur.requete('GET', chemin)).statut).toBe(404);
     }
   });
@@ -132,13 +149,13 @@ describe('the back office', () => {
   it('shares a coupon with its drawn ticket, changes it, settles it and removes it', async () => {
     const { coupon } = (await serveur.controle('POST', '/caissiers/caissier-yao/coupons', { code: 'yao-777', cote: 4.2, message: 'Le combiné du soir' })).corps;
     expect((await coupons('yawa')).coupons).toEqual([
-      { id: coupon.id, code: 'YAO-777', imageUrl: `${serveur.adresse}/promos/tickets/${coupon.id}.svg`, cote: 4.2, message: 'Le combiné du soir', finLe: null, resultat: null, creeLe: DEBUT },
+      { id: coupon.id, code: 'YAO-777', imageUrl: `${serveur.adresse}/promos/tickets/${coupon.id}.png`, cote: 4.2, message: 'Le combiné du soir', finLe: null, resultat: null, creeLe: DEBUT },
     ]);
     // One bad key changes nothing.
     expect((await serveur.controle('PATCH', `/coupons/${coupon.id}`, { cote: null, finLe: 'x' })).statut).toBe(400);
     await serveur.controle('PATCH', `/coupons/${coupon.id}`, { cote: null, message: null, finLe: iso(2 * H), imageUrl: 'https://images.kovira.test/t.png' });
     expect((await coupons('yawa')).coupons[0]).toMatchObject({ cote: null, message: null, finLe: iso(2 * H), imageUrl: 'https://images.kovira.test/t.png' });
-    expect((await serveur.requete('GET', `/promos/tickets/${coupon.id}.svg`)).statut).toBe(404);
+    for (const format of ['png', 'svg']) expect((await serveur.requete('GET', `/promos/tickets/${coupon.id}.${format}`)).statut).toBe(404);
 
     await serveur.controle('POST', `/coupons/${coupon.id}/resultat`, { resultat: 'perdu' });
     expect((await coupons('yawa')).coupons[0]!.resultat).toBe('perdu');

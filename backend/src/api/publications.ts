@@ -13,12 +13,12 @@ export function installerPublications(app: FastifyInstance, ctx: Contexte, origi
   app.get('/parrainage/match', async (request) => ({ match: ctx.publications.matchJson((await sessionDe(ctx, request)).uid) }));
 
   app.get<{ Params: { fichier: string } }>('/promos/tickets/:fichier', async (request, reply) => {
-    const id = /^([a-z0-9-]{1,60})\.svg$/i.exec(request.params.fichier)?.[1];
-    const svg = id === undefined ? null : ctx.publications.ticket(id);
-    if (svg === null) throw new Refus(404, 'Ticket introuvable.');
-    reply.header('Content-Type', 'image/svg+xml; charset=utf-8');
+    const [, id, format] = /^([a-z0-9-]{1,60})\.(png|svg)$/i.exec(request.params.fichier) ?? [];
+    const image = id === undefined ? null : ctx.publications.ticket(id, format!.toLowerCase() as 'png' | 'svg');
+    if (image === null) throw new Refus(404, 'Ticket introuvable.');
+    reply.header('Content-Type', typeof image === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png');
     // A coupon's odds may change: the picture is drawn again.
     reply.header('Cache-Control', 'no-cache');
-    return svg;
+    return image;
   });
 }

@@ -2,6 +2,7 @@
 // real backend's are, since the phone's browser decodes those off its main thread while it
 // parses and paints every SVG picture on it. Shapes are given in a 100-unit view box, as in the
 // SVG they copy; each pixel is sampled 4×4 times, its 16 samples one bit each of a mask.
+import type { Police } from 'fontkit';
 import { PNG } from 'pngjs';
 
 export type Couleur = readonly [number, number, number];
@@ -81,6 +82,54 @@ export function cercle(cx: number, cy: number, r: number): Forme {
   })];
 }
 
+/** The glyph outlines of `texte` set in `police`, `taille` units high, its baseline starting at (x, y). */
+export function texte(police: Police, contenu: string, x: number, y: number, taille: number): { forme: Forme; largeur: number } {
+  const echelle = taille / police.unitsPerEm;
+  const { glyphs, positions } = police.layout(contenu);
+  const contours: Point[][] = [];
+  let plume = 0;
+  glyphs.forEach((g, k) => {
+    const p = positions[k]!;
+    // Font units run up from the baseline; the picture's run down.
+    const vers = (gx: number, gy: number): Point => [x + (plume + p.xOffset + gx) * echelle, y - (p.yOffset + gy) * echelle];
+    let courant: Point[] = [];
+    for (const { command, args: a } of g.path.commands) {
+      const dernier = courant[courant.length - 1] ?? vers(0, 0);
+      if (command === 'moveTo') {
+        if (courant.length) contours.push(courant);
+        courant = [vers(a[0]!, a[1]!)];
+      } else if (command === 'lineTo') courant.push(vers(a[0]!, a[1]!));
+      else if (command === 'quadraticCurveTo' || command === 'bezierCurveTo') {
+        const points = [dernier];
+        for (let i = 0; i < a.length; i += 2) points.push(vers(a[i]!, a[i + 1]!));
+        for (let k2 = 1; k2 <= SEGMENTS_COURBE; k2++) courant.push(deCasteljau(points, k2 / SEGMENTS_COURBE));
+      } else if (courant.length) {
+        contours.push(courant);
+        courant = [];
+      }
+    }
+    if (courant.length) contours.push(courant);
+    plume += p.xAdvance;
+  });
+  return { forme: contours, largeur: plume * echelle };
+}
+
+/** The point at `t` of the Bézier curve of these control points, whatever its degree. */
+function deCasteljau(points: readonly Point[], t: number): Point {
+  let p = [...points];
+  while (p.length > 1) p = p.slice(1).map((q, i): Point => [p[i]![0] + (q[0] - p[i]![0]) * t, p[i]![1] + (q[1] - p[i]![1]) * t]);
+  return p[0]!;
+}
+
+/** A rectangle, its corners rounded by `r`. */
+export function rectangle(x: number, y: number, l: number, h: number, r = 0): Forme {
+  if (r <= 0) return [[[x, y], [x + l, y], [x + l, y + h], [x, y + h]]];
+  return formeDe(
+    `M ${x + r} ${y} H ${x + l - r} Q ${x + l} ${y} ${x + l} ${y + r} V ${y + h - r} Q ${x + l} ${y + h} ${x + l - r} ${y + h} ` +
+      `H ${x + r} Q ${x} ${y + h} ${x} ${y + h - r} V ${y + r} Q ${x} ${y} ${x + r} ${y} Z`,
+  );
+}
+
 /**
  * The stroke of convex outlines, `largeur` wide on the line: the outline pushed out minus the
  * outline pulled in, corners mitred as SVG draws them (their miters stay under its limit here).
@@ -120,7 +169,16 @@ function masque(forme: Forme, taille: number): Uint16Array {
     }),
   );
   const coupes: { x: number; sens: number }[] = [];
-  for (let ligne = 0; ligne < taille * CAN; ligne++) {
+  // Only the sample rows the shape spans: a line of text covers a few of the picture's.
+  let haut = Infinity;
+  let bas = -Infinity;
+  for (const [, y0, , y1] of aretes) {
+    haut = Math.min(haut, y0, y1);
+    bas = Math.max(bas, y0, y1);
+  }
+  const premiere = Math.max(0, Math.floor(haut * CAN - 0.5));
+  const derniere = Math.min(taille * CAN, Math.ceil(bas * CAN + 0.5));
+  for (let ligne = premiere; ligne < derniere; ligne++) {
     const y = (ligne + 0.5) / CAN;
     coupes.length = 0;
     for (const [x0, y0, x1, y1] of aretes) {

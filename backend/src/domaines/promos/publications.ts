@@ -5,6 +5,10 @@ import { Refus } from '../../commun/http.ts';
 import { lireDateIso } from '../../commun/dates.ts';
 import { identifiantAleatoire } from '../../commun/secrets.ts';
 import type { Football } from '../foot/football.ts';
+import { couleurHex, peindrePng, rectangle, texte, trait, type Calque } from '../foot/peinture.ts';
+import { create, type Police } from 'fontkit';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import type { ObjetJson, Store } from '../../store/store.ts';
 
 const HEURE_MS = 3_600_000;
@@ -122,7 +126,7 @@ export class PublicationsCaissiers {
       id,
       caissierId,
       code,
-      imageUrl: `/promos/tickets/${id}.svg`,
+      imageUrl: dessinTicket(id),
       cote: null,
       message: null,
       finLe: null,
@@ -205,10 +209,14 @@ export class PublicationsCaissiers {
     };
   }
 
-  /** The ticket picture of a coupon that uses the stand-in's own drawing. */
-  ticket(id: string): string | null {
-    const c = this.coupons.find((x) => x.id === id && x.imageUrl === `/promos/tickets/${id}.svg`);
-    return c ? dessinerTicket(c) : null;
+  /**
+   * The ticket picture of a coupon that uses the stand-in's own drawing, in either of its
+   * formats: records kept from before the PNG pictures still point at the SVG one.
+   */
+  ticket(id: string, format: 'png' | 'svg'): Buffer | string | null {
+    const c = this.coupons.find((x) => x.id === id && (x.imageUrl === dessinTicket(id) || x.imageUrl === `/promos/tickets/${id}.svg`));
+    if (!c) return null;
+    return format === 'svg' ? dessinerTicket(c) : ticketPng(c);
   }
 
   // --- the back office
@@ -253,7 +261,7 @@ export class PublicationsCaissiers {
       id,
       caissierId,
       code: this.code(corps.code),
-      imageUrl: `/promos/tickets/${id}.svg`,
+      imageUrl: dessinTicket(id),
       cote: null,
       message: null,
       finLe: null,
@@ -300,7 +308,7 @@ export class PublicationsCaissiers {
   /** The optional keys of a coupon; every one is checked before any is kept. */
   private appliquer(c: CouponStocke, corps: ObjetJson): void {
     // null brings the stand-in's own drawing back.
-    if (corps.imageUrl !== undefined) c.imageUrl = corps.imageUrl === null ? `/promos/tickets/${c.id}.svg` : texteBorne(corps.imageUrl, TEXTE_MAX, REFUS_PUBLICATIONS.imageUrl);
+    if (corps.imageUrl !== undefined) c.imageUrl = corps.imageUrl === null ? dessinTicket(c.id) : texteBorne(corps.imageUrl, TEXTE_MAX, REFUS_PUBLICATIONS.imageUrl);
     if (corps.cote !== undefined) c.cote = cote(corps.cote);
     if (corps.message !== undefined) c.message = texteOuNul(corps.message, MESSAGE_MAX, REFUS_PUBLICATIONS.messageCoupon);
     if (corps.finLe !== undefined) c.finLe = dateOuNul(corps.finLe, REFUS_PUBLICATIONS.finLe);
@@ -375,22 +383,84 @@ export const couponVu = (c: CouponStocke): ObjetJson => ({ ...c, finLe: c.finLe 
 
 const echapper = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-/** A betting ticket drawn from the coupon's own code and odds: nothing is fetched from outside. */
-export function dessinerTicket(c: Pick<CouponStocke, 'id' | 'code' | 'cote'>): string {
-  // The same coupon always draws the same selections.
+/**
+ * Where the stand-in's own drawing of a coupon's ticket is served. A PNG picture, as the
+ * cashiers' photos are: the phone's browser decodes those off its main thread, while it lays
+ * out and paints an SVG picture, its text first, on it.
+ */
+export const dessinTicket = (id: string) => `/promos/tickets/${id}.png`;
+
+// The app's own typeface, from its font package, by weight; read once.
+const polices = new Map<number, Police>();
+function police(graisse: 400 | 700 | 800): Police {
+  let p = polices.get(graisse);
+  if (!p) {
+    const fichier = createRequire(import.meta.url).resolve(`@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-${graisse}-normal.woff`);
+    p = create(fs.readFileSync(fichier));
+    polices.set(graisse, p);
+  }
+  return p;
+}
+
+const PNG_TICKET_PX = 600;
+// The picture of each coupon as last drawn, with what it was drawn from: a coupon's odds may change.
+const ticketsPng = new WeakMap<CouponStocke, { cle: string; png: Buffer }>();
+
+/** The same ticket as `dessinerTicket`, painted into a PNG picture (its 600-unit layout, at 1 px a unit). */
+export function ticketPng(c: Pick<CouponStocke, 'id' | 'code' | 'cote'>): Buffer {
+  const cle = `${c.id} ${c.code} ${c.cote}`;
+  const deja = ticketsPng.get(c as CouponStocke);
+  if (deja?.cle === cle) return deja.png;
+  // The painter draws in a 100-unit square.
+  const u = (n: number) => (n * 100) / 600;
+  const calques: Calque[] = [];
+  const fond = (forme: Calque['forme'], hex: string) => calques.push({ forme, couleur: couleurHex(hex) });
+  const ecrire = (t: string, x: number, y: number, taille: number, graisse: 400 | 700 | 800, hex: string, fin = false) => {
+    const mesure = texte(police(graisse), t, 0, 0, u(taille)).largeur;
+    fond(texte(police(graisse), t, fin ? u(x) - mesure : u(x), u(y), u(taille)).forme, hex);
+  };
+  fond(rectangle(0, 0, 100, 100), 'F4F6FA');
+  const carte = rectangle(u(16), u(16), u(568), u(568), u(24));
+  fond(carte, 'FFFFFF');
+  fond(rectangle(u(16), u(16), u(568), u(130), u(24)), 'E3EEFC');
+  fond(rectangle(u(16), u(110), u(568), u(36)), 'E3EEFC');
+  fond(trait(carte, u(2)), 'D5DCE8');
+  ecrire('Ticket combiné', 40, 96, 30, 800, '0A2A66');
+  ecrire(`Code ${c.code}`, 40, 130, 22, 400, '1E6FD9');
+  for (const { a, b, choix, y } of selections(c)) {
+    ecrire(`${a} – ${b}`, 40, y, 26, 700, '0A2A66');
+    ecrire(`Résultat du match : ${choix}`, 40, y + 34, 22, 400, '45557A');
+    // The dashed rule: 8 units drawn, 6 left.
+    fond(Array.from({ length: Math.ceil(520 / 14) }, (_, k) => rectangle(u(40 + 14 * k), u(y + 55.5), u(Math.min(8, 520 - 14 * k)), u(1))[0]!), 'D5DCE8');
+  }
+  ecrire('3 sélections', 40, 520, 24, 400, '45557A');
+  if (c.cote !== null) ecrire(`Cote ${texteCote(c.cote)}`, 560, 520, 34, 800, '17804A', true);
+  const png = peindrePng(PNG_TICKET_PX, calques);
+  ticketsPng.set(c as CouponStocke, { cle, png });
+  return png;
+}
+
+/** The three selections a coupon's ticket shows: the same coupon always draws the same. */
+function selections(c: Pick<CouponStocke, 'id'>): { a: string; b: string; choix: string; y: number }[] {
   let h = 0;
   for (const ch of c.id) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   const equipes = ['Lomé FC', 'Kara United', 'Sokodé AC', 'Atakpamé', 'Kpalimé SC', 'Dapaong', 'Aného Stars', 'Tsévié'];
-  const lignes = [0, 1, 2].map((i) => {
-    const a = equipes[(h + i * 3) % equipes.length]!;
-    const b = equipes[(h + i * 3 + 1 + (i % 2)) % equipes.length]!;
-    const choix = ['1', 'X', '2', '1X', 'X2'][(h >>> (i * 3)) % 5]!;
-    const y = 200 + i * 92;
-    return `<text x="40" y="${y}" font-size="26" font-weight="700" fill="#0A2A66">${echapper(a)} – ${echapper(b)}</text>
+  return [0, 1, 2].map((i) => ({
+    a: equipes[(h + i * 3) % equipes.length]!,
+    b: equipes[(h + i * 3 + 1 + (i % 2)) % equipes.length]!,
+    choix: ['1', 'X', '2', '1X', 'X2'][(h >>> (i * 3)) % 5]!,
+    y: 200 + i * 92,
+  }));
+}
+
+const texteCote = (cote: number) => cote.toFixed(2).replace(/\.?0+$/, '').replace('.', ',');
+
+/** A betting ticket drawn from the coupon's own code and odds: nothing is fetched from outside. */
+export function dessinerTicket(c: Pick<CouponStocke, 'id' | 'code' | 'cote'>): string {
+  const lignes = selections(c).map(({ a, b, choix, y }) => `<text x="40" y="${y}" font-size="26" font-weight="700" fill="#0A2A66">${echapper(a)} – ${echapper(b)}</text>
 <text x="40" y="${y + 34}" font-size="22" fill="#45557A">Résultat du match : ${choix}</text>
-<line x1="40" y1="${y + 56}" x2="560" y2="${y + 56}" stroke="#D5DCE8" stroke-dasharray="8 6"/>`;
-  });
-  const cote = c.cote === null ? '' : `<text x="560" y="520" font-size="34" font-weight="800" fill="#17804A" text-anchor="end">Cote ${c.cote.toFixed(2).replace(/\.?0+$/, '').replace('.', ',')}</text>`;
+<line x1="40" y1="${y + 56}" x2="560" y2="${y + 56}" stroke="#D5DCE8" stroke-dasharray="8 6"/>`);
+  const cote = c.cote === null ? '' : `<text x="560" y="520" font-size="34" font-weight="800" fill="#17804A" text-anchor="end">Cote ${texteCote(c.cote)}</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600" font-family="sans-serif">
 <rect width="600" height="600" fill="#F4F6FA"/>
 <rect x="16" y="16" width="568" height="568" rx="24" fill="#FFFFFF" stroke="#D5DCE8" stroke-width="2"/>
