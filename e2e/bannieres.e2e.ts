@@ -23,7 +23,7 @@ test('banners: a view counted once and only on screen, a tap counted that opens 
   await onglet(page, 'accueil').locator('ion-content').evaluate((c) => (c as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
   // Straight to the history: the carousel stands still behind it.
   await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: /^Historique/ }).click();
-  await expect(onglet(page, 'historique')).toBeVisible();
+  await expect(onglet(page, 'historique')).toHaveAttribute('aria-hidden', 'false');
   await page.clock.runFor(5000);
   await expect.poll(statistiques, { timeout: 3000 }).toEqual({ 'e2e-info': { vues: 1, clics: 0 } });
   // Two turns of the carousel and a batch more, then time for a report it would have sent.
@@ -33,7 +33,7 @@ test('banners: a view counted once and only on screen, a tap counted that opens 
 
   await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Accueil', exact: true }).click();
   const recharge = page.locator('.swiper-slide-active').getByRole('button', { name: 'Rechargez vite' });
-  await expect(onglet(page, 'accueil')).toBeVisible();
+  await expect(onglet(page, 'accueil')).toHaveAttribute('aria-hidden', 'false');
   await page.clock.runFor(4000);
   await expect(recharge).toBeVisible();
   await recharge.click();

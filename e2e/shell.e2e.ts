@@ -60,7 +60,9 @@ test('shell: tabs keep their scroll and data, the menu switches tabs, the "+" an
 
   await page.getByRole('button', { name: 'Support', exact: true }).click();
   await expect(onglet(page, 'support').getByText('Aide et support', { exact: true }).first()).toBeVisible();
-  await expect(onglet(page, 'historique')).toBeHidden();
+  // A hidden tab keeps its box, behind the one shown; nothing in it is drawn.
+  await expect(onglet(page, 'historique')).toHaveAttribute('aria-hidden', 'true');
+  await expect(onglet(page, 'historique').locator('.k-historique')).toBeHidden();
   await page.getByRole('button', { name: 'Historique', exact: true }).click();
   expect(await defilementHistorique(page)).toBe(avant);
   await expect(onglet(page, 'historique').locator('.k-historique')).toBeVisible();
@@ -72,11 +74,11 @@ test('shell: tabs keep their scroll and data, the menu switches tabs, the "+" an
   await capture(page, 'shell-menu');
   await page.getByRole('button', { name: 'Aide et support' }).click();
   await expect(page.getByRole('navigation', { name: 'Menu principal' })).toBeHidden();
-  await expect(onglet(page, 'support')).toBeVisible();
+  await expect(onglet(page, 'support')).toHaveAttribute('aria-hidden', 'false');
   await page.getByRole('button', { name: 'Accueil', exact: true }).click();
   await ouvrirMenu(page);
   await page.getByRole('button', { name: 'Historique des demandes' }).click();
-  await expect(onglet(page, 'historique')).toBeVisible();
+  await expect(onglet(page, 'historique')).toHaveAttribute('aria-hidden', 'false');
   expect(await defilementHistorique(page)).toBe(avant);
   expect(await nombrePages(page)).toBe(1);
 

@@ -22,8 +22,11 @@ export const ecranProfilSetup = ecranDiffere(() =>
 );
 
 /**
- * The chunk of a request's follow-up, which the history and the request forms open. Only
- * fetched and evaluated ahead: the route still draws it through React's lazy.
+ * The chunks of the pages the shell opens most: a request's follow-up (from the history and the
+ * request forms), a match (the home's ticker and cards), the matches of the day and the coupons.
+ * Fetched and evaluated ahead, so that a first tap neither fetches a chunk nor adds its
+ * stylesheet to the document. Only loaded: each route still draws through React's lazy, whose
+ * first frame in the tap is the empty fallback; a page drawn whole in that tap made it longer.
  */
 const chunkSuivi = { precharger: () => import('../screens/SuiviChatScreen').then(() => {}) };
 const chunkMatch = { precharger: () => import('../screens/MatchScreen').then(() => {}) };
@@ -32,7 +35,6 @@ const chunkCoupons = { precharger: () => import('../screens/CouponsScreen').then
 
 /** The pages the welcome screen opens. */
 export const ECRANS_CONNEXION = [ecranAuth, ecranProfilSetup] as const;
-/** The page the shell opens most: evaluating its chunk on the first tap would hold that tap's frame. */
 export const ECRANS_SHELL = [chunkSuivi, chunkMatch, chunkMatchs, chunkCoupons] as const;
 
 /**

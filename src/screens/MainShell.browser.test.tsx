@@ -174,8 +174,9 @@ describe('a still screen', () => {
     fondu.style.transition = 'opacity 10s linear';
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     fondu.style.opacity = '0';
-    await expect.poll(() => pendant.getAnimations().length + fondu.getAnimations().length).toBeGreaterThan(0);
-    await expect.poll(() => enCoulisse()).toEqual([]);
+    // Frames go by, as in the app: nothing there asks for the hidden elements' styles.
+    for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+    expect(enCoulisse()).toEqual([]);
     expect(getComputedStyle(fondu).opacity).toBe('0');
     await bouton('Accueil').click();
     await expect.poll(() => [avant, pendant].map((e) => e.getAnimations().map((a) => a.playState).join())).toEqual(['running', 'running']);

@@ -101,9 +101,11 @@ function BoutonPlus({ onTap }: { onTap: () => void }) {
 
 /**
  * While `cache`, what runs in `el` is still: its animations wait where they are and its
- * transitions end at once, those that start meanwhile (a card drawn with its spinner) as they
- * start, so that no frame is drawn for what nobody sees. Through the animations themselves,
- * not a rule on every descendant: such a rule would restyle the whole tab at each switch.
+ * transitions end at once, so that no frame is drawn for what nobody sees. What would start
+ * meanwhile (a card drawn with its spinner) does not, the hidden tab's content being skipped,
+ * or is stopped as it starts if something draws it all the same. Through the animations
+ * themselves, not a rule on every descendant: such a rule would restyle the whole tab at each
+ * switch.
  */
 function useImmobileSiCache(ref: RefObject<HTMLElement | null>, cache: boolean) {
   useEffect(() => {
@@ -138,7 +140,9 @@ function OngletShell({ onglet, affiche, actif, children }: { onglet: Onglet; aff
   const ref = useRef<HTMLDivElement>(null);
   useImmobileSiCache(ref, !affiche);
   return (
-    <div ref={ref} className={`k-shell-onglet ion-page${affiche ? '' : ' k-shell-onglet-cache'}`} data-onglet={onglet} inert={!affiche} aria-hidden={!affiche}>
+    // Hidden, a tab takes no tap and no focus, and is read by nothing: through its visibility and
+    // `aria-hidden`, not `inert`, which would restyle the whole of both tabs at each switch.
+    <div ref={ref} className={`k-shell-onglet ion-page${affiche ? '' : ' k-shell-onglet-cache'}`} data-onglet={onglet} aria-hidden={!affiche}>
       <FournisseurOngletVisible value={actif}>
         <Suspense fallback={<Chargement />}>{children}</Suspense>
       </FournisseurOngletVisible>
