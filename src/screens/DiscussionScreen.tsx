@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { headsetOutline } from 'ionicons/icons';
 import type { Message } from '../models/message';
 import { ChatService } from '../services/ChatService';
@@ -9,6 +9,7 @@ import type { StorageService } from '../services/StorageService';
 import { adresseActif } from '../utils/actif';
 import { afficherContactSupport } from '../widgets/afficherContactSupport';
 import { BarreMessage } from '../widgets/discussion/BarreMessage';
+import { Icone } from '../widgets/Icone';
 import { BarrePage } from '../widgets/Page';
 import { ListeMessages } from '../widgets/discussion/ListeMessages';
 import '../theme/suivi.css';
@@ -54,9 +55,9 @@ export function DiscussionScreen({ transactionId, titre, chat: chatDonne, storag
         retour
         fond="var(--k-blanc)"
         actions={
-          <IonButton aria-label="Contacter le support" title="Contacter le support" onClick={afficherContactSupport}>
-            <IonIcon slot="icon-only" icon={headsetOutline} aria-hidden="true" />
-          </IonButton>
+          <button type="button" className="k-page-action" aria-label="Contacter le support" title="Contacter le support" onClick={afficherContactSupport}>
+            <Icone icon={headsetOutline} />
+          </button>
         }
       >
         <div className="k-discussion-titre">
