@@ -114,5 +114,6 @@ describe('stand-in live source', () => {
     await ecrire('transactions/t1', demande(KODJO));
     await vi.waitFor(() => expect(e.evenements.at(-1)).toEqual({ valeur: expect.objectContaining({ id: 't1' }) }), { timeout: 4000 });
     expect(e.evenements.filter((x) => 'erreur' in x)).toEqual([]);
-  });
+    // Its own waits (the token's expiry, then up to 4 s for the change) exceed the default bound.
+  }, 12_000);
 });
