@@ -250,7 +250,7 @@ async function cyclesDansLaPage({ n, messages }) {
   for (let i = 0; i < n; i++) {
     document.querySelector('[data-onglet="historique"] .k-ligne-demande').click();
     await attendre(() => haut()?.querySelector('.k-suivi-titre'));
-    haut().querySelector('ion-button[aria-label="Écrire au caissier"]').click();
+    haut().querySelector('[aria-label="Écrire au caissier"]').click();
     await attendre(() => haut()?.querySelectorAll('ol[aria-label="Messages"] > li').length === messages);
     haut().querySelector('[aria-label="Retour"]').click();
     await attendre(() => pages() === 2);

@@ -15,6 +15,7 @@ import type { StorageService } from '../services/StorageService';
 import { formaterMontant } from '../utils/format';
 import { afficherContactSupport } from '../widgets/afficherContactSupport';
 import { BoutonTexte, Dialogue } from '../widgets/Dialogue';
+import { Icone } from '../widgets/Icone';
 import { Page } from '../widgets/Page';
 import { afficherSnackBar } from '../widgets/SnackBar';
 import { CarteEtape } from '../widgets/suivi/CarteEtape';
@@ -112,9 +113,9 @@ export function SuiviChatScreen({ transactionId, chat: chatDonne, storage }: Pro
       fond="var(--k-fond)"
       actions={
         <span className="k-suivi-action">
-          <IonButton aria-label="Écrire au caissier" title="Écrire au caissier" onClick={() => void ouvrirDiscussion()}>
-            <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-          </IonButton>
+          <button type="button" className="k-page-action" aria-label="Écrire au caissier" title="Écrire au caissier" onClick={() => void ouvrirDiscussion()}>
+            <Icone icon={chatbubbleEllipsesOutline} />
+          </button>
           {suivi.nonLu && <span className="k-suivi-non-lu" role="img" aria-label="Nouveaux messages du caissier" />}
         </span>
       }

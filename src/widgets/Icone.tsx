@@ -8,23 +8,33 @@ const dessins = new Map<string, { vue: string; formes: ReactNode[] }>();
 /** `stroke-linecap` → `strokeLinecap`, `class` → `className`: React's names of SVG attributes. */
 const nomReact = (nom: string) => (nom === 'class' ? 'className' : nom.replace(/-([a-z])/g, (_t, l: string) => l.toUpperCase()));
 
+const BALISE = /<(\w+)((?:\s+[\w:-]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*\/?>/g;
+const ATTRIBUT = /([\w:-]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
+const ENTITES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const texte = (v: string) => v.replace(/&(amp|lt|gt|quot|apos);/g, (_t, e: string) => ENTITES[e]);
+
 /**
  * The shapes of one of the icon set's pictures (a `data:` SVG of the icons package), read once:
- * only its plain shapes and their attributes are kept.
+ * only its plain shapes and their attributes are kept. The package's pictures are flat lists of
+ * self-closed shapes, read with a pattern: an XML parser costs milliseconds on a page's first
+ * icons, inside the tap that opens it.
  */
 function dessin(icone: string): { vue: string; formes: ReactNode[] } {
   let d = dessins.get(icone);
   if (d) return d;
   d = { vue: '0 0 512 512', formes: [] };
   if (icone.startsWith(ENTETE)) {
-    const svg = new DOMParser().parseFromString(icone.slice(ENTETE.length), 'image/svg+xml').documentElement;
-    d.vue = svg.getAttribute('viewBox') ?? d.vue;
-    [...svg.children].forEach((forme, i) => {
-      if (!FORMES.has(forme.tagName)) return;
-      const attributs: Record<string, string | number> = { key: i };
-      for (const a of forme.attributes) if (a.name !== 'data-name') attributs[nomReact(a.name)] = a.value;
-      d!.formes.push(createElement(forme.tagName, attributs));
-    });
+    let i = 0;
+    for (const [, balise, liste] of icone.slice(ENTETE.length).matchAll(BALISE)) {
+      const attributs: Record<string, string | number> = {};
+      for (const [, nom, simple, double] of liste.matchAll(ATTRIBUT)) attributs[nom] = texte(simple ?? double);
+      if (balise === 'svg') d.vue = (attributs.viewBox as string | undefined) ?? d.vue;
+      else if (FORMES.has(balise)) {
+        const props: Record<string, string | number> = { key: i++ };
+        for (const [nom, v] of Object.entries(attributs)) if (nom !== 'data-name') props[nomReact(nom)] = v;
+        d.formes.push(createElement(balise, props));
+      }
+    }
   }
   dessins.set(icone, d);
   return d;

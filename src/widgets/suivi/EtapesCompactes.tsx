@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
-import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import type { StatutTransaction } from '../../models/transaction';
+import { Icone } from '../Icone';
 import { etapesDe } from './etapes';
 import '../../theme/suivi.css';
 import './suivi.css';
@@ -16,7 +16,7 @@ export function EtapesCompactes({ statut }: { statut: StatutTransaction }) {
           {i > 0 && <li className={`k-suivi-etapes__trait k-teinte--${traits[i - 1]}`} aria-hidden="true" />}
           <li className={`k-suivi-etape k-suivi-etape--${e.etat} k-teinte--${e.couleur}`} aria-current={e.etat === 'active' ? 'step' : undefined}>
             <span className="k-suivi-etape__marque" aria-hidden="true">
-              {e.etat === 'faite' && <IonIcon icon={e.icone === 'coche' ? checkmark : close} />}
+              {e.etat === 'faite' && <Icone icon={e.icone === 'coche' ? checkmark : close} />}
             </span>
             <span className="k-suivi-etape__libelle">{e.libelle}</span>
           </li>

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useEstAffiche } from '../../core/useEstAffiche';
 import type { InstructionsCaissier, SuiviTransaction } from '../../models/suiviTransaction';
 import { formaterMontant } from '../../utils/format';
 import { copier } from '../copier';
+import { Icone } from '../Icone';
 import { RappelNumeroPayeur } from '../demande/RappelNumeroPayeur';
 import { composer } from './composer';
 import { codeUssd, estComposable, montantTexte } from './etapes';
@@ -48,7 +48,7 @@ export function InstructionsRecharge({ transaction: t, instructions }: Props) {
       {estComposable(code) && (
         <>
           <button type="button" className="k-payer" onClick={() => void payer(code)}>
-            <IonIcon icon={call} aria-hidden="true" />
+            <Icone icon={call} />
             Payer maintenant
           </button>
           <p className="k-payer__note">Le menu de paiement s'ouvre : tapez seulement votre code secret.</p>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { copyOutline, informationCircle } from 'ionicons/icons';
 import { useEstAffiche } from '../../core/useEstAffiche';
 import { copier } from '../copier';
+import { Icone } from '../Icone';
 
 /** A white card; centred content with more room above, or stretched content. */
 export function Carte({ centree = false, children }: { centree?: boolean; children: ReactNode }) {
@@ -15,7 +15,7 @@ export type TeintePastille = 'bleu' | 'vert' | 'orange' | 'rouge';
 export function Pastille({ icone, teinte }: { icone: string; teinte: TeintePastille }) {
   return (
     <span className={`k-pastille k-pastille--${teinte}`} aria-hidden="true">
-      <IonIcon icon={icone} />
+      <Icone icon={icone} />
     </span>
   );
 }
@@ -23,7 +23,7 @@ export function Pastille({ icone, teinte }: { icone: string; teinte: TeintePasti
 export function Info({ texte }: { texte: string }) {
   return (
     <p className="k-info-etape">
-      <IonIcon icon={informationCircle} aria-hidden="true" />
+      <Icone icon={informationCircle} />
       <span>{texte}</span>
     </p>
   );
@@ -55,7 +55,7 @@ export function Ligne({ puce, libelle, valeur, aCopier = null, derniere = false 
           title={'Copier : ' + libelle}
           onClick={() => void copier(aCopier, libelle, affiche)}
         >
-          <IonIcon icon={copyOutline} aria-hidden="true" />
+          <Icone icon={copyOutline} />
         </button>
       )}
     </div>
