@@ -1,10 +1,11 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEcouter } from '../core/provision';
 import { useNavigateur } from '../navigation/navigation';
 import { AuthProvider } from '../providers/AuthProvider';
 import { FonduEnchaine } from '../widgets/FonduEnchaine';
+import { Icone } from '../widgets/Icone';
 import { styleBarreEtat } from '../platform/barreEtat';
 import { SplashScreen, ecranRacineAffiche, ecranRacinePose } from '../screens/SplashScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
@@ -35,7 +36,7 @@ export function ErreurProfil() {
   return (
     <main className="k-erreur-profil">
       <div className="k-erreur-profil-colonne">
-        <IonIcon icon={cloudOfflineOutline} className="k-erreur-profil-icone" aria-hidden="true" />
+        <Icone icon={cloudOfflineOutline} className="k-erreur-profil-icone" />
         <h1 className="k-erreur-profil-titre">{"Votre compte n'a pas pu être chargé"}</h1>
         <p className="k-erreur-profil-texte">{auth.erreurProfil ?? 'Erreur inconnue.'}</p>
         <IonButton expand="block" disabled={occupe} onClick={() => void exclusive(reessayer)}>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useNavigateur } from '../navigation/navigation';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { BanniereWeb } from '../widgets/BanniereWeb';
+import { Icone } from '../widgets/Icone';
 import './WelcomeScreen.css';
 import { adresseActif } from '../utils/actif';
 
@@ -11,7 +11,7 @@ import { adresseActif } from '../utils/actif';
 function _Atout({ texte, badge, icone }: { texte: string; badge?: string; icone?: string }) {
   let contenu: ReactNode = null;
   if (badge !== undefined) contenu = <span className="k-atout-badge-texte">{badge}</span>;
-  else if (icone) contenu = <IonIcon icon={icone} className="k-atout-icone" aria-hidden="true" />;
+  else if (icone) contenu = <Icone icon={icone} className="k-atout-icone" />;
   return (
     <div className="k-atout">
       <div className="k-atout-badge">{contenu}</div>

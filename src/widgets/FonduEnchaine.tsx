@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './FonduEnchaine.css';
 
 interface Couche {
@@ -35,7 +35,9 @@ export function FonduEnchaine({ cle, enfant, dureeMs = 350 }: { cle: string; enf
   dernier.current = enfant;
 
   const enCours = couches.filter((c) => c.etat !== 'posee').map((c) => c.id).join(',');
-  useEffect(() => {
+  // Counted from the commit that put the new child in, not from the paint after it: a passive
+  // effect would start the count only once that first frame, the new screen's whole layout, is drawn.
+  useLayoutEffect(() => {
     if (!enCours) return;
     const ids = new Set(enCours.split(',').map(Number));
     // At the end of the fade: the leaving layers go, the new one starts taking input.
