@@ -133,6 +133,11 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
+        // The toolkit's React wrappers are made by calls that only build a component
+        // (`createForwardRef`, React's `memo`, named as it reads once React's CommonJS module
+        // is imported): without this, wrappers no screen uses (tab bar, router outlet) and
+        // their web components land in the first chunk.
+        manualPureFunctions: ['createForwardRef', 'import_react.memo'],
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
         ],
