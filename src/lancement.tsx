@@ -1,6 +1,7 @@
 import { startTransition, useLayoutEffect, useState } from 'react';
 import type { Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { defineCustomElement as definirOnde } from '@ionic/core/components/ion-ripple-effect.js';
 import { AppTheme } from './theme/AppTheme';
 import { firebaseReel } from './config';
 import { brancherAnalytiqueFirebase } from './platform/analytique';
@@ -42,8 +43,10 @@ function Racine({ provision, surPret }: { provision: Provision; surPret: () => v
  * carries on. `echec` is shown if Firebase cannot be set up.
  */
 export async function lancer(app: Root, echec: () => void): Promise<void> {
-  // 1. Platform binding of the toolkit.
+  // 1. Platform binding of the toolkit. Its buttons draw a ripple element that their React
+  //    wrappers do not define (each defines its own tag only): defined here, once.
   setupIonicReact(AppTheme.theme.ionic);
+  definirOnde();
   // 2. Firebase with the project's options. Its SDK is a chunk of its own, loaded once
   //    the application is drawn and evaluated while the splash plays; until then the
   //    sign-in state stays undecided, which the splash covers. The live source needs the
