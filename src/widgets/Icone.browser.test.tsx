@@ -55,7 +55,7 @@ describe('Icone', () => {
     expect(dessines).toHaveLength(toutes.length);
     const ecarts = toutes.filter(([, icone], i) => {
       const attendu = lire(new DOMParser().parseFromString(icone.slice(icone.indexOf(',') + 1), 'image/svg+xml').documentElement);
-      return JSON.stringify(lire(dessines[i])) !== JSON.stringify(attendu) || attendu.formes.length === 0;
+      return JSON.stringify(lire(dessines[i]!)) !== JSON.stringify(attendu) || attendu.formes.length === 0;
     });
     expect(ecarts.map(([nom]) => nom)).toEqual([]);
   });

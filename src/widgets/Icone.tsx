@@ -11,7 +11,7 @@ const nomReact = (nom: string) => (nom === 'class' ? 'className' : nom.replace(/
 const BALISE = /<(\w+)((?:\s+[\w:-]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*\/?>/g;
 const ATTRIBUT = /([\w:-]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
 const ENTITES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const texte = (v: string) => v.replace(/&(amp|lt|gt|quot|apos);/g, (_t, e: string) => ENTITES[e]);
+const texte = (v: string) => v.replace(/&(amp|lt|gt|quot|apos);/g, (t, e: string) => ENTITES[e] ?? t);
 
 /**
  * The shapes of one of the icon set's pictures (a `data:` SVG of the icons package), read once:
@@ -25,10 +25,10 @@ function dessin(icone: string): { vue: string; formes: ReactNode[] } {
   d = { vue: '0 0 512 512', formes: [] };
   if (icone.startsWith(ENTETE)) {
     let i = 0;
-    for (const [, balise, liste] of icone.slice(ENTETE.length).matchAll(BALISE)) {
-      const attributs: Record<string, string | number> = {};
-      for (const [, nom, simple, double] of liste.matchAll(ATTRIBUT)) attributs[nom] = texte(simple ?? double);
-      if (balise === 'svg') d.vue = (attributs.viewBox as string | undefined) ?? d.vue;
+    for (const [, balise = '', liste = ''] of icone.slice(ENTETE.length).matchAll(BALISE)) {
+      const attributs: Record<string, string> = {};
+      for (const [, nom = '', simple, double] of liste.matchAll(ATTRIBUT)) attributs[nom] = texte(simple ?? double ?? '');
+      if (balise === 'svg') d.vue = attributs.viewBox ?? d.vue;
       else if (FORMES.has(balise)) {
         const props: Record<string, string | number> = { key: i++ };
         for (const [nom, v] of Object.entries(attributs)) if (nom !== 'data-name') props[nomReact(nom)] = v;

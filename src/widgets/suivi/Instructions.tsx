@@ -48,7 +48,7 @@ export function InstructionsRecharge({ transaction: t, instructions }: Props) {
       {estComposable(code) && (
         <>
           <button type="button" className="k-payer" onClick={() => void payer(code)}>
-            <Icone icon={call} />
+            <Icone icon={call} className="k-payer__icone" />
             Payer maintenant
           </button>
           <p className="k-payer__note">Le menu de paiement s'ouvre : tapez seulement votre code secret.</p>

@@ -23,7 +23,7 @@ export function Pastille({ icone, teinte }: { icone: string; teinte: TeintePasti
 export function Info({ texte }: { texte: string }) {
   return (
     <p className="k-info-etape">
-      <Icone icon={informationCircle} />
+      <Icone icon={informationCircle} className="k-info-etape__icone" />
       <span>{texte}</span>
     </p>
   );
