@@ -10,13 +10,11 @@ const nomReact = (nom: string) => (nom === 'class' ? 'className' : nom.replace(/
 
 const BALISE = /<(\w+)((?:\s+[\w:-]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*\/?>/g;
 const ATTRIBUT = /([\w:-]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
-const ENTITES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const texte = (v: string) => v.replace(/&(amp|lt|gt|quot|apos);/g, (t, e: string) => ENTITES[e] ?? t);
 
 /**
  * The shapes of one of the icon set's pictures (a `data:` SVG of the icons package), read once:
  * only its plain shapes and their attributes are kept. The package's pictures are flat lists of
- * self-closed shapes, read with a pattern: an XML parser costs milliseconds on a page's first
+ * self-closed shapes without entities, read with a pattern: an XML parser costs milliseconds on a page's first
  * icons, inside the tap that opens it.
  */
 function dessin(icone: string): { vue: string; formes: ReactNode[] } {
@@ -27,7 +25,7 @@ function dessin(icone: string): { vue: string; formes: ReactNode[] } {
     let i = 0;
     for (const [, balise = '', liste = ''] of icone.slice(ENTETE.length).matchAll(BALISE)) {
       const attributs: Record<string, string> = {};
-      for (const [, nom = '', simple, double] of liste.matchAll(ATTRIBUT)) attributs[nom] = texte(simple ?? double ?? '');
+      for (const [, nom = '', simple, double] of liste.matchAll(ATTRIBUT)) attributs[nom] = simple ?? double ?? '';
       if (balise === 'svg') d.vue = attributs.viewBox ?? d.vue;
       else if (FORMES.has(balise)) {
         const props: Record<string, string | number> = { key: i++ };
